@@ -1,0 +1,30 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+
+// Only the web-view layer talks to react-native-webview, and only src/platform to Expo's native
+// modules and Linking; everything else goes through them.
+const nativeDoors = {
+  paths: [
+    { name: 'react-native-webview', message: 'Use src/dashboard/webView instead.' },
+    { name: 'expo-haptics', message: 'Use src/platform/haptics instead.' },
+    { name: 'expo-splash-screen', message: 'Use src/platform/nativeSplash instead.' },
+    { name: 'expo-constants', message: 'Read settings from src/config instead.' },
+    { name: 'react-native', importNames: ['Linking'], message: 'Use src/platform/urlLauncher instead.' },
+  ],
+};
+
+module.exports = defineConfig([
+  expoConfig,
+  { ignores: ['dist/*', 'web-build/*', 'node_modules/*', '.expo/*', 'bench/out/*'] },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [
+      'src/platform/**',
+      'src/config.ts',
+      'src/dashboard/webView*.tsx',
+      'src/**/*.test.{ts,tsx}',
+      'src/__tests__/**',
+    ],
+    rules: { 'no-restricted-imports': ['error', nativeDoors] },
+  },
+]);

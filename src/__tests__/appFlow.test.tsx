@@ -1,0 +1,107 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { BackHandler, DeviceEventEmitter, Platform } from 'react-native';
+
+import { pageFor } from '../bottomnav';
+import { Dashboard } from '../dashboard/dashboard';
+
+import { MyApp } from '../main';
+import { debugLog } from '../platform/debugLog';
+import { selectionClick } from '../platform/haptics';
+
+const tab = (name: string) => screen.getByRole('tab', { name });
+
+function renderPastSplash() {
+  render(<MyApp />);
+  act(() => jest.advanceTimersByTime(5000));
+  // Let the page transition finish, so the splash is gone from the stack.
+  act(() => jest.advanceTimersByTime(1000));
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.mocked(debugLog).mockClear();
+  jest.mocked(selectionClick).mockClear();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+it('shows the splash for five seconds, then the tab shell on the dashboard alone', () => {
+  render(<MyApp />);
+  expect(screen.getByLabelText('vantrope logo')).toBeOnTheScreen();
+  expect(screen.getByText('vantrope')).toBeOnTheScreen();
+  expect(screen.queryByRole('tab', { name: 'Dashboard' })).toBeNull();
+
+  act(() => jest.advanceTimersByTime(4999));
+  expect(screen.queryByRole('tab', { name: 'Dashboard' })).toBeNull();
+
+  act(() => jest.advanceTimersByTime(1));
+  act(() => jest.advanceTimersByTime(1000));
+  expect(tab('Dashboard')).toBeSelected();
+  expect(tab('Support')).not.toBeSelected();
+  expect(tab('About')).not.toBeSelected();
+  expect(screen.queryByLabelText('vantrope logo')).toBeNull();
+});
+
+it('removes the splash, so back leaves the app instead of returning to it', () => {
+  renderPastSplash();
+  expect(screen.queryByLabelText('vantrope logo')).toBeNull();
+  const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+  act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+  if (Platform.OS === 'android') expect(exitApp).toHaveBeenCalledTimes(1);
+  expect(screen.queryByLabelText('vantrope logo')).toBeNull();
+  expect(tab('Dashboard')).toBeSelected();
+});
+
+it.each([0, 3, -1, 42])('index %i shows the dashboard, as any index outside 1 and 2 does', (index) => {
+  expect(pageFor(index).type).toBe(Dashboard);
+});
+
+it('writes one log line per accepted tap and ignores taps for 400 ms', () => {
+  renderPastSplash();
+
+  fireEvent.press(tab('Support'));
+  expect(debugLog).toHaveBeenLastCalledWith('1');
+  expect(screen.getByText('Contact Us')).toBeOnTheScreen();
+
+  act(() => jest.advanceTimersByTime(399));
+  fireEvent.press(tab('About'));
+  expect(debugLog).toHaveBeenCalledTimes(1);
+  expect(screen.getByText('Contact Us')).toBeOnTheScreen();
+
+  act(() => jest.advanceTimersByTime(1));
+  fireEvent.press(tab('About'));
+  expect(debugLog).toHaveBeenCalledTimes(2);
+  expect(debugLog).toHaveBeenLastCalledWith('2');
+  expect(screen.getByText('About us')).toBeOnTheScreen();
+  expect(tab('About')).toBeSelected();
+
+  // Every tap clicked, the ignored one too.
+  expect(selectionClick).toHaveBeenCalledTimes(3);
+});
+
+it('re-tapping the selected tab logs again and keeps the page, switching makes a fresh one', () => {
+  renderPastSplash();
+  fireEvent.press(tab('Support'));
+  act(() => jest.advanceTimersByTime(400));
+  const contactScroll = screen.getByTestId('contact-scroll');
+  fireEvent.scroll(contactScroll, {
+    nativeEvent: {
+      contentOffset: { y: 120 },
+      contentSize: { height: 900, width: 400 },
+      layoutMeasurement: { height: 500, width: 400 },
+    },
+  });
+
+  fireEvent.press(tab('Support'));
+  expect(debugLog).toHaveBeenLastCalledWith('1');
+  expect(debugLog).toHaveBeenCalledTimes(2);
+  expect(screen.getByTestId('contact-scroll')).toBe(contactScroll);
+
+  act(() => jest.advanceTimersByTime(400));
+  fireEvent.press(tab('About'));
+  act(() => jest.advanceTimersByTime(400));
+  fireEvent.press(tab('Support'));
+  expect(screen.getByTestId('contact-scroll')).not.toBe(contactScroll);
+});

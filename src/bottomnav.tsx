@@ -1,0 +1,64 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { AboutPage } from './about';
+import { SideDrawer } from './components/sideDrawer';
+import { TabBar, type TabItem } from './components/tabBar';
+import { ContactPage } from './contact';
+import { Dashboard } from './dashboard/dashboard';
+import { debugLog } from './platform/debugLog';
+import { useDasboardcheck } from './provider/dashbordcheck';
+import { colors, shadows } from './theme';
+
+const tabs: readonly TabItem[] = [
+  { icon: 'home', label: 'Dashboard' },
+  { icon: 'contact-page', label: 'Support' },
+  { icon: 'info', label: 'About' },
+];
+
+// Any index the bar could report outside 0–2 shows the dashboard.
+export function pageFor(selectedIndex: number) {
+  switch (selectedIndex) {
+    case 1:
+      return <ContactPage />;
+    case 2:
+      return <AboutPage />;
+    default:
+      return <Dashboard />;
+  }
+}
+
+// The tab shell: one page at a time above the bottom tab bar. React keeps a page's state while
+// the same kind of page stays on screen and starts a fresh one when the kind changes.
+export function NavigationBarr() {
+  useDasboardcheck();
+  const [selectedIndex, setSelectedIndex] = useState(0);
+
+  const changeTab = (index: number) => {
+    setSelectedIndex(index);
+    debugLog(String(index));
+  };
+
+  return (
+    <SideDrawer>
+      <View style={styles.screen}>
+        <View style={styles.body}>{pageFor(selectedIndex)}</View>
+        <View style={styles.band}>
+          <SafeAreaView edges={['left', 'right', 'bottom']}>
+            <View style={styles.barInsets}>
+              <TabBar tabs={tabs} selectedIndex={selectedIndex} onTabChange={changeTab} />
+            </View>
+          </SafeAreaView>
+        </View>
+      </View>
+    </SideDrawer>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.screenBackground },
+  body: { flex: 1 },
+  band: { backgroundColor: colors.white, boxShadow: shadows.bottomBand },
+  barInsets: { paddingHorizontal: 15, paddingVertical: 8 },
+});

@@ -1,0 +1,127 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ComponentProps } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { selectionClick } from '../platform/haptics';
+import { colors } from '../theme';
+
+export type IconName = ComponentProps<typeof MaterialIcons>['name'];
+export type TabItem = { readonly icon: IconName; readonly label: string };
+
+type Props = {
+  tabs: readonly TabItem[];
+  selectedIndex: number;
+  onTabChange: (index: number) => void;
+};
+
+export const tabAnimationMs = 400;
+const iconSize = 24;
+const iconLabelGap = 8;
+// Wide enough for any of our labels; the label's own width decides how far the pill grows.
+const labelRoom = 160;
+
+// Our bottom tab bar: the selected tab sits on a grey pill with its label beside the icon, the
+// others show their icon alone. After each tap it ignores taps until its animation has run.
+export function TabBar({ tabs, selectedIndex, onTabChange }: Props) {
+  // The bar's own copy of the selection: it moves at the tap, and follows the owner's value
+  // whenever that changes.
+  const [shownIndex, setShownIndex] = useState(selectedIndex);
+  const [givenIndex, setGivenIndex] = useState(selectedIndex);
+  if (givenIndex !== selectedIndex) {
+    setGivenIndex(selectedIndex);
+    setShownIndex(selectedIndex);
+  }
+  const isPaused = useRef(false);
+  const pauseTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useEffect(
+    () => () => {
+      if (pauseTimer.current !== null) clearTimeout(pauseTimer.current);
+    },
+    [],
+  );
+
+  const pressTab = (index: number) => {
+    selectionClick();
+    if (isPaused.current) return;
+    isPaused.current = true;
+    setShownIndex(index);
+    onTabChange(index);
+    pauseTimer.current = setTimeout(() => {
+      isPaused.current = false;
+      pauseTimer.current = null;
+    }, tabAnimationMs);
+  };
+
+  return (
+    <View accessibilityRole="tablist" style={styles.bar}>
+      {tabs.map((tab, index) => (
+        <TabButton key={tab.label} tab={tab} isSelected={index === shownIndex} onPress={() => pressTab(index)} />
+      ))}
+    </View>
+  );
+}
+
+function TabButton({ tab, isSelected, onPress }: { tab: TabItem; isSelected: boolean; onPress: () => void }) {
+  const [selection] = useState(() => new Animated.Value(isSelected ? 1 : 0));
+  useEffect(() => {
+    Animated.timing(selection, {
+      toValue: isSelected ? 1 : 0,
+      duration: tabAnimationMs,
+      easing: Easing.in(Easing.cubic),
+      // The label's room is a layout value, which only the JS driver can animate.
+      useNativeDriver: false,
+    }).start();
+  }, [isSelected, selection]);
+
+  return (
+    <Pressable
+      accessibilityRole="tab"
+      accessibilityLabel={tab.label}
+      accessibilityState={{ selected: isSelected }}
+      onPress={onPress}
+      android_ripple={{ color: colors.grey, borderless: false }}
+      style={styles.tab}
+    >
+      {({ pressed }) => (
+        <>
+          <Animated.View style={[styles.pill, { opacity: selection }]} />
+          {pressed && Platform.OS !== 'android' ? <View style={[styles.pill, styles.highlight]} /> : null}
+          <MaterialIcons name={tab.icon} size={iconSize} color={colors.black} />
+          <Animated.View
+            style={{
+              maxWidth: selection.interpolate({ inputRange: [0, 1], outputRange: [0, labelRoom] }),
+              opacity: selection,
+              overflow: 'hidden',
+            }}
+          >
+            <Text numberOfLines={1} ellipsizeMode="clip" style={styles.label}>
+              {tab.label}
+            </Text>
+          </Animated.View>
+        </>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    backgroundColor: 'transparent',
+  },
+  tab: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 20,
+    paddingVertical: 12,
+    borderRadius: 100,
+    overflow: 'hidden',
+  },
+  pill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, borderRadius: 100, backgroundColor: colors.grey },
+  highlight: { opacity: 0.4 },
+  label: { marginLeft: iconLabelGap, color: colors.black, fontWeight: '700', fontSize: 15 },
+});

@@ -1,0 +1,14 @@
+import Constants from 'expo-constants';
+
+import { parseAppSettings, type AppSettings } from './settings/appSettings';
+
+// The one place the app reads its build-time settings. app.config.ts has checked them already;
+// checking again here makes a bundle built without them stop at start with the same message.
+// These values ship inside the app: they are public, and nothing logs them.
+function readSettings(): AppSettings {
+  const extra: unknown = Constants.expoConfig?.extra?.settings;
+  const raw = typeof extra === 'object' && extra !== null ? (extra as Record<string, unknown>) : {};
+  return parseAppSettings(raw);
+}
+
+export const config: AppSettings = readSettings();

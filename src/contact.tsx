@@ -1,0 +1,77 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { IconName } from './components/tabBar';
+import { config } from './config';
+import { brandColor, brandWord, colors, shadows } from './theme';
+
+type ContactRow = { icon: IconName; text: string; wraps: boolean };
+
+const contactRows: readonly ContactRow[] = [
+  {
+    icon: 'timelapse',
+    text: [
+      'Monday-sat 7am -8pm ',
+      'Sunday 10am-7pm ',
+      'Note: This time is for customer services ,all our services are  automated 24/7 hrs',
+    ].join('\n'),
+    wraps: true,
+  },
+  { icon: 'phone', text: `Customer care line: ${config.supportPhoneNational}`, wraps: false },
+  { icon: 'message', text: `Whatsapp :\t${config.supportPhoneInternational}`, wraps: false },
+  { icon: 'mail', text: `Mail: ${config.supportEmail}`, wraps: false },
+  { icon: 'location-on', text: config.officeAddress, wraps: true },
+];
+
+export function ContactPage() {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={styles.page}>
+      {/* A thin brand strip under the status bar that casts its shadow over the content. */}
+      <View style={[styles.topBar, { height: insets.top + 0.5 }]} />
+      <ScrollView testID="contact-scroll" contentContainerStyle={styles.content}>
+        <View testID="contact-band" style={styles.band}>
+          <Text style={styles.bandText}>{brandWord}</Text>
+        </View>
+        <View testID="contact-panel-block" style={styles.panelBlock}>
+          <View testID="contact-panel" style={styles.panel}>
+            <Text style={styles.heading}>Contact Us</Text>
+            {contactRows.map((row, index) => (
+              <View key={row.icon} style={[styles.row, index > 0 && styles.rowGap]}>
+                <MaterialIcons name={row.icon} size={30} color={colors.white} />
+                <Text
+                  style={[styles.rowText, row.wraps && styles.rowTextWrapping]}
+                  {...(row.wraps ? {} : { numberOfLines: 1, ellipsizeMode: 'clip' as const })}
+                >
+                  {row.text}
+                </Text>
+              </View>
+            ))}
+          </View>
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.screenBackground },
+  topBar: { backgroundColor: brandColor, boxShadow: shadows.deep, zIndex: 1 },
+  content: { flexGrow: 1 },
+  band: {
+    height: 60,
+    alignSelf: 'stretch',
+    backgroundColor: brandColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  bandText: { color: colors.white, fontWeight: '700', fontSize: 20 },
+  panelBlock: { margin: 15, paddingTop: 10 },
+  panel: { backgroundColor: brandColor, borderRadius: 10, padding: 20 },
+  heading: { color: colors.white, fontWeight: '700', fontSize: 25, textAlign: 'center', marginBottom: 20 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  rowGap: { marginTop: 10 },
+  rowText: { marginLeft: 5, color: colors.white, fontWeight: '700', fontSize: 15, flexShrink: 0 },
+  rowTextWrapping: { flex: 1, flexShrink: 1 },
+});

@@ -1,0 +1,89 @@
+import { render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { AboutPage } from './about';
+import { config } from './config';
+import { ContactPage } from './contact';
+import { brandColor, colors } from './theme';
+
+const styleOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style);
+
+describe('contact page', () => {
+  beforeEach(() => render(<ContactPage />));
+
+  it('shows the band, the heading and the five rows character for character', () => {
+    expect(styleOf('vantrope')).toMatchObject({ color: colors.white, fontWeight: '700', fontSize: 20 });
+    expect(styleOf('Contact Us')).toMatchObject({ color: colors.white, fontWeight: '700', fontSize: 25 });
+    for (const text of [
+      'Monday-sat 7am -8pm \nSunday 10am-7pm \nNote: This time is for customer services ,all our services are  automated 24/7 hrs',
+      `Customer care line: ${config.supportPhoneNational}`,
+      `Whatsapp :\t${config.supportPhoneInternational}`,
+      `Mail: ${config.supportEmail}`,
+      config.officeAddress,
+    ]) {
+      expect(styleOf(text)).toMatchObject({ color: colors.white, fontWeight: '700', fontSize: 15, marginLeft: 5 });
+    }
+  });
+
+  it('wraps the hours and the address, and keeps the phone, WhatsApp and mail rows on one line', () => {
+    const lineLimit = (text: string) => screen.getByText(text).props.numberOfLines;
+    expect(lineLimit(config.officeAddress)).toBeUndefined();
+    expect(lineLimit(`Customer care line: ${config.supportPhoneNational}`)).toBe(1);
+    expect(lineLimit(`Whatsapp :\t${config.supportPhoneInternational}`)).toBe(1);
+    expect(lineLimit(`Mail: ${config.supportEmail}`)).toBe(1);
+  });
+
+  it('lays the panel out with its margin, inset and radius', () => {
+    const layoutOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+    expect(layoutOf('contact-band')).toMatchObject({ height: 60, alignSelf: 'stretch', backgroundColor: brandColor });
+    expect(layoutOf('contact-panel-block')).toMatchObject({ margin: 15, paddingTop: 10 });
+    expect(layoutOf('contact-panel')).toMatchObject({ backgroundColor: brandColor, borderRadius: 10, padding: 20 });
+  });
+});
+
+describe('about page', () => {
+  beforeEach(() => render(<AboutPage />));
+
+  it.each([
+    ['Welcome to vantrope', 20],
+    ['Vision And Mision', 19],
+    ['Goals and Aim', 19],
+    ['We are 100% Secure', 19],
+  ])('heading %s in the brand colour at size %i', (text, size) => {
+    expect(styleOf(text)).toMatchObject({ color: brandColor, fontWeight: '700', fontSize: size, marginBottom: 10 });
+  });
+
+  it.each([
+    ['A subsidiary of vantrope Universal Enterprises.', 15],
+    ['We have been one of the best telecommunication platform for years now.', 15],
+    ['Our major aim is to provide affordable and legit services(Data , Airtime,bil and cable tv sub)', 0],
+    ['In assurance to give you the best treat,', 15],
+    ['Your e-wallet is the safest, easiest and fastest means', 0],
+    ['Our customers are premium to us,', 20],
+  ])('paragraph starting "%s" is grey 15 with %i below it', (start, spaceAfter) => {
+    const paragraph = screen.getByText(new RegExp(`^${start.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`));
+    expect(StyleSheet.flatten(paragraph.props.style)).toMatchObject({
+      color: colors.grey,
+      fontSize: 15,
+      marginBottom: spaceAfter,
+    });
+  });
+
+  it('keeps the odd spelling of the texts', () => {
+    expect(screen.getByText(/race of informaton and communication technology in Nigeria/)).toBeOnTheScreen();
+    expect(screen.getByText(/telecommuncation services from us at extremelly cheap rate/)).toBeOnTheScreen();
+    expect(screen.getByText(/ever since our exstence\. We warmly welcome you as you join\.$/)).toBeOnTheScreen();
+  });
+
+  it('ends with the company and the current year', () => {
+    const footer = screen.getByText(`vantrope Universal Enterprises\n \u00A9${new Date().getFullYear()}`);
+    expect(StyleSheet.flatten(footer.props.style)).toMatchObject({ color: colors.grey, fontSize: 12 });
+  });
+
+  it('has the orange top bar titled "About us"', () => {
+    expect(screen.getByRole('header', { name: 'About us' })).toBeOnTheScreen();
+    expect(StyleSheet.flatten(screen.getByTestId('about-top-bar').props.style)).toMatchObject({
+      backgroundColor: colors.primary,
+    });
+  });
+});

@@ -1,0 +1,79 @@
+import * as fc from 'fast-check';
+
+import { parseAppSettings, settingDefaults, settingsFromEnvironment } from './appSettings';
+
+describe('SERVICE_ORIGIN', () => {
+  it.each([
+    ['https://app.example.com', 'https://app.example.com'],
+    ['https://App.Example.COM:8443', 'https://app.example.com:8443'],
+    ['http://localhost:8080', 'http://localhost:8080'],
+    ['http://127.0.0.1:3000', 'http://127.0.0.1:3000'],
+    ['http://10.0.2.2:8080', 'http://10.0.2.2:8080'],
+    ['http://[::1]:8080', 'http://[::1]:8080'],
+  ])('accepts %s', (value, origin) => {
+    expect(settingsFromEnvironment({ SERVICE_ORIGIN: value }).serviceOrigin).toBe(origin);
+  });
+
+  it.each([
+    ['app.example.com', /SERVICE_ORIGIN must be an origin/],
+    ['https://app.example.com/', /SERVICE_ORIGIN must be an origin/],
+    ['https://app.example.com/login', /SERVICE_ORIGIN must be an origin/],
+    ['https://app.example.com?x=1', /SERVICE_ORIGIN must be an origin/],
+    ['https://app.example.com#top', /SERVICE_ORIGIN must be an origin/],
+    ['https://user:pass@app.example.com', /SERVICE_ORIGIN must be an origin/],
+    ['http://app.example.com', /SERVICE_ORIGIN must use https/],
+    ['http://192.168.1.10:8080', /SERVICE_ORIGIN must use https/],
+    ['ftp://app.example.com', /SERVICE_ORIGIN must use https/],
+  ])('rejects %s with a message naming the variable', (value, message) => {
+    expect(() => settingsFromEnvironment({ SERVICE_ORIGIN: value })).toThrow(message);
+  });
+});
+
+describe('APP_AUTHORIZATION_TOKEN', () => {
+  it('defaults to the shipped token', () => {
+    expect(settingsFromEnvironment({}).appAuthorizationToken).toBe('KTZVW_pirolamu');
+  });
+
+  it.each(['abc\r\nX-Injected: 1', 'abc\n', ' abc', 'tök'])('rejects %j without printing it', (token) => {
+    expect(() => settingsFromEnvironment({ APP_AUTHORIZATION_TOKEN: token })).toThrow(
+      /^APP_AUTHORIZATION_TOKEN must be printable ASCII.*\(its value is not shown\)$/,
+    );
+  });
+
+  it('never repeats a rejected token in its message', () => {
+    fc.assert(
+      fc.property(
+        fc.string({ minLength: 3 }).map((s) => `${s}\n`),
+        (token) => {
+          try {
+            settingsFromEnvironment({ APP_AUTHORIZATION_TOKEN: token });
+            return false;
+          } catch (error) {
+            return !(error as Error).message.includes(token);
+          }
+        },
+      ),
+    );
+  });
+});
+
+describe('contact settings', () => {
+  it('uses the defaults for unset and empty variables', () => {
+    expect(settingsFromEnvironment({ SUPPORT_EMAIL: '' })).toEqual(settingDefaults);
+  });
+
+  it.each([
+    [
+      { SUPPORT_PHONE_INTERNATIONAL: '2348031234567' },
+      /SUPPORT_PHONE_INTERNATIONAL must be a phone number with its leading plus sign/,
+    ],
+    [{ SUPPORT_EMAIL: 'support' }, /SUPPORT_EMAIL must be an e-mail address/],
+    [{ OFFICE_ADDRESS: '   ' }, /OFFICE_ADDRESS must be a non-empty line of text/],
+  ])('rejects %j', (env, message) => {
+    expect(() => settingsFromEnvironment(env)).toThrow(message);
+  });
+
+  it('rejects a setting that is not text', () => {
+    expect(() => parseAppSettings({ supportEmail: 42 })).toThrow('SUPPORT_EMAIL must be text');
+  });
+});

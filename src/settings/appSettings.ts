@@ -1,0 +1,132 @@
+// Build-time settings: read from the environment by app.config.ts, checked here, and checked
+// again at start-up by src/config.ts. Plain TypeScript with no React Native imports, because
+// app.config.ts runs in Node.
+
+export type AppSettings = {
+  serviceOrigin: string;
+  appAuthorizationToken: string;
+  supportPhoneNational: string;
+  supportPhoneInternational: string;
+  supportEmail: string;
+  officeAddress: string;
+};
+
+export type SettingName = keyof AppSettings;
+
+// Environment variable of each setting, in the order the README lists them.
+export const settingVariables: Record<SettingName, string> = {
+  serviceOrigin: 'SERVICE_ORIGIN',
+  appAuthorizationToken: 'APP_AUTHORIZATION_TOKEN',
+  supportPhoneNational: 'SUPPORT_PHONE_NATIONAL',
+  supportPhoneInternational: 'SUPPORT_PHONE_INTERNATIONAL',
+  supportEmail: 'SUPPORT_EMAIL',
+  officeAddress: 'OFFICE_ADDRESS',
+};
+
+export const settingDefaults: AppSettings = {
+  serviceOrigin: 'https://app.vantrope.example',
+  appAuthorizationToken: 'KTZVW_pirolamu',
+  supportPhoneNational: '08031234567',
+  supportPhoneInternational: '+2348031234567',
+  supportEmail: 'support@vantrope.example',
+  officeAddress: '12 Allen Avenue, Ikeja, Lagos, Nigeria',
+};
+
+export class SettingError extends Error {
+  override name = 'SettingError';
+}
+
+// Loopback and the Android emulator's address of the host machine: development servers only.
+const developmentHosts = new Set(['localhost', '127.0.0.1', '[::1]', '10.0.2.2']);
+
+export function parseServiceOrigin(value: string): string {
+  const variable = settingVariables.serviceOrigin;
+  const shape = `${variable} must be an origin such as https://app.example.com (scheme, host and optional port; no path, query, fragment or credentials)`;
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new SettingError(`${shape}; got "${value}"`);
+  }
+  const isBare =
+    url.username === '' &&
+    url.password === '' &&
+    url.search === '' &&
+    url.hash === '' &&
+    url.pathname === '/' &&
+    // URL() accepts "https://host/" and "https://host?"; an origin has neither.
+    !/^[a-z][a-z0-9+.-]*:\/\/[^/?#]*[/?#]/i.test(value);
+  if (!isBare || url.hostname === '') {
+    throw new SettingError(`${shape}; got "${value}"`);
+  }
+  const isHttps = url.protocol === 'https:';
+  const isDevelopmentHttp = url.protocol === 'http:' && developmentHosts.has(url.hostname);
+  if (!isHttps && !isDevelopmentHttp) {
+    throw new SettingError(
+      `${variable} must use https (http only for localhost, 127.0.0.1, [::1] or the Android emulator's 10.0.2.2); got "${value}"`,
+    );
+  }
+  return url.origin;
+}
+
+// The token travels as a header value: it may hold no line breaks or other control characters.
+export function parseAuthorizationToken(value: string): string {
+  if (!/^[\x21-\x7e](?:[\x20-\x7e]*[\x21-\x7e])?$/.test(value)) {
+    throw new SettingError(
+      `${settingVariables.appAuthorizationToken} must be printable ASCII with no line breaks and no spaces at either end (its value is not shown)`,
+    );
+  }
+  return value;
+}
+
+function parseText(name: SettingName, value: string): string {
+  if (value.trim() === '' || /[\x00-\x08\x0b-\x1f\x7f]/.test(value)) {
+    throw new SettingError(`${settingVariables[name]} must be a non-empty line of text; got "${value}"`);
+  }
+  return value;
+}
+
+function parseInternationalPhone(value: string): string {
+  if (!/^\+[0-9][0-9 ]*[0-9]$/.test(value)) {
+    throw new SettingError(
+      `${settingVariables.supportPhoneInternational} must be a phone number with its leading plus sign, such as +2348031234567; got "${value}"`,
+    );
+  }
+  return value;
+}
+
+function parseEmail(value: string): string {
+  if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(value)) {
+    throw new SettingError(`${settingVariables.supportEmail} must be an e-mail address; got "${value}"`);
+  }
+  return value;
+}
+
+// Takes raw values by setting name (missing or empty ones get their defaults) and returns
+// checked settings, or throws a SettingError that names the variable.
+export function parseAppSettings(raw: Partial<Record<SettingName, unknown>>): AppSettings {
+  const pick = (name: SettingName): string => {
+    const value = raw[name];
+    if (value === undefined || value === null || value === '') return settingDefaults[name];
+    if (typeof value !== 'string') {
+      throw new SettingError(`${settingVariables[name]} must be text`);
+    }
+    return value;
+  };
+  return {
+    serviceOrigin: parseServiceOrigin(pick('serviceOrigin')),
+    appAuthorizationToken: parseAuthorizationToken(pick('appAuthorizationToken')),
+    supportPhoneNational: parseText('supportPhoneNational', pick('supportPhoneNational')),
+    supportPhoneInternational: parseInternationalPhone(pick('supportPhoneInternational')),
+    supportEmail: parseEmail(pick('supportEmail')),
+    officeAddress: parseText('officeAddress', pick('officeAddress')),
+  };
+}
+
+export function settingsFromEnvironment(env: Record<string, string | undefined>): AppSettings {
+  const raw: Partial<Record<SettingName, unknown>> = {};
+  for (const name of Object.keys(settingVariables) as SettingName[]) {
+    raw[name] = env[settingVariables[name]];
+  }
+  return parseAppSettings(raw);
+}

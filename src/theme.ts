@@ -1,0 +1,23 @@
+// The brand's dark green and the theme's primary colour, Material's orange, which the about
+// page's top bar takes.
+export const brandWord = 'vantrope';
+export const brandColor = '#1B601F';
+
+export const colors = {
+  primary: '#FF9800',
+  onPrimary: '#000000',
+  white: '#FFFFFF',
+  black: '#000000',
+  grey: '#9E9E9E',
+  screenBackground: '#FAFAFA',
+  defaultText: 'rgba(0, 0, 0, 0.87)',
+} as const;
+
+// Material's deep shadow (elevation 50) and the standard top bar's (elevation 4), as box shadows,
+// which React Native draws alike on Android, iOS and the web.
+export const shadows = {
+  deep: '0px 24px 38px 3px rgba(0, 0, 0, 0.14), 0px 9px 46px 8px rgba(0, 0, 0, 0.12), 0px 11px 15px -7px rgba(0, 0, 0, 0.2)',
+  topBar:
+    '0px 2px 4px -1px rgba(0, 0, 0, 0.2), 0px 4px 5px 0px rgba(0, 0, 0, 0.14), 0px 1px 10px 0px rgba(0, 0, 0, 0.12)',
+  bottomBand: '0px 0px 20px 0px rgba(0, 0, 0, 0.1)',
+} as const;

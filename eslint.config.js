@@ -1,5 +1,6 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const globals = require('globals');
 
 // Only the web-view layer talks to react-native-webview, and only src/platform to Expo's native
 // modules and Linking; everything else goes through them.
@@ -16,6 +17,7 @@ const nativeDoors = {
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'web-build/*', 'node_modules/*', '.expo/*', 'bench/out/*'] },
+  { files: ['tools/**', 'bench/**/*.mjs', '*.config.js'], languageOptions: { globals: globals.node } },
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: [

@@ -22,3 +22,25 @@ jest.mock('expo-font', () => ({
   isLoaded: () => true,
   loadAsync: () => Promise.resolve(),
 }));
+
+// react-native-webview's JavaScript runs for real; only its native view and module are doubled.
+jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () => {
+  const double = jest.requireActual<typeof import('./nativeWebViewDouble')>('./nativeWebViewDouble');
+  return { __esModule: true, default: double.default, Commands: double.nativeWebView.commands };
+});
+jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
+  __esModule: true,
+  default: {
+    isFileUploadSupported: jest.fn(() => Promise.resolve(true)),
+    shouldStartLoadWithLockIdentifier: jest.fn(),
+  },
+}));
+
+jest.mock('../src/platform/urlLauncher', () => ({
+  canLaunchUrl: jest.fn(() => Promise.resolve(false)),
+  launchUrl: jest.fn(() => Promise.resolve(true)),
+}));
+
+beforeEach(() => {
+  jest.requireActual<typeof import('./nativeWebViewDouble')>('./nativeWebViewDouble').nativeWebView.reset();
+});

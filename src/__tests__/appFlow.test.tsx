@@ -7,6 +7,7 @@ import { Dashboard } from '../dashboard/dashboard';
 import { MyApp } from '../main';
 import { debugLog } from '../platform/debugLog';
 import { selectionClick } from '../platform/haptics';
+import { nativeWebView } from '../../jest/nativeWebViewDouble';
 
 const tab = (name: string) => screen.getByRole('tab', { name });
 
@@ -104,4 +105,33 @@ it('re-tapping the selected tab logs again and keeps the page, switching makes a
   act(() => jest.advanceTimersByTime(400));
   fireEvent.press(tab('Support'));
   expect(screen.getByTestId('contact-scroll')).not.toBe(contactScroll);
+});
+
+describe('the dashboard tab', () => {
+  const loginRequest = {
+    uri: 'https://app.vantrope.example/login/',
+    headers: [{ name: 'Authorization', value: 'KTZVW_pirolamu' }],
+  };
+
+  it('keeps its web view when "Dashboard" is tapped again', () => {
+    renderPastSplash();
+    nativeWebView.fire('onLoadingProgress', { progress: 1, url: 'https://app.vantrope.example/wallet/' });
+    const rendersBefore = nativeWebView.renders;
+    fireEvent.press(tab('Dashboard'));
+    expect(debugLog).toHaveBeenLastCalledWith('0');
+    expect(nativeWebView.renders).toBe(rendersBefore);
+    expect(screen.queryByRole('progressbar', { name: 'Loading' })).toBeNull();
+  });
+
+  it('starts over with the token after a visit to "Support"', () => {
+    renderPastSplash();
+    nativeWebView.fire('onLoadingProgress', { progress: 1, url: 'https://app.vantrope.example/wallet/' });
+    const firstView = nativeWebView.props;
+    fireEvent.press(tab('Support'));
+    act(() => jest.advanceTimersByTime(400));
+    fireEvent.press(tab('Dashboard'));
+    expect(nativeWebView.props).not.toBe(firstView);
+    expect(nativeWebView.props?.newSource).toEqual(loginRequest);
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeOnTheScreen();
+  });
 });

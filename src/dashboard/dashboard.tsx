@@ -1,27 +1,120 @@
-import { StyleSheet, Text, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useState, type ComponentProps } from 'react';
+import { Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { FadingCircle } from '../components/fadingCircle';
+import { config } from '../config';
+import { currentSystem } from '../platform/os';
+import { useDasboardcheck } from '../provider/dashbordcheck';
 import { brandColor, brandWord, colors } from '../theme';
+import { _DashboardState } from './dashboardState';
+import { buildInitialRequest } from './initialRequest';
+import { PullToRefreshView } from './pullToRefreshView';
+import { DashboardWebView } from './webView';
+import { webViewSettingProps } from './webViewOptions';
 
-// Placeholder until the web dashboard lands.
+// The service's website in a web view, under a top bar with back, forward and reload.
 export function Dashboard() {
+  useDasboardcheck();
+  const [loadProgress, setLoadProgress] = useState(0);
+  const [state] = useState(() => new _DashboardState(currentSystem(), setLoadProgress));
+  // Made once: the native view takes them when it is created, and giving it new ones later
+  // would load the page again.
+  const [initialRequest] = useState(() => buildInitialRequest(config.serviceOrigin, config.appAuthorizationToken));
+  const [settings] = useState(() => webViewSettingProps(state.webViewOptions, currentSystem()));
   const insets = useSafeAreaInsets();
+
   return (
     <View style={styles.page}>
+      <StatusBar barStyle="light-content" />
       <View style={[styles.topBar, { paddingTop: insets.top }]}>
         <Text style={styles.title}>{brandWord}</Text>
+        <View style={styles.actions}>
+          <TopBarButton icon="arrow-back-ios" label="Back" onPress={state.goBack} />
+          <TopBarButton icon="arrow-forward-ios" label="Forward" onPress={state.goForward} />
+          <TopBarButton icon="replay" label="Reload" onPress={state.reload} />
+        </View>
       </View>
       <View style={styles.body}>
-        <Text style={styles.notice}>Dashboard placeholder: the service&apos;s website will load here.</Text>
+        <PullToRefreshView controller={state.pullToRefreshController} isPageAtTop={state.checkPageAtTop}>
+          <DashboardWebView
+            key={state.webViewKey}
+            initialRequest={initialRequest}
+            settings={settings}
+            events={state.events}
+          />
+        </PullToRefreshView>
+        {/* Not a number shows no overlay, like 1 and above. */}
+        {loadProgress < 1 ? <LoadingOverlay /> : null}
       </View>
     </View>
   );
 }
 
+function TopBarButton({
+  icon,
+  label,
+  onPress,
+}: {
+  icon: ComponentProps<typeof MaterialIcons>['name'];
+  label: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      hitSlop={4}
+      android_ripple={{ color: 'rgba(255, 255, 255, 0.3)', borderless: true, radius: 24 }}
+      style={styles.button}
+    >
+      <MaterialIcons name={icon} size={24} color={colors.white} />
+    </Pressable>
+  );
+}
+
+// Covers the page only, so the top bar and the tab bar stay usable while a page loads.
+function LoadingOverlay() {
+  return (
+    <View
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel="Loading"
+      accessibilityState={{ busy: true }}
+      // Takes every touch, so none reaches the page beneath.
+      onStartShouldSetResponder={() => true}
+      style={styles.overlay}
+    >
+      <FadingCircle color={brandColor} size={50} cycleMs={1200} />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  topBar: { backgroundColor: brandColor },
-  title: { height: 56, lineHeight: 56, paddingHorizontal: 16, fontSize: 20, fontWeight: '500', color: colors.white },
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#FFF3E0' },
-  notice: { fontSize: 16, textAlign: 'center', color: colors.black },
+  page: { flex: 1, backgroundColor: colors.white },
+  topBar: { backgroundColor: brandColor, flexDirection: 'row', alignItems: 'center' },
+  title: {
+    flex: 1,
+    height: 56,
+    lineHeight: 56,
+    paddingHorizontal: 16,
+    fontSize: 20,
+    fontWeight: '500',
+    color: colors.white,
+  },
+  actions: { flexDirection: 'row', paddingRight: 4 },
+  button: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  body: { flex: 1 },
+  overlay: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(255, 255, 255, 0.9)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

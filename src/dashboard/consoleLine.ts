@@ -1,0 +1,15 @@
+// Levels as the debug log numbers them: 0 tip, 1 log, 2 warning, 3 error, 4 debug.
+const levelOfMethod: Readonly<Record<string, number>> = { info: 0, log: 1, warn: 2, error: 3, debug: 4 };
+
+export function consoleLevel(method: unknown): number {
+  return typeof method === 'string' && Object.hasOwn(levelOfMethod, method) ? (levelOfMethod[method] ?? 1) : 1;
+}
+
+export function normaliseLevel(level: unknown): number {
+  return typeof level === 'number' && Number.isInteger(level) && level >= 0 && level <= 4 ? level : 1;
+}
+
+// The message goes in as it came: no quotes, no escaping.
+export function consoleLine(message: string, level: unknown): string {
+  return `{message: ${message}, messageLevel: ${normaliseLevel(level)}}`;
+}

@@ -1,0 +1,96 @@
+import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { ActivityIndicator, Animated, PanResponder, Platform, StyleSheet, View } from 'react-native';
+
+import { colors } from '../theme';
+import type { PullToRefreshController } from './pullToRefreshController';
+
+// Material's sizes: the disc follows the finger at half speed and a refresh starts once it has
+// travelled 64.
+const triggerDistance = 64;
+const maxDistance = 96;
+const discSize = 40;
+const useNativeDriver = Platform.OS !== 'web';
+
+type Props = {
+  controller: PullToRefreshController;
+  isPageAtTop: () => boolean;
+  children: ReactNode;
+};
+
+// A pull-down gesture over the page that engages only while the page is scrolled to its top.
+// The web view keeps its own touch handling; we only watch for the pull.
+export function PullToRefreshView({ controller, isPageAtTop, children }: Props) {
+  const isRefreshing = useSyncExternalStore(controller.subscribe, controller.isRefreshing, controller.isRefreshing);
+  const [pull] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    Animated.timing(pull, {
+      toValue: isRefreshing ? triggerDistance : 0,
+      duration: 200,
+      useNativeDriver,
+    }).start();
+  }, [isRefreshing, pull]);
+
+  const panHandlers = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponderCapture: (_, gesture) =>
+          controller.options.enabled &&
+          !controller.isRefreshing() &&
+          isPageAtTop() &&
+          gesture.dy > 10 &&
+          gesture.dy > Math.abs(gesture.dx) * 2,
+        onPanResponderMove: (_, gesture) => pull.setValue(Math.max(0, Math.min(maxDistance, gesture.dy / 2))),
+        onPanResponderRelease: (_, gesture) => {
+          if (gesture.dy / 2 >= triggerDistance) controller.beginRefreshing();
+          else Animated.timing(pull, { toValue: 0, duration: 200, useNativeDriver }).start();
+        },
+        onPanResponderTerminate: () => Animated.timing(pull, { toValue: 0, duration: 200, useNativeDriver }).start(),
+      }).panHandlers,
+    [controller, isPageAtTop, pull],
+  );
+
+  return (
+    <View testID="pull-to-refresh" style={styles.fill} {...panHandlers}>
+      {children}
+      <Animated.View
+        pointerEvents="none"
+        accessibilityElementsHidden={!isRefreshing}
+        importantForAccessibility={isRefreshing ? 'auto' : 'no-hide-descendants'}
+        style={[
+          styles.disc,
+          {
+            opacity: pull.interpolate({ inputRange: [0, 16, triggerDistance], outputRange: [0, 0.6, 1] }),
+            transform: [
+              { translateY: pull },
+              { rotate: pull.interpolate({ inputRange: [0, maxDistance], outputRange: ['0deg', '270deg'] }) },
+            ],
+          },
+        ]}
+      >
+        <ActivityIndicator
+          accessibilityLabel="Refreshing"
+          animating={isRefreshing}
+          hidesWhenStopped={false}
+          color={controller.options.color}
+        />
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, overflow: 'hidden' },
+  disc: {
+    position: 'absolute',
+    top: -discSize,
+    alignSelf: 'center',
+    width: discSize,
+    height: discSize,
+    borderRadius: discSize / 2,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.3)',
+  },
+});

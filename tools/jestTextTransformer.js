@@ -1,0 +1,7 @@
+const { asTextModule } = require('./textAsset');
+
+module.exports = {
+  process(source) {
+    return { code: asTextModule(source) };
+  },
+};

@@ -18,6 +18,12 @@ module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'web-build/*', 'node_modules/*', '.expo/*', 'bench/out/*'] },
   { files: ['tools/**', 'bench/**/*.mjs', '*.config.js'], languageOptions: { globals: globals.node } },
+  // Page scripts run in whatever web view the phone has, so they stay plain ES5.
+  {
+    files: ['assets/js/**'],
+    languageOptions: { globals: globals.browser, sourceType: 'script' },
+    rules: { 'no-var': 'off', 'no-unused-vars': ['error', { caughtErrors: 'none' }] },
+  },
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: [

@@ -10,7 +10,7 @@
 export const bridgeChannel = 'vantrope';
 
 export type PageMessage =
-  | { readonly kind: 'console'; readonly message: string; readonly level: number }
+  | { readonly kind: 'console'; readonly message: string; readonly level: unknown }
   | { readonly kind: 'evaluation'; readonly id: number; readonly ok: boolean; readonly value: unknown }
   | { readonly kind: 'permission'; readonly id: number; readonly resources: readonly string[] };
 
@@ -31,7 +31,7 @@ export function parsePageMessage(data: unknown, secret: string): PageMessage | n
   if (!isRecord(parsed) || parsed.channel !== bridgeChannel) return null;
   switch (parsed.kind) {
     case 'console':
-      return typeof parsed.message === 'string' && typeof parsed.level === 'number'
+      return typeof parsed.message === 'string'
         ? { kind: 'console', message: parsed.message, level: parsed.level }
         : null;
     case 'evaluation':

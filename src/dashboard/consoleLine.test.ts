@@ -1,0 +1,15 @@
+import { consoleLine } from './consoleLine';
+
+it.each([
+  ['Hello', 1, '{message: Hello, messageLevel: 1}'],
+  ['tip', 0, '{message: tip, messageLevel: 0}'],
+  ['careful', 2, '{message: careful, messageLevel: 2}'],
+  ['broken', 3, '{message: broken, messageLevel: 3}'],
+  ['verbose', 4, '{message: verbose, messageLevel: 4}'],
+  ['no level', undefined, '{message: no level, messageLevel: 1}'],
+  ['odd level', 7, '{message: odd level, messageLevel: 1}'],
+  ['not a number', '3', '{message: not a number, messageLevel: 1}'],
+  ['{"quoted": "as it came"}, \n', 2, '{message: {"quoted": "as it came"}, \n, messageLevel: 2}'],
+])('%j at level %p → %j', (message, level, line) => {
+  expect(consoleLine(message, level)).toBe(line);
+});

@@ -1,0 +1,54 @@
+import * as fc from 'fast-check';
+
+import { decideNavigation, schemeOf, webSchemes } from './linkPolicy';
+
+const nobodyAsked = new Map<string, boolean>();
+
+it.each([
+  ...webSchemes.flatMap((scheme) => [`${scheme}:`, `${scheme.toUpperCase()}:`]).map((url) => [url, 'allow'] as const),
+  ['https://app.vantrope.example/wallet/', 'allow'],
+  ['HTTPS://APP.VANTROPE.EXAMPLE/', 'allow'],
+  ['about:blank', 'allow'],
+  ['javascript:void(0)', 'allow'],
+  ['data:text/html,hi', 'allow'],
+  ['tel:+2348031234567', 'ask'],
+  ['mailto:support@vantrope.example', 'ask'],
+  ['whatsapp://send?phone=2348031234567', 'ask'],
+  ['blob:https://app.vantrope.example/4f9c', 'ask'],
+  ['not a url', 'allow'],
+  ['', 'allow'],
+  [null, 'allow'],
+  [undefined, 'allow'],
+] as const)('%s → %s when the launcher was never asked', (url, kind) => {
+  expect(decideNavigation(url, nobodyAsked).kind).toBe(kind);
+});
+
+it.each([
+  ['tel:+2348031234567', true, { kind: 'launch', url: 'tel:+2348031234567' }],
+  ['TEL:0803', true, { kind: 'launch', url: 'TEL:0803' }],
+  ['blob:https://app.vantrope.example/4f9c', false, { kind: 'allow' }],
+] as const)('%s with the launcher answering %s → %j', (url, canOpen, expected) => {
+  expect(decideNavigation(url, new Map([[schemeOf(url) ?? '', canOpen]]))).toEqual(expected);
+});
+
+it('never offers a web-scheme URL to the launcher, whatever the rest of the URL', () => {
+  fc.assert(
+    fc.property(fc.constantFrom(...webSchemes), fc.string(), fc.boolean(), (scheme, rest, upper) => {
+      const url = `${upper ? scheme.toUpperCase() : scheme}:${rest}`;
+      return decideNavigation(url, new Map([[scheme, true]])).kind === 'allow';
+    }),
+  );
+});
+
+it('decides any other scheme by the launcher’s answer alone', () => {
+  const otherScheme = fc
+    .stringMatching(/^[a-z][a-z0-9+.-]{0,10}$/)
+    .filter((scheme) => !(webSchemes as readonly string[]).includes(scheme));
+  fc.assert(
+    fc.property(otherScheme, fc.webPath(), fc.boolean(), (scheme, rest, canOpen) => {
+      const url = `${scheme}:${rest}`;
+      const decision = decideNavigation(url, new Map([[scheme, canOpen]]));
+      return canOpen ? decision.kind === 'launch' && decision.url === url : decision.kind === 'allow';
+    }),
+  );
+});

@@ -1,0 +1,11 @@
+import { readTextAsset } from './assetText';
+
+it('reads the page script as text, the same promise after the first read', async () => {
+  const first = readTextAsset('assets/js/main.js');
+  await expect(first).resolves.toContain("setAttribute('data-vantrope-app', 'true')");
+  expect(readTextAsset('assets/js/main.js')).toBe(first);
+});
+
+it('rejects a path that is not bundled', async () => {
+  await expect(readTextAsset('assets/js/missing.js')).rejects.toThrow('No bundled text asset at assets/js/missing.js');
+});

@@ -4,12 +4,31 @@ import path from 'node:path';
 
 // Expo compiles this file alone and hands its imports to plain Node, which cannot read
 // TypeScript; the setting checks the app runs at start-up are loaded with Expo's own loader.
-const { settingsFromEnvironment }: typeof import('./src/settings/appSettings') = loadModuleSync(
+const { parseDevicePermissions, settingsFromEnvironment }: typeof import('./src/settings/appSettings') = loadModuleSync(
   path.join(__dirname, 'src/settings/appSettings.ts'),
 );
 
+// Schemes that pages link to and other apps open. Both systems must be told, or they answer
+// "no app can open this" on a real phone: iOS through LSApplicationQueriesSchemes, Android 11+
+// through the manifest's <queries>.
+const launchSchemes = ['tel', 'mailto', 'sms', 'whatsapp'];
+
+const iosUsage = {
+  camera: { NSCameraUsageDescription: 'vantrope lets the service use the camera when you allow it.' },
+  microphone: { NSMicrophoneUsageDescription: 'vantrope lets the service use the microphone when you allow it.' },
+  location: { NSLocationWhenInUseUsageDescription: 'vantrope lets the service use your location when you allow it.' },
+} as const;
+
+const androidPermissions = {
+  camera: ['android.permission.CAMERA'],
+  microphone: ['android.permission.RECORD_AUDIO', 'android.permission.MODIFY_AUDIO_SETTINGS'],
+  location: ['android.permission.ACCESS_COARSE_LOCATION', 'android.permission.ACCESS_FINE_LOCATION'],
+} as const;
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const settings = settingsFromEnvironment(process.env);
+  const permissions = parseDevicePermissions(process.env.DEVICE_PERMISSIONS);
+  const allAndroidPermissions = Object.values(androidPermissions).flat();
   return {
     ...config,
     name: 'vantrope',
@@ -27,14 +46,23 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         CFBundleDevelopmentRegion: 'en_US',
         CFBundleLocalizations: ['en'],
         CFBundleAllowMixedLocalizations: false,
+        LSApplicationQueriesSchemes: launchSchemes,
+        ...Object.assign({}, ...permissions.map((permission) => iosUsage[permission])),
       },
     },
     android: {
       package: 'com.vantrope.app',
       adaptiveIcon: { foregroundImage: './assets/icon.jpeg', backgroundColor: '#ffffff' },
+      permissions: permissions.flatMap((permission) => androidPermissions[permission]),
+      // Nothing brings these in behind the setting's back.
+      blockedPermissions: allAndroidPermissions.filter(
+        (name) =>
+          !permissions.some((permission) => (androidPermissions[permission] as readonly string[]).includes(name)),
+      ),
     },
     web: { name: 'vantrope', shortName: 'vantrope', lang: 'en-US', themeColor: '#1B601F' },
     plugins: [
+      ['./plugins/withLinkQueries', { schemes: launchSchemes }],
       [
         'expo-splash-screen',
         { image: './assets/icon.jpeg', imageWidth: 150, resizeMode: 'contain', backgroundColor: '#ffffff' },

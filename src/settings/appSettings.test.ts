@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { parseAppSettings, settingDefaults, settingsFromEnvironment } from './appSettings';
+import { parseAppSettings, parseDevicePermissions, settingDefaults, settingsFromEnvironment } from './appSettings';
 
 describe('SERVICE_ORIGIN', () => {
   it.each([
@@ -75,5 +75,23 @@ describe('contact settings', () => {
 
   it('rejects a setting that is not text', () => {
     expect(() => parseAppSettings({ supportEmail: 42 })).toThrow('SUPPORT_EMAIL must be text');
+  });
+});
+
+describe('DEVICE_PERMISSIONS', () => {
+  it.each([
+    [undefined, []],
+    ['', []],
+    ['camera', ['camera']],
+    [' Camera , microphone,camera ', ['camera', 'microphone']],
+    ['location', ['location']],
+  ])('%j → %j', (value, expected) => {
+    expect(parseDevicePermissions(value)).toEqual(expected);
+  });
+
+  it('rejects a name it does not know', () => {
+    expect(() => parseDevicePermissions('camera,contacts')).toThrow(
+      'DEVICE_PERMISSIONS must be a comma-separated list of camera, microphone, location; got "camera,contacts"',
+    );
   });
 });

@@ -2,7 +2,15 @@
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
-const benches = ['bytecodeSize.mjs'];
-for (const bench of benches) {
-  execFileSync(process.execPath, [path.join(import.meta.dirname, bench)], { stdio: 'inherit' });
+const here = import.meta.dirname;
+
+execFileSync(process.execPath, [path.join(here, 'bytecodeSize.mjs')], { stdio: 'inherit' });
+for (const bench of ['progressRenders.bench.tsx', 'navigationDecision.bench.ts']) {
+  execFileSync(
+    'npx',
+    ['jest', '--config', path.join(here, 'jest.bench.config.js'), '--silent', path.join(here, bench)],
+    {
+      stdio: ['ignore', 'inherit', 'ignore'],
+    },
+  );
 }

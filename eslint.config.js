@@ -17,7 +17,7 @@ const nativeDoors = {
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'web-build/*', 'node_modules/*', '.expo/*', 'bench/out/*'] },
-  { files: ['tools/**', 'bench/**/*.mjs', '*.config.js'], languageOptions: { globals: globals.node } },
+  { files: ['tools/**', 'bench/**/*.{js,mjs}', '*.config.js'], languageOptions: { globals: globals.node } },
   // Page scripts run in whatever web view the phone has, so they stay plain ES5.
   {
     files: ['assets/js/**'],

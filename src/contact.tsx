@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { IconName } from './components/tabBar';
@@ -28,6 +28,7 @@ export function ContactPage() {
   const insets = useSafeAreaInsets();
   return (
     <View style={styles.page}>
+      <StatusBar barStyle="light-content" />
       {/* A thin brand strip under the status bar that casts its shadow over the content. */}
       <View style={[styles.topBar, { height: insets.top + 0.5 }]} />
       <ScrollView testID="contact-scroll" contentContainerStyle={styles.content}>

@@ -50,7 +50,8 @@ describe('script injection', () => {
     expect(evaluations().map((evaluation) => evaluation.source)).toEqual([script, script]);
   });
 
-  it('logs a failed evaluation and keeps working', async () => {
+  // Loads a page, then answers its script evaluation as failed, with our secret or another.
+  async function failEvaluation(value: string, secret?: string) {
     renderDashboard();
     nativeWebView.fire('onLoadingFinish', { url: `${service}/login/` });
     await settle();
@@ -58,31 +59,23 @@ describe('script injection', () => {
     postFromPage({
       channel: 'vantrope',
       kind: 'evaluation',
-      secret: evaluation!.secret,
+      secret: secret ?? evaluation!.secret,
       id: evaluation!.id,
       ok: false,
-      value: 'SyntaxError: x',
+      value,
     });
     await settle();
+  }
+
+  it('logs a failed evaluation and keeps working', async () => {
+    await failEvaluation('SyntaxError: x');
     expect(debugLog).toHaveBeenLastCalledWith('Could not inject assets/js/main.js: SyntaxError: x');
     nativeWebView.fire('onLoadingProgress', { progress: 1, url: `${service}/login/` });
     expect(screen.queryByRole('progressbar', { name: 'Loading' })).toBeNull();
   });
 
   it('takes no answer from a page that imitates the bridge without its secret', async () => {
-    renderDashboard();
-    nativeWebView.fire('onLoadingFinish', { url: `${service}/login/` });
-    await settle();
-    const [evaluation] = evaluations();
-    postFromPage({
-      channel: 'vantrope',
-      kind: 'evaluation',
-      secret: 'guess',
-      id: evaluation!.id,
-      ok: false,
-      value: 'fake',
-    });
-    await settle();
+    await failEvaluation('fake', 'guess');
     expect(debugLog).not.toHaveBeenCalled();
   });
 });

@@ -1,6 +1,12 @@
 // Stands in for react-native-webview's native view (RNCWebViewNativeComponent): a host element
 // that records every render and every command, so tests see exactly what reaches native code.
 import { act, createElement, forwardRef, useImperativeHandle } from 'react';
+import { Platform } from 'react-native';
+import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
+
+// On Android the native view sends these two through the library's messaging module, addressed
+// by the name the view was given, rather than as view events.
+const sentThroughMessagingModule = new Set(['onShouldStartLoadWithRequest', 'onMessage']);
 
 type NativeProps = Record<string, unknown>;
 
@@ -31,6 +37,16 @@ export const nativeWebView = {
   },
   // Emits a native event the way the native view does: through the prop it was given.
   fire(name: string, nativeEvent: Record<string, unknown>) {
+    if (Platform.OS === 'android' && sentThroughMessagingModule.has(name)) {
+      const messaging = BatchedBridge.getCallableModule('RNCWebViewMessagingModule') as Record<
+        string,
+        (event: unknown) => void
+      >;
+      act(() => {
+        messaging[name]!({ nativeEvent, messagingModuleName: this.props?.messagingModuleName });
+      });
+      return { isDefaultPrevented: () => false };
+    }
     const handler = this.props?.[name];
     if (typeof handler !== 'function') throw new Error(`The native view was given no ${name}`);
     let isDefaultPrevented = false;

@@ -99,12 +99,13 @@ export class _DashboardState {
       void this.launch(decision.url);
       return 'cancel';
     }
-    // Held while the launcher is asked. When no app can open it, the top frame loads it
-    // again, and this time the remembered answer lets it through; a frame's own navigation
-    // cannot be re-issued from here, so it goes through on its next try.
+    // Held while the launcher is asked. When no app can open it and the web view said the top
+    // frame asked, the top frame loads it again and the remembered answer lets it through. A
+    // frame's navigation, or one the web view does not place (Android never says), is never
+    // re-issued as the top frame's: it goes through on its next try.
     void this.learnScheme(decision.url, decision.scheme).then((canOpen) => {
       if (canOpen === true) return this.launch(decision.url);
-      if (canOpen === false && request.isTopFrame) controller.loadUrl(decision.url);
+      if (canOpen === false && request.isTopFrame === true) controller.loadUrl(decision.url);
     });
     return 'cancel';
   }

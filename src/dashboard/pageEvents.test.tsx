@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 import NativeRNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
 import { nativeWebView } from '../../jest/nativeWebViewDouble';
@@ -121,8 +122,14 @@ describe('permission requests', () => {
 });
 
 describe('navigation decisions', () => {
+  // As each system sends it: iOS says which frame asked, Android does not.
   const ask = (url: unknown, lockIdentifier: number, isTopFrame = true) =>
-    nativeWebView.fire('onShouldStartLoadWithRequest', { url, lockIdentifier, isTopFrame, navigationType: 'click' });
+    nativeWebView.fire(
+      'onShouldStartLoadWithRequest',
+      Platform.OS === 'ios'
+        ? { url, lockIdentifier, isTopFrame, navigationType: 'click' }
+        : { url, lockIdentifier, loading: true, canGoBack: false, canGoForward: false, title: '' },
+    );
   const answerFor = (lockIdentifier: number) =>
     jest
       .mocked(NativeRNCWebViewModule.shouldStartLoadWithLockIdentifier)
@@ -155,18 +162,23 @@ describe('navigation decisions', () => {
     expect(launchUrl).toHaveBeenLastCalledWith('tel:08031234567');
   });
 
-  it('loads a scheme no app opens in the web view itself, in the top frame only', async () => {
+  it('loads a scheme no app opens in the web view itself, when the web view says the top frame asked', async () => {
     renderDashboard();
     ask('intent://scan/#Intent;scheme=zxing;end', 14);
     expect(answerFor(14)).toBe(false);
     await settle();
     expect(launchUrl).not.toHaveBeenCalled();
-    expect(nativeWebView.injectedScripts().at(-1)).toContain(
-      'window.location.assign("intent://scan/#Intent;scheme=zxing;end")',
-    );
+    const reissued = nativeWebView
+      .injectedScripts()
+      .some((script) => script.includes('window.location.assign("intent://scan/#Intent;scheme=zxing;end")'));
+    // Only iOS says which frame asked; Android's requests are never re-issued.
+    expect(reissued).toBe(Platform.OS === 'ios');
     ask('intent://scan/#Intent;scheme=zxing;end', 15);
     expect(answerFor(15)).toBe(true);
+  });
 
+  it('never re-issues a frame’s navigation as the top frame’s', async () => {
+    renderDashboard();
     ask('sms:0803', 16, false);
     await settle();
     expect(nativeWebView.injectedScripts().join('\n')).not.toContain('sms:0803');

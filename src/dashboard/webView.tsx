@@ -17,7 +17,8 @@ import type { WebViewController } from './webViewController';
 import { WebViewBridge } from './webViewBridge';
 import type { WebViewSettingProps } from './webViewOptions';
 
-export type NavigationRequest = { readonly url: string | null; readonly isTopFrame: boolean };
+// isTopFrame is null when the web view does not say (Android never does).
+export type NavigationRequest = { readonly url: string | null; readonly isTopFrame: boolean | null };
 
 // What the dashboard hears from its web view. The object must stay the same for the web
 // view's whole life: the native view is never given new props after it is created.
@@ -93,7 +94,10 @@ function DashboardWebViewImpl({ initialRequest, settings, events }: Props) {
       },
       onShouldStartLoadWithRequest: (request: ShouldStartLoadRequest) =>
         events.shouldOverrideUrlLoading(
-          { url: urlOrNull(request.url), isTopFrame: request.isTopFrame ?? true },
+          {
+            url: urlOrNull(request.url),
+            isTopFrame: typeof request.isTopFrame === 'boolean' ? request.isTopFrame : null,
+          },
           controller,
         ) === 'allow',
       // A page asked for a new window: open it here instead, through the link policy.

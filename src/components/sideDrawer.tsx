@@ -79,7 +79,8 @@ export function SideDrawer({ children, drawer }: Props) {
       {children}
       {isShown ? null : <View testID="drawer-edge" style={styles.edge} {...handlers.edge} />}
       {isShown ? (
-        <View style={StyleSheet.absoluteFill} {...handlers.open}>
+        // Modal as a whole, so screen readers leave the page behind it but still reach the scrim.
+        <View accessibilityViewIsModal style={StyleSheet.absoluteFill} {...handlers.open}>
           <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: position }]}>
             <Pressable
               accessibilityRole="button"
@@ -89,7 +90,6 @@ export function SideDrawer({ children, drawer }: Props) {
             />
           </Animated.View>
           <Animated.View
-            accessibilityViewIsModal
             style={[
               styles.panel,
               {

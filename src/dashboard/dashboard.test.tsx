@@ -37,6 +37,7 @@ it('sends the login page request with exactly one header, the token as is', () =
 it('shows the overlay until progress reaches 100, without rendering the native view again', () => {
   renderDashboard();
   expect(overlay()).toBeOnTheScreen();
+  expect(overlay()).toBeBusy();
   const rendersAtStart = nativeWebView.renders;
   const propsAtStart = nativeWebView.props;
 

@@ -26,6 +26,14 @@ const androidPermissions = {
 } as const;
 
 export default ({ config }: ConfigContext): ExpoConfig => {
+  // A release must name its service: a build pointing at the placeholder would ship an app
+  // that shows nothing. Development commands start the demo service when it is not set.
+  const isRelease = process.env.NODE_ENV === 'production' || process.env.EAS_BUILD === 'true';
+  if (isRelease && (process.env.SERVICE_ORIGIN ?? '') === '') {
+    throw new Error(
+      'SERVICE_ORIGIN must be set for a release build (expo export, EAS build): the origin of the reseller website, such as https://app.example.com',
+    );
+  }
   const settings = settingsFromEnvironment(process.env);
   const permissions = parseDevicePermissions(process.env.DEVICE_PERMISSIONS);
   const allAndroidPermissions = Object.values(androidPermissions).flat();

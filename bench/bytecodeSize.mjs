@@ -30,7 +30,8 @@ function bytecodeSize(name, entryFile) {
       '--bytecode',
       '--reset-cache',
     ],
-    { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] },
+    // A release bundle must name its service; the placeholder does for a size measurement.
+    { cwd: root, stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, SERVICE_ORIGIN: 'https://app.vantrope.example' } },
   );
   return statSync(bundle).size;
 }

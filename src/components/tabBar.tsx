@@ -79,7 +79,7 @@ function TabButton({ tab, isSelected, onPress }: { tab: TabItem; isSelected: boo
     <Pressable
       accessibilityRole="tab"
       accessibilityLabel={tab.label}
-      accessibilityState={{ selected: isSelected }}
+      aria-selected={isSelected}
       onPress={onPress}
       android_ripple={{ color: colors.grey, borderless: false }}
       style={styles.tab}

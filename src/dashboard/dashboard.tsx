@@ -82,7 +82,7 @@ function LoadingOverlay() {
       accessible
       accessibilityRole="progressbar"
       accessibilityLabel="Loading"
-      accessibilityState={{ busy: true }}
+      aria-busy
       // Takes every touch, so none reaches the page beneath.
       onStartShouldSetResponder={() => true}
       style={styles.overlay}

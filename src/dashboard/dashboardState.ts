@@ -8,7 +8,7 @@ import { consoleLine } from './consoleLine';
 import { decideNavigation, schemeOf } from './linkPolicy';
 import { decidePermission } from './permissionPolicy';
 import { PullToRefreshController } from './pullToRefreshController';
-import type { NavigationRequest, WebViewEvents } from './webView';
+import type { NavigationRequest, WebViewEvents } from './webViewTypes';
 import type { WebViewController } from './webViewController';
 import { buildWebViewOptions, type WebViewOptions } from './webViewOptions';
 

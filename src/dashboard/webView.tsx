@@ -12,38 +12,14 @@ import type {
 
 import { parseUrl } from './origin';
 import { permissionAnswerScript } from './pageBridge';
-import type { PermissionDecision } from './permissionPolicy';
-import type { WebViewController } from './webViewController';
+import type { DashboardWebViewProps } from './webViewTypes';
 import { WebViewBridge } from './webViewBridge';
-import type { WebViewSettingProps } from './webViewOptions';
-
-// isTopFrame is null when the web view does not say (Android never does).
-export type NavigationRequest = { readonly url: string | null; readonly isTopFrame: boolean | null };
-
-// What the dashboard hears from its web view. The object must stay the same for the web
-// view's whole life: the native view is never given new props after it is created.
-export type WebViewEvents = {
-  readonly onCreated: (controller: WebViewController) => void;
-  readonly onLoadStop: (url: string | null, controller: WebViewController) => void;
-  readonly onLoadError: (url: string | null, code: number, message: string) => void;
-  readonly onProgressChanged: (progress: number) => void;
-  readonly onConsoleMessage: (message: string, level: unknown) => void;
-  readonly onPermissionRequest: (origin: string | null, resources: readonly string[]) => PermissionDecision;
-  readonly shouldOverrideUrlLoading: (request: NavigationRequest, controller: WebViewController) => 'allow' | 'cancel';
-  readonly onPageScroll: (offsetY: number) => void;
-};
-
-type Props = {
-  readonly initialRequest: { readonly uri: string; readonly headers: Readonly<Record<string, string>> };
-  readonly settings: WebViewSettingProps;
-  readonly events: WebViewEvents;
-};
 
 const urlOrNull = (text: unknown): string | null => (parseUrl(text) === null ? null : (text as string));
 
 // Our web view over react-native-webview: the controller, the in-page bridge and the events,
 // translated into the dashboard's terms. The only module that imports the library.
-function DashboardWebViewImpl({ initialRequest, settings, events }: Props) {
+function DashboardWebViewImpl({ initialRequest, settings, events }: DashboardWebViewProps) {
   const [bridge] = useState(() => new WebViewBridge());
 
   useEffect(() => () => bridge.dropPending('The web view is gone'), [bridge]);

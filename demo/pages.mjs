@@ -1,0 +1,81 @@
+// The demo reseller service's pages. Plain HTML, small on purpose: each one shows one thing the
+// app must handle.
+
+const layout = (title, body) => `<!doctype html>
+<html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${title}</title>
+<style>
+  * { box-sizing: border-box; }
+  body { font: 16px/1.5 system-ui, sans-serif; margin: 0; padding: 16px; color: #222; }
+  h1 { font-size: 22px; color: #1B601F; margin: 0 0 12px; }
+  a, button { display: block; margin: 10px 0; padding: 12px; border-radius: 8px; background: #E8F5E9; color: #1B601F; text-decoration: none; border: 0; font: inherit; text-align: left; width: 100%; }
+  .banner { background: #FFF3E0; padding: 12px; border-radius: 8px; }
+  html.in-vantrope-app .banner { display: none; }
+  nav { margin-top: 24px; }
+</style></head>
+<body>${body}
+<nav><a href="/login/">Login</a><a href="/links/">Links</a><a href="/console/">Console</a><a href="/camera/">Camera</a><a href="/slow/">Slow page</a><a href="/broken/">Server error (500)</a><a href="http://127.0.0.1:9/">A host that does not answer</a></nav>
+</body></html>`;
+
+export function loginPage(authorization) {
+  const status =
+    authorization === undefined
+      ? '<p id="auth">No Authorization header arrived.</p>'
+      : `<p id="auth">An Authorization header arrived (${authorization.length} characters).</p>`;
+  return layout(
+    'vantrope demo: login',
+    `<h1>Sign in</h1>${status}
+<p class="banner" id="get-the-app">Get the vantrope app!</p>
+<form onsubmit="event.preventDefault()"><input aria-label="Phone" placeholder="Phone number"></form>`,
+  );
+}
+
+export function linksPage() {
+  return layout(
+    'vantrope demo: links',
+    `<h1>Links</h1>
+<a id="tel" href="tel:+2348031234567">Call customer care</a>
+<a id="mailto" href="mailto:support@vantrope.example">Mail support</a>
+<a id="sms" href="sms:+2348031234567">Send an SMS</a>
+<a id="whatsapp" href="whatsapp://send?phone=2348031234567">WhatsApp</a>
+<a id="external" href="https://example.com/" target="_blank">An external page, in a new window</a>
+<button id="receipt" onclick="var b = new Blob(['Receipt: 1GB data, N300'], { type: 'text/plain' }); location.href = URL.createObjectURL(b);">Download receipt (blob:)</button>`,
+  );
+}
+
+export function consolePage() {
+  return layout(
+    'vantrope demo: console',
+    `<h1>Console</h1><p>This page writes at every console level once it has loaded.</p>
+<script>
+  window.addEventListener('load', function () {
+    setTimeout(function () {
+      console.debug('demo debug');
+      console.info('demo info');
+      console.log('demo log');
+      console.warn('demo warn');
+      console.error('demo error');
+    }, 0);
+  });
+</script>`,
+  );
+}
+
+export function cameraPage() {
+  return layout(
+    'vantrope demo: camera',
+    `<h1>Camera</h1><p id="result">Not asked yet.</p>
+<button id="ask" onclick="navigator.mediaDevices.getUserMedia({ video: true }).then(function () { document.getElementById('result').textContent = 'granted'; }, function (e) { document.getElementById('result').textContent = 'refused: ' + e.name; })">Use the camera</button>`,
+  );
+}
+
+export const slowPageParts = [
+  layout('vantrope demo: slow', '<h1>Slow page</h1><p>Arriving in parts…</p>').replace('</body></html>', ''),
+  '<p>part 2</p>',
+  '<p>part 3</p>',
+  '<p id="done">All here.</p></body></html>',
+];
+
+export function errorPage() {
+  return layout('vantrope demo: error', '<h1>Something went wrong</h1><p>The server answered 500.</p>');
+}

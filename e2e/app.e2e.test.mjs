@@ -1,0 +1,195 @@
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import { openApp, startHarness } from './harness.mjs';
+
+const screenshots = path.resolve(import.meta.dirname, '..', 'docs', 'screenshots');
+let harness;
+
+before(async () => {
+  harness = await startHarness();
+  mkdirSync(screenshots, { recursive: true });
+});
+
+after(async () => {
+  await harness?.stop();
+});
+
+const frameUrl = (app) => new URL(app.framePage()?.url() ?? 'about:blank').pathname;
+
+async function waitForFrame(app, pathname) {
+  await app.page.waitForFunction(
+    (expected) => {
+      const frame = document.querySelector('iframe');
+      try {
+        return frame?.contentWindow?.location.pathname === expected && frame.contentDocument?.readyState === 'complete';
+      } catch {
+        return false;
+      }
+    },
+    pathname,
+    { timeout: 15_000 },
+  );
+}
+
+// After the tab bar's 400 ms animation, so the pictures show the bar at rest.
+async function screenshotSettled(app, name) {
+  await app.page.waitForTimeout(500);
+  await app.page.screenshot({ path: path.join(screenshots, name) });
+}
+
+const overlay = (app) => app.page.getByRole('progressbar', { name: 'Loading' });
+
+async function done(app) {
+  assert.deepEqual(app.appErrors, [], 'the app wrote no console error');
+  await app.page.close();
+}
+
+describe('the app in a browser', () => {
+  it('shows the splash, then hands over to the tab shell after 5 s', async () => {
+    const app = await openApp(harness, { waitForShell: false });
+    await app.page.getByLabel('vantrope logo').waitFor();
+    await app.page.screenshot({ path: path.join(screenshots, 'splash.png') });
+    assert.equal(await app.page.getByRole('tab', { name: 'Dashboard' }).count(), 0);
+    await app.page.getByRole('tab', { name: 'Dashboard', selected: true }).waitFor({ timeout: 8_000 });
+    await app.page.getByLabel('vantrope logo').waitFor({ state: 'detached' });
+    await done(app);
+  });
+
+  it('opens the service without a header of ours, and runs the page script in each loaded page', async () => {
+    const app = await openApp(harness);
+    await waitForFrame(app, '/login/');
+    await app.frame.locator('#auth').filter({ hasText: 'No Authorization header arrived.' }).waitFor();
+    await app.page.waitForFunction(
+      () => document.querySelector('iframe')?.contentDocument?.documentElement.dataset.vantropeApp === 'true',
+    );
+    await overlay(app).waitFor({ state: 'detached' });
+    await screenshotSettled(app, 'dashboard.png');
+
+    await app.frame.getByRole('link', { name: 'Links' }).click();
+    await waitForFrame(app, '/links/');
+    await app.page.waitForFunction(
+      () => document.querySelector('iframe')?.contentDocument?.documentElement.dataset.vantropeApp === 'true',
+    );
+    await done(app);
+  });
+
+  it('keeps the overlay over a slow page until it has loaded', async () => {
+    const app = await openApp(harness);
+    await waitForFrame(app, '/login/');
+    await overlay(app).waitFor({ state: 'detached' });
+    await app.frame.getByRole('link', { name: 'Slow page' }).click();
+    await overlay(app).waitFor();
+    await app.frame.locator('#done').waitFor({ timeout: 15_000 });
+    await overlay(app).waitFor({ state: 'detached' });
+    await done(app);
+  });
+
+  it('writes the page’s console lines to the app’s debug log', async () => {
+    const app = await openApp(harness);
+    await waitForFrame(app, '/login/');
+    await app.frame.getByRole('link', { name: 'Console' }).click();
+    await waitForFrame(app, '/console/');
+    const expected = [
+      '{message: demo debug, messageLevel: 4}',
+      '{message: demo info, messageLevel: 0}',
+      '{message: demo log, messageLevel: 1}',
+      '{message: demo warn, messageLevel: 2}',
+      '{message: demo error, messageLevel: 3}',
+    ];
+    for (let tries = 0; tries < 50 && !expected.every((line) => app.appConsole.includes(line)); tries += 1) {
+      await app.page.waitForTimeout(100);
+    }
+    assert.deepEqual(
+      expected.filter((line) => !app.appConsole.includes(line)),
+      [],
+    );
+    await done(app);
+  });
+
+  it('hands a tel: link over and leaves the page where it was', async () => {
+    const app = await openApp(harness);
+    await waitForFrame(app, '/login/');
+    await app.frame.getByRole('link', { name: 'Links' }).click();
+    await waitForFrame(app, '/links/');
+    const popup = app.page
+      .context()
+      .waitForEvent('page', { timeout: 5_000 })
+      .catch(() => null);
+    await app.frame.locator('#tel').click();
+    const opened = await popup;
+    await opened?.close();
+    await app.page.waitForTimeout(300);
+    assert.equal(frameUrl(app), '/links/');
+    assert.equal(new URL(app.page.url()).pathname, '/');
+    await done(app);
+  });
+
+  it('goes back, forward and reloads the page', async () => {
+    const app = await openApp(harness);
+    await waitForFrame(app, '/login/');
+    await app.frame.getByRole('link', { name: 'Links' }).click();
+    await waitForFrame(app, '/links/');
+    await app.page.getByRole('button', { name: 'Back' }).click();
+    await waitForFrame(app, '/login/');
+    await app.page.getByRole('button', { name: 'Forward' }).click();
+    await waitForFrame(app, '/links/');
+    await app.framePage()?.evaluate(() => {
+      window.beforeReload = true;
+    });
+    await app.page.getByRole('button', { name: 'Reload' }).click();
+    await app.page.waitForFunction(() => document.querySelector('iframe')?.contentWindow?.beforeReload === undefined);
+    await waitForFrame(app, '/links/');
+    await done(app);
+  });
+
+  it('starts the dashboard over after a visit to another tab', async () => {
+    const app = await openApp(harness);
+    await waitForFrame(app, '/login/');
+    await app.frame.getByRole('link', { name: 'Links' }).click();
+    await waitForFrame(app, '/links/');
+    await app.page.getByRole('tab', { name: 'Support' }).click();
+    await app.page.getByText('Contact Us').waitFor();
+    assert.equal(await app.page.locator('iframe').count(), 0);
+    await app.page.waitForTimeout(450);
+    await app.page.getByRole('tab', { name: 'Dashboard' }).click();
+    await waitForFrame(app, '/login/');
+    await done(app);
+  });
+
+  for (const width of [360, 414]) {
+    it(`lays out the contact and about pages at ${width} wide`, async () => {
+      const app = await openApp(harness, { width, height: 800 });
+      await app.page.getByRole('tab', { name: 'Support' }).click();
+      const band = await app.page.getByTestId('contact-band').boundingBox();
+      const panel = await app.page.getByTestId('contact-panel').boundingBox();
+      const heading = await app.page.getByText('Contact Us').boundingBox();
+      assert.equal(band.height, 60);
+      assert.equal(band.x, 0);
+      assert.equal(band.width, width);
+      assert.equal(panel.x, 15);
+      assert.equal(panel.width, width - 30);
+      assert.equal(panel.y - (band.y + band.height), 25);
+      assert.equal(heading.y - panel.y, 20);
+      const radius = await app.page
+        .getByTestId('contact-panel')
+        .evaluate((element) => getComputedStyle(element).borderTopLeftRadius);
+      assert.equal(radius, '10px');
+      if (width === 414) await screenshotSettled(app, 'contact.png');
+
+      await app.page.waitForTimeout(450);
+      await app.page.getByRole('tab', { name: 'About' }).click();
+      const topBar = await app.page.getByTestId('about-top-bar').boundingBox();
+      const paragraph = await app.page.getByText(/^We have been one of the best/).boundingBox();
+      const welcome = await app.page.getByText('Welcome to vantrope').boundingBox();
+      assert.equal(Math.round(welcome.y - (topBar.y + topBar.height)), 35);
+      assert.equal(paragraph.x, 25);
+      assert.equal(paragraph.width, width - 50);
+      assert.ok(Math.abs(welcome.x + welcome.width / 2 - width / 2) < 1, 'a heading that fits is centred');
+      if (width === 414) await screenshotSettled(app, 'about.png');
+      await done(app);
+    });
+  }
+});

@@ -1,0 +1,72 @@
+// Builds the web app pointed at the demo service, serves both from one loopback origin and
+// drives them in Debian's Chromium through playwright-core.
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { chromium } from 'playwright-core';
+
+import { startDemoServer } from '../demo/server.mjs';
+
+const root = path.resolve(import.meta.dirname, '..');
+
+function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const candidate = path.join(dir, name);
+      if (existsSync(candidate)) return candidate;
+    }
+  }
+  throw new Error("No chromium on PATH: install Debian's chromium, or set CHROMIUM_PATH");
+}
+
+export async function startHarness({ port = 8797 } = {}) {
+  const origin = `http://127.0.0.1:${port}`;
+  const appDir = mkdtempSync(path.join(os.tmpdir(), 'vantrope-web-'));
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', appDir], {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, SERVICE_ORIGIN: origin },
+  });
+  const { server } = await startDemoServer({ port, appDir, slowPartMs: 1000 });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--disable-quic',
+    ],
+  });
+  return {
+    origin,
+    browser,
+    async stop() {
+      await browser.close();
+      await new Promise((resolve) => server.close(resolve));
+      rmSync(appDir, { recursive: true, force: true });
+    },
+  };
+}
+
+// A phone-sized page of the app, with what the app itself writes to its console. The frame's
+// own console (the service's pages) is kept apart from the app's.
+export async function openApp(harness, { width = 390, height = 844, waitForShell = true } = {}) {
+  const page = await harness.browser.newPage({ viewport: { width, height }, deviceScaleFactor: 2 });
+  const appConsole = [];
+  const appErrors = [];
+  page.on('console', (message) => {
+    if (message.page() !== page || !message.location().url.includes('/_expo/')) return;
+    appConsole.push(message.text());
+    if (message.type() === 'error') appErrors.push(message.text());
+  });
+  page.on('pageerror', (error) => appErrors.push(error.message));
+  await page.goto(`${harness.origin}/`);
+  if (waitForShell) await page.getByRole('tab', { name: 'Dashboard' }).waitFor({ timeout: 15_000 });
+  const frame = page.frameLocator('iframe[title="vantrope dashboard"]');
+  const framePage = () => page.frames().find((candidate) => candidate !== page.mainFrame());
+  return { page, frame, framePage, appConsole, appErrors };
+}

@@ -1,0 +1,31 @@
+import { memo, useCallback, useState } from 'react';
+
+import { FrameBridge } from './frameBridge';
+import type { DashboardWebViewProps } from './webViewTypes';
+
+// What the frame may use, and only while it shows the service: the browser applies the origin
+// in this list to whatever page the frame navigates to.
+const allowFor = (origin: string) => ['camera', 'microphone', 'geolocation'].map((f) => `${f} ${origin}`).join('; ');
+
+// On the web the settings groups of Android and iOS do not apply, and a frame's navigation can
+// carry no header of ours: the first request goes without the Authorization header.
+function DashboardWebViewImpl({ initialRequest, events }: DashboardWebViewProps) {
+  const [bridge] = useState(() => new FrameBridge(initialRequest.uri, events));
+  const [origin] = useState(() => new URL(initialRequest.uri).origin);
+  const attachFrame = useCallback((frame: HTMLIFrameElement | null) => bridge.attach(frame), [bridge]);
+  const reportLoad = useCallback(() => bridge.handleLoad(), [bridge]);
+  const reportError = useCallback(() => bridge.handleError(), [bridge]);
+  return (
+    <iframe
+      ref={attachFrame}
+      title="vantrope dashboard"
+      src={initialRequest.uri}
+      allow={allowFor(origin)}
+      onLoad={reportLoad}
+      onError={reportError}
+      style={{ border: 0, width: '100%', height: '100%', flex: 1, display: 'block' }}
+    />
+  );
+}
+
+export const DashboardWebView = memo(DashboardWebViewImpl);

@@ -1,0 +1,21 @@
+// `npm run demo`: exports the web app pointed at the demo service and serves both from one
+// loopback origin, so the dashboard's frame is same-origin with the app.
+import { execFileSync } from 'node:child_process';
+import path from 'node:path';
+
+import { startDemoServer } from '../demo/server.mjs';
+
+const root = path.resolve(import.meta.dirname, '..');
+const port = Number(process.env.DEMO_PORT ?? 8787);
+const origin = `http://127.0.0.1:${port}`;
+const appDir = path.join(root, 'dist');
+
+if (!process.argv.includes('--no-export')) {
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, SERVICE_ORIGIN: origin },
+  });
+}
+await startDemoServer({ port, appDir });
+console.log(`The app and the demo service: ${origin}/`);

@@ -40,6 +40,17 @@ async function screenshotSettled(app, name) {
   await app.page.screenshot({ path: path.join(screenshots, name) });
 }
 
+// The app on the demo's login page, then, by a tap on the page's own link, on another page.
+async function openOnPage(linkName, pathname) {
+  const app = await openApp(harness);
+  await waitForFrame(app, '/login/');
+  if (linkName !== undefined) {
+    await app.frame.getByRole('link', { name: linkName }).click();
+    await waitForFrame(app, pathname);
+  }
+  return app;
+}
+
 const overlay = (app) => app.page.getByRole('progressbar', { name: 'Loading' });
 
 async function done(app) {
@@ -59,8 +70,7 @@ describe('the app in a browser', () => {
   });
 
   it('opens the service without a header of ours, and runs the page script in each loaded page', async () => {
-    const app = await openApp(harness);
-    await waitForFrame(app, '/login/');
+    const app = await openOnPage();
     await app.frame.locator('#auth').filter({ hasText: 'No Authorization header arrived.' }).waitFor();
     await app.page.waitForFunction(
       () => document.querySelector('iframe')?.contentDocument?.documentElement.dataset.vantropeApp === 'true',
@@ -77,8 +87,7 @@ describe('the app in a browser', () => {
   });
 
   it('keeps the overlay over a slow page until it has loaded', async () => {
-    const app = await openApp(harness);
-    await waitForFrame(app, '/login/');
+    const app = await openOnPage();
     await overlay(app).waitFor({ state: 'detached' });
     await app.frame.getByRole('link', { name: 'Slow page' }).click();
     await overlay(app).waitFor();
@@ -88,8 +97,7 @@ describe('the app in a browser', () => {
   });
 
   it('writes the page’s console lines to the app’s debug log', async () => {
-    const app = await openApp(harness);
-    await waitForFrame(app, '/login/');
+    const app = await openOnPage();
     await app.frame.getByRole('link', { name: 'Console' }).click();
     await waitForFrame(app, '/console/');
     const expected = [
@@ -110,10 +118,7 @@ describe('the app in a browser', () => {
   });
 
   it('hands a tel: link over and leaves the page where it was', async () => {
-    const app = await openApp(harness);
-    await waitForFrame(app, '/login/');
-    await app.frame.getByRole('link', { name: 'Links' }).click();
-    await waitForFrame(app, '/links/');
+    const app = await openOnPage('Links', '/links/');
     const popup = app.page
       .context()
       .waitForEvent('page', { timeout: 5_000 })
@@ -128,10 +133,7 @@ describe('the app in a browser', () => {
   });
 
   it('goes back, forward and reloads the page', async () => {
-    const app = await openApp(harness);
-    await waitForFrame(app, '/login/');
-    await app.frame.getByRole('link', { name: 'Links' }).click();
-    await waitForFrame(app, '/links/');
+    const app = await openOnPage('Links', '/links/');
     await app.page.getByRole('button', { name: 'Back' }).click();
     await waitForFrame(app, '/login/');
     await app.page.getByRole('button', { name: 'Forward' }).click();
@@ -146,10 +148,7 @@ describe('the app in a browser', () => {
   });
 
   it('starts the dashboard over after a visit to another tab', async () => {
-    const app = await openApp(harness);
-    await waitForFrame(app, '/login/');
-    await app.frame.getByRole('link', { name: 'Links' }).click();
-    await waitForFrame(app, '/links/');
+    const app = await openOnPage('Links', '/links/');
     await app.page.getByRole('tab', { name: 'Support' }).click();
     await app.page.getByText('Contact Us').waitFor();
     assert.equal(await app.page.locator('iframe').count(), 0);

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useState, type ComponentProps } from 'react';
+import { useEffect, useState, type ComponentProps } from 'react';
 import { Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -24,6 +24,7 @@ export function Dashboard() {
   const [initialRequest] = useState(() => buildInitialRequest(config.serviceOrigin, config.appAuthorizationToken));
   const [settings] = useState(() => webViewSettingProps(state.webViewOptions, currentSystem()));
   const insets = useSafeAreaInsets();
+  useEffect(() => state.start(), [state]);
 
   return (
     <View style={styles.page}>

@@ -39,6 +39,10 @@ export class _DashboardState {
     this.pullToRefreshController = new PullToRefreshController({ enabled: true, color: brandColor }, () => {
       void this.refresh();
     });
+  }
+
+  // Once the dashboard is on screen: ask the launcher ahead about the web view's own schemes.
+  start(): void {
     webViewOwnSchemes.forEach((url) => void this.learnScheme(url, url.slice(0, -1)));
   }
 

@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { Animated, View } from 'react-native';
 
 import { useLoopingProgress } from './useLoopingProgress';
@@ -9,13 +10,22 @@ const dotCount = 12;
 // A ring of dots that light up in turn and fade out behind the light.
 export function FadingCircle({ color, size, cycleMs }: Props) {
   const progress = useLoopingProgress(cycleMs);
+  // Made once: new animated nodes on every render would be handed to the native driver anew.
+  const opacities = useMemo(
+    () =>
+      Array.from({ length: dotCount }, (_, index) =>
+        // Each dot lights up at its own moment of the cycle and then fades until its next turn.
+        Animated.modulo(Animated.add(progress, 1 - index / dotCount), 1).interpolate({
+          inputRange: [0, 0.6, 1],
+          outputRange: [1, 0.15, 0.15],
+        }),
+      ),
+    [progress],
+  );
   const dot = size * 0.15;
   return (
     <View style={{ width: size, height: size }}>
-      {Array.from({ length: dotCount }, (_, index) => {
-        // Each dot lights up at its own moment of the cycle and then fades until its next turn.
-        const phase = Animated.modulo(Animated.add(progress, 1 - index / dotCount), 1);
-        const opacity = phase.interpolate({ inputRange: [0, 0.6, 1], outputRange: [1, 0.15, 0.15] });
+      {opacities.map((opacity, index) => {
         return (
           <View
             key={index}

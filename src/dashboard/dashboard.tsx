@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useState, type ComponentProps } from 'react';
+import { memo, useEffect, useState, type ComponentProps } from 'react';
 import { Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -76,8 +76,9 @@ function TopBarButton({
   );
 }
 
-// Covers the page only, so the top bar and the tab bar stay usable while a page loads.
-function LoadingOverlay() {
+// Covers the page only, so the top bar and the tab bar stay usable while a page loads. It has
+// no props, so the progress events that re-render the dashboard leave it alone.
+const LoadingOverlay = memo(function LoadingOverlay() {
   return (
     <View
       accessible
@@ -91,7 +92,7 @@ function LoadingOverlay() {
       <FadingCircle color={brandColor} size={50} cycleMs={1200} />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },

@@ -7,6 +7,8 @@
 // and permission questions carry no secret: a page that fakes those only logs, or asks for its
 // own origin, which is decided from the URL the web view reports, not from the message.
 
+import { levelOfMethod } from './consoleLine';
+
 export const bridgeChannel = 'vantrope';
 
 export type PageMessage =
@@ -68,7 +70,7 @@ export function bridgeScript(secret: string): string {
     try { var json = value instanceof Error ? undefined : stringify(value); return json === undefined ? String(value) : json; }
     catch (e) { return String(value); }
   };
-  var levels = { info: 0, log: 1, warn: 2, error: 3, debug: 4 };
+  var levels = ${JSON.stringify(levelOfMethod)};
   Object.keys(levels).forEach(function (method) {
     var original = console[method];
     console[method] = function () {

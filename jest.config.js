@@ -1,14 +1,38 @@
 const preset = (platform) => require(`jest-expo/${platform}/jest-preset`);
 
+// The scripts injected into pages are text to the app, as in the Metro bundle.
+const textAssets = { '/assets/js/[^/]+\\.js$': '<rootDir>/tools/jestTextTransformer.js' };
+
+// Tests of modules that import nothing of React Native: their outcome cannot differ by system,
+// so they run once, in plain Node (or jsdom, where a test asks for it).
+const platformFree = [
+  '<rootDir>/src/settings/appSettings.test.ts',
+  '<rootDir>/src/platform/assetText.test.ts',
+  '<rootDir>/src/dashboard/consoleLine.test.ts',
+  '<rootDir>/src/dashboard/linkPolicy.test.ts',
+  '<rootDir>/src/dashboard/origin.test.ts',
+  '<rootDir>/src/dashboard/permissionPolicy.test.ts',
+  '<rootDir>/src/dashboard/pageBridge.test.ts',
+  '<rootDir>/src/dashboard/webViewOptions.test.ts',
+  '<rootDir>/src/__tests__/mainScript.test.ts',
+];
+
+const plainProject = {
+  displayName: 'plain',
+  testEnvironment: 'node',
+  transform: { ...textAssets, '\\.[jt]sx?$': 'babel-jest' },
+  testMatch: platformFree,
+};
+
 const platformProject = (platform) => ({
   displayName: platform,
   preset: `jest-expo/${platform}`,
-  // The scripts injected into pages are text to the app, as in the Metro bundle.
-  transform: { '/assets/js/[^/]+\\.js$': '<rootDir>/tools/jestTextTransformer.js', ...preset(platform).transform },
+  transform: { ...textAssets, ...preset(platform).transform },
   setupFilesAfterEnv: ['<rootDir>/jest/setup.ts'],
   testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}'],
+  testPathIgnorePatterns: ['/node_modules/', ...platformFree],
 });
 
 module.exports = {
-  projects: [platformProject('ios'), platformProject('android')],
+  projects: [plainProject, platformProject('ios'), platformProject('android')],
 };

@@ -31,7 +31,11 @@ function bytecodeSize(name, entryFile) {
       '--reset-cache',
     ],
     // A release bundle must name its service; the placeholder does for a size measurement.
-    { cwd: root, stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, SERVICE_ORIGIN: 'https://app.vantrope.example' } },
+    {
+      cwd: root,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, SERVICE_ORIGIN: 'https://app.vantrope.example' },
+    },
   );
   return statSync(bundle).size;
 }

@@ -1,16 +1,12 @@
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
-import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { openApp, startHarness } from './harness.mjs';
+import { openApp, startHarness, takeScreenshot } from './harness.mjs';
 
-const screenshots = path.resolve(import.meta.dirname, '..', 'docs', 'screenshots');
 let harness;
 
 before(async () => {
   harness = await startHarness();
-  mkdirSync(screenshots, { recursive: true });
 });
 
 after(async () => {
@@ -37,7 +33,7 @@ async function waitForFrame(app, pathname) {
 // After the tab bar's 400 ms animation, so the pictures show the bar at rest.
 async function screenshotSettled(app, name) {
   await app.page.waitForTimeout(500);
-  await app.page.screenshot({ path: path.join(screenshots, name) });
+  await takeScreenshot(app.page, name);
 }
 
 // The app on the demo's login page, then, by a tap on the page's own link, on another page.
@@ -62,7 +58,7 @@ describe('the app in a browser', () => {
   it('shows the splash, then hands over to the tab shell after 5 s', async () => {
     const app = await openApp(harness, { waitForShell: false });
     await app.page.getByLabel('vantrope logo').waitFor();
-    await app.page.screenshot({ path: path.join(screenshots, 'splash.png') });
+    await takeScreenshot(app.page, 'splash.png');
     assert.equal(await app.page.getByRole('tab', { name: 'Dashboard' }).count(), 0);
     await app.page.getByRole('tab', { name: 'Dashboard', selected: true }).waitFor({ timeout: 8_000 });
     await app.page.getByLabel('vantrope logo').waitFor({ state: 'detached' });

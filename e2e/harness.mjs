@@ -1,28 +1,19 @@
 // Builds the web app pointed at the demo service, serves both from one loopback origin and
-// drives them in Debian's Chromium through playwright-core.
+// drives them in Chromium through playwright-core.
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import { chromium } from 'playwright-core';
 
 import { startDemoServer } from '../demo/server.mjs';
+import { findChromium } from '../tools/findChromium.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');
 
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      const candidate = path.join(dir, name);
-      if (existsSync(candidate)) return candidate;
-    }
-  }
-  throw new Error("No chromium on PATH: install Debian's chromium, or set CHROMIUM_PATH");
-}
-
 export async function startHarness({ port = 8797 } = {}) {
+  const executablePath = findChromium();
   const origin = `http://127.0.0.1:${port}`;
   const appDir = mkdtempSync(path.join(os.tmpdir(), 'vantrope-web-'));
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', appDir], {
@@ -32,7 +23,7 @@ export async function startHarness({ port = 8797 } = {}) {
   });
   const { server } = await startDemoServer({ port, appDir, slowPartMs: 1000 });
   const browser = await chromium.launch({
-    executablePath: findChromium(),
+    executablePath,
     args: [
       '--disable-background-networking',
       '--disable-component-update',
@@ -69,4 +60,20 @@ export async function openApp(harness, { width = 390, height = 844, waitForShell
   const frame = page.frameLocator('iframe[title="vantrope dashboard"]');
   const framePage = () => page.frames().find((candidate) => candidate !== page.mainFrame());
   return { page, frame, framePage, appConsole, appErrors };
+}
+
+// Pictures go to a temporary folder, so a test run changes no tracked file; `npm run screenshots`
+// points SCREENSHOTS_DIR at docs/screenshots to refresh the README's.
+export const screenshotDir = process.env.SCREENSHOTS_DIR
+  ? path.resolve(root, process.env.SCREENSHOTS_DIR)
+  : mkdtempSync(path.join(os.tmpdir(), 'vantrope-screenshots-'));
+mkdirSync(screenshotDir, { recursive: true });
+
+// The loading indicators are held at the start of their cycle for the picture (their own style,
+// not the page's clock), so the same app gives the same picture.
+export async function takeScreenshot(page, name) {
+  const still = await page.addStyleTag({ content: '[role="progressbar"] { transform: none !important; }' });
+  await page.waitForFunction(() => [...document.images].every((image) => image.complete));
+  await page.screenshot({ path: path.join(screenshotDir, name), animations: 'disabled' });
+  await still.evaluate((element) => element.remove());
 }

@@ -1,6 +1,30 @@
+const { loadModuleSync } = require('@expo/require-utils');
 const { getDefaultConfig } = require('expo/metro-config');
+const path = require('node:path');
 
 const config = getDefaultConfig(__dirname);
 config.transformer.babelTransformerPath = require.resolve('./tools/metroTextTransformer');
+
+// The web bundle carries the app config in its transformed code, so a cached transform would keep
+// old settings: the cache is kept per set of settings.
+const { settingVariables } = loadModuleSync(path.join(__dirname, 'src/settings/appSettings.ts'));
+config.cacheVersion = JSON.stringify(
+  [...Object.values(settingVariables), 'DEVICE_PERMISSIONS'].map((name) => process.env[name] ?? ''),
+);
+
+// The dev server also serves the demo service's pages under its own origin, so `npm start`
+// points the app at the dev server itself and the web preview's frame is same-origin with the
+// app, as with `npm run demo`.
+const demo = import('./demo/server.mjs').then(({ createDemoHandler, isDemoPath }) => ({
+  handle: createDemoHandler(),
+  isDemoPath,
+}));
+config.server.enhanceMiddleware = (metroMiddleware) => (request, response, next) => {
+  demo.then(({ handle, isDemoPath }) => {
+    const pathname = (request.url ?? '/').split('?')[0];
+    if (isDemoPath(pathname)) handle(request, response);
+    else metroMiddleware(request, response, next);
+  }, next);
+};
 
 module.exports = config;

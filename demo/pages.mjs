@@ -11,16 +11,20 @@ const layout = (title, body) => `<!doctype html>
   a, button { display: block; margin: 10px 0; padding: 12px; border-radius: 8px; background: #E8F5E9; color: #1B601F; text-decoration: none; border: 0; font: inherit; text-align: left; width: 100%; }
   .banner { background: #FFF3E0; padding: 12px; border-radius: 8px; }
   html.in-vantrope-app .banner { display: none; }
+  .in-app { display: none; }
+  html.in-vantrope-app .in-app { display: block; }
+  html.in-vantrope-app .outside-app { display: none; }
   nav { margin-top: 24px; }
 </style></head>
 <body>${body}
-<nav><a href="/login/">Login</a><a href="/links/">Links</a><a href="/console/">Console</a><a href="/camera/">Camera</a><a href="/slow/">Slow page</a><a href="/broken/">Server error (500)</a><a href="http://127.0.0.1:9/">A host that does not answer</a></nav>
+<nav><a href="/login/">Login</a><a href="/links/">Links</a><a href="/console/">Console</a><a href="/camera/">Camera</a><a href="/strict/">A page that forbids eval</a><a href="/slow/">Slow page</a><a href="/broken/">Server error (500)</a><a href="http://127.0.0.1:9/">A host that does not answer</a></nav>
 </body></html>`;
 
 export function loginPage(authorization) {
+  // Only the phone app can send it: a browser gives a frame's navigation no header of ours.
   const status =
     authorization === undefined
-      ? '<p id="auth">No Authorization header arrived.</p>'
+      ? '<p id="auth">No Authorization header arrived. In a web browser that is expected: a frame cannot carry one. The phone app sends it with its first request.</p>'
       : `<p id="auth">An Authorization header arrived (${authorization.length} characters).</p>`;
   return layout(
     'vantrope demo: login',
@@ -39,7 +43,7 @@ export function linksPage() {
 <a id="sms" href="sms:+2348031234567">Send an SMS</a>
 <a id="whatsapp" href="whatsapp://send?phone=2348031234567">WhatsApp</a>
 <a id="external" href="https://example.com/" target="_blank">An external page, in a new window</a>
-<button id="receipt" onclick="var b = new Blob(['Receipt: 1GB data, N300'], { type: 'text/plain' }); location.href = URL.createObjectURL(b);">Download receipt (blob:)</button>`,
+<button id="receipt" onclick="var b = new Blob(['Receipt: 1GB data, N300'], { type: 'text/plain' }); location.href = window.URL.createObjectURL(b);">Download receipt (blob:)</button>`,
   );
 }
 
@@ -66,6 +70,22 @@ export function cameraPage() {
     'vantrope demo: camera',
     `<h1>Camera</h1><p id="result">Not asked yet.</p>
 <button id="ask" onclick="navigator.mediaDevices.getUserMedia({ video: true }).then(function () { document.getElementById('result').textContent = 'granted'; }, function (e) { document.getElementById('result').textContent = 'refused: ' + e.name; })">Use the camera</button>`,
+  );
+}
+
+// Served with a Content-Security-Policy without 'unsafe-eval'.
+export function strictPage() {
+  return layout(
+    'vantrope demo: no eval',
+    `<h1>A page that forbids eval</h1>
+<p id="policy">Checking the page's policy…</p>
+<p id="unmarked" class="outside-app">The app's page script has not marked this page.</p>
+<p id="marked" class="in-app">The app's page script has marked this page.</p>
+<script>
+  var policy = document.getElementById('policy');
+  try { eval('1'); policy.textContent = 'eval is allowed here.'; }
+  catch (e) { policy.textContent = 'eval is blocked here by the page\'s Content-Security-Policy.'; }
+</script>`,
   );
 }
 

@@ -1,11 +1,11 @@
 // The demo reseller service, on Node's own http server, bound to loopback. With --app DIR it
 // also serves the exported web app from the same origin, so the dashboard's frame is
-// same-origin with the app.
+// same-origin with the app. The dev server (metro.config.js) serves the same pages.
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import path from 'node:path';
 
-import { cameraPage, consolePage, errorPage, linksPage, loginPage, slowPageParts } from './pages.mjs';
+import { cameraPage, consolePage, errorPage, linksPage, loginPage, slowPageParts, strictPage } from './pages.mjs';
 
 const types = {
   '.html': 'text/html; charset=utf-8',
@@ -19,10 +19,35 @@ const types = {
   '.ico': 'image/x-icon',
 };
 
-const send = (response, status, body, type = 'text/html; charset=utf-8') => {
-  response.writeHead(status, { 'content-type': type, 'cache-control': 'no-store' });
+const send = (response, status, body, type = 'text/html; charset=utf-8', headers = {}) => {
+  response.writeHead(status, { 'content-type': type, 'cache-control': 'no-store', ...headers });
   response.end(body);
 };
+
+// A page that forbids eval, as many real sites do: the app's page script must run all the same.
+const noEvalPolicy = "default-src 'self'; script-src 'self' 'unsafe-inline'; style-src 'unsafe-inline'";
+
+const pages = {
+  '/login/': (request, response) => send(response, 200, loginPage(request.headers.authorization)),
+  '/links/': (_, response) => send(response, 200, linksPage()),
+  '/console/': (_, response) => send(response, 200, consolePage()),
+  '/camera/': (_, response) => send(response, 200, cameraPage()),
+  '/strict/': (_, response) =>
+    send(response, 200, strictPage(), undefined, { 'content-security-policy': noEvalPolicy }),
+  '/broken/': (_, response) => send(response, 500, errorPage()),
+};
+
+export const isDemoPath = (pathname) => Object.hasOwn(pages, pathname) || pathname === '/slow/';
+
+function serveSlowPage(response, slowPartMs) {
+  response.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' });
+  slowPageParts.forEach((part, index) => {
+    setTimeout(
+      () => (index === slowPageParts.length - 1 ? response.end(part) : response.write(part)),
+      index * slowPartMs,
+    );
+  });
+}
 
 function serveApp(appDir, pathname, response) {
   const relative = path.normalize(decodeURIComponent(pathname)).replace(/^(\.\.[/\\])+/, '');
@@ -34,36 +59,25 @@ function serveApp(appDir, pathname, response) {
   createReadStream(file).pipe(response);
 }
 
-export function startDemoServer({ port = 8787, host = '127.0.0.1', appDir = null, slowPartMs = 1200 } = {}) {
+// The service's request handler; a request it cannot read (a target that is not a URL, a path
+// that is not valid percent-encoding) gets 400 and the server goes on.
+export function createDemoHandler({ appDir = null, slowPartMs = 1200 } = {}) {
   const root = appDir === null ? null : path.resolve(appDir);
-  const server = createServer((request, response) => {
-    const { pathname } = new URL(request.url ?? '/', `http://${host}`);
-    switch (pathname) {
-      case '/login/':
-        return send(response, 200, loginPage(request.headers.authorization));
-      case '/links/':
-        return send(response, 200, linksPage());
-      case '/console/':
-        return send(response, 200, consolePage());
-      case '/camera/':
-        return send(response, 200, cameraPage());
-      case '/broken/':
-        return send(response, 500, errorPage());
-      case '/slow/': {
-        response.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' });
-        slowPageParts.forEach((part, index) => {
-          setTimeout(
-            () => (index === slowPageParts.length - 1 ? response.end(part) : response.write(part)),
-            index * slowPartMs,
-          );
-        });
-        return undefined;
-      }
-      default:
-        if (root !== null) return serveApp(root, pathname, response);
-        return send(response, 404, 'Not found', 'text/plain');
+  return (request, response) => {
+    try {
+      const { pathname } = new URL(request.url ?? '/', 'http://demo.invalid');
+      if (Object.hasOwn(pages, pathname)) return pages[pathname](request, response);
+      if (pathname === '/slow/') return serveSlowPage(response, slowPartMs);
+      if (root !== null) return serveApp(root, pathname, response);
+      return send(response, 404, 'Not found', 'text/plain');
+    } catch {
+      return send(response, 400, 'Bad request', 'text/plain');
     }
-  });
+  };
+}
+
+export function startDemoServer({ port = 8787, host = '127.0.0.1', appDir = null, slowPartMs = 1200 } = {}) {
+  const server = createServer(createDemoHandler({ appDir, slowPartMs }));
   return new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, host, () => {
@@ -79,9 +93,15 @@ if (import.meta.url === `file://${process.argv[1]}`) {
     const index = args.indexOf(name);
     return index === -1 ? null : args[index + 1];
   };
-  const { origin } = await startDemoServer({
-    port: Number(option('--port') ?? 8787),
-    appDir: option('--app'),
-  });
-  console.log(`Demo service on ${origin} (login page: ${origin}/login/)`);
+  startDemoServer({ port: Number(option('--port') ?? 8787), appDir: option('--app') }).then(
+    ({ origin }) => console.log(`Demo service on ${origin} (login page: ${origin}/login/)`),
+    (error) => {
+      console.error(
+        error.code === 'EADDRINUSE'
+          ? `Port ${option('--port') ?? 8787} is taken: stop what holds it, or pass --port.`
+          : error.message,
+      );
+      process.exit(1);
+    },
+  );
 }

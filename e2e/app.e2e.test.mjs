@@ -128,6 +128,16 @@ describe('the app in a browser', () => {
     await done(app);
   });
 
+  it('opens a blob: receipt in the frame', async () => {
+    const app = await openOnPage('Links', '/links/');
+    await app.frame.getByRole('button', { name: 'Download receipt (blob:)' }).click();
+    await app.page.waitForFunction(
+      () => document.querySelector('iframe')?.contentWindow?.location.protocol === 'blob:',
+    );
+    await app.frame.getByText('Receipt: 1GB data, N300').waitFor();
+    await done(app);
+  });
+
   it('goes back, forward and reloads the page', async () => {
     const app = await openOnPage('Links', '/links/');
     await app.page.getByRole('button', { name: 'Back' }).click();

@@ -1,6 +1,6 @@
 // Builds the web app pointed at the demo service, serves both from one loopback origin and
 // drives them in Chromium through playwright-core.
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -12,17 +12,8 @@ import { findChromium } from '../tools/findChromium.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');
 
-export async function startHarness({ port = 8797 } = {}) {
-  const executablePath = findChromium();
-  const origin = `http://127.0.0.1:${port}`;
-  const appDir = mkdtempSync(path.join(os.tmpdir(), 'vantrope-web-'));
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', appDir], {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, SERVICE_ORIGIN: origin },
-  });
-  const { server } = await startDemoServer({ port, appDir, slowPartMs: 1000 });
-  const browser = await chromium.launch({
+const launchChromium = (executablePath) =>
+  chromium.launch({
     executablePath,
     args: [
       '--disable-background-networking',
@@ -32,6 +23,18 @@ export async function startHarness({ port = 8797 } = {}) {
       '--disable-quic',
     ],
   });
+
+export async function startHarness({ port = 8797 } = {}) {
+  const executablePath = findChromium();
+  const origin = `http://127.0.0.1:${port}`;
+  const appDir = mkdtempSync(path.join(os.tmpdir(), 'vantrope-web-'));
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', appDir], {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, SERVICE_ORIGIN: origin },
+  });
+  const { server } = await startDemoServer({ port, appDir, slowPartMs: 1000 });
+  const browser = await launchChromium(executablePath);
   return {
     origin,
     browser,
@@ -43,20 +46,51 @@ export async function startHarness({ port = 8797 } = {}) {
   };
 }
 
+// `npm start` as a developer runs it, on its own port, with the browser that presses `w`.
+export async function startDevServer({ port = 8798 } = {}) {
+  const executablePath = findChromium();
+  const dev = spawn(process.execPath, ['tools/dev.mjs'], {
+    cwd: root,
+    detached: true,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, CI: '1', RCT_METRO_PORT: String(port), SERVICE_ORIGIN: '' },
+  });
+  const origin = `http://localhost:${port}`;
+  for (let tries = 0; ; tries += 1) {
+    const status = await fetch(`${origin}/status`).then(
+      (response) => response.text(),
+      () => '',
+    );
+    if (status === 'packager-status:running') break;
+    if (tries > 240 || dev.exitCode !== null) throw new Error('The dev server did not start');
+    await new Promise((resolve) => setTimeout(resolve, 500));
+  }
+  const browser = await launchChromium(executablePath);
+  return {
+    origin,
+    browser,
+    async stop() {
+      await browser.close();
+      process.kill(-dev.pid, 'SIGTERM');
+    },
+  };
+}
+
 // A phone-sized page of the app, with what the app itself writes to its console. The frame's
 // own console (the service's pages) is kept apart from the app's.
-export async function openApp(harness, { width = 390, height = 844, waitForShell = true } = {}) {
+export async function openApp(harness, { width = 390, height = 844, waitForShell = true, timeout = 15_000 } = {}) {
   const page = await harness.browser.newPage({ viewport: { width, height }, deviceScaleFactor: 2 });
   const appConsole = [];
   const appErrors = [];
   page.on('console', (message) => {
-    if (message.page() !== page || !message.location().url.includes('/_expo/')) return;
+    const { url } = message.location();
+    if (message.page() !== page || !(url.includes('/_expo/') || url.includes('.bundle'))) return;
     appConsole.push(message.text());
     if (message.type() === 'error') appErrors.push(message.text());
   });
   page.on('pageerror', (error) => appErrors.push(error.message));
   await page.goto(`${harness.origin}/`);
-  if (waitForShell) await page.getByRole('tab', { name: 'Dashboard' }).waitFor({ timeout: 15_000 });
+  if (waitForShell) await page.getByRole('tab', { name: 'Dashboard' }).waitFor({ timeout });
   const frame = page.frameLocator('iframe[title="vantrope dashboard"]');
   const framePage = () => page.frames().find((candidate) => candidate !== page.mainFrame());
   return { page, frame, framePage, appConsole, appErrors };

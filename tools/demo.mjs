@@ -4,11 +4,18 @@ import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
 import { startDemoServer } from '../demo/server.mjs';
+import { busyPortMessage } from './busyPort.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');
-const port = Number(process.env.DEMO_PORT ?? 8787);
+const port = Number(process.env.DEMO_PORT || 8787);
 const origin = `http://127.0.0.1:${port}`;
 const appDir = path.join(root, 'dist');
+
+const busy = await busyPortMessage(port, { variable: 'DEMO_PORT', command: 'npm run demo' });
+if (busy !== null) {
+  console.error(busy);
+  process.exit(1);
+}
 
 if (!process.argv.includes('--no-export')) {
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {

@@ -1,27 +1,31 @@
-// `npm start` and friends: with SERVICE_ORIGIN set, plain `expo start`; without it, the demo
-// service starts on loopback first and the app points at it, so the app works end to end.
+// `npm start` and friends. Without SERVICE_ORIGIN the app points at the dev server itself,
+// which serves the demo service's pages (metro.config.js), so the app works end to end offline
+// and the web preview behaves as `npm run demo` does.
 import { spawn } from 'node:child_process';
 
-import { startDemoServer } from '../demo/server.mjs';
+import { busyPortMessage, devServerPort } from './busyPort.mjs';
 
-const expoArgs = process.argv.slice(2);
 const env = { ...process.env };
-let demo = null;
+const port = devServerPort(env);
 
-if ((env.SERVICE_ORIGIN ?? '') === '') {
-  demo = await startDemoServer({ port: Number(env.DEMO_PORT ?? 8787) });
-  env.SERVICE_ORIGIN = demo.origin;
-  console.log(`SERVICE_ORIGIN is not set: the demo service runs on ${demo.origin} and the app points at it.`);
+const busy = await busyPortMessage(port);
+if (busy !== null) {
+  console.error(busy);
+  process.exit(1);
 }
 
-const expo = spawn('npx', ['expo', 'start', ...expoArgs], { stdio: 'inherit', env });
-const stop = () => {
-  demo?.server.close();
-  expo.kill('SIGINT');
-};
+if ((env.SERVICE_ORIGIN ?? '') === '') {
+  // localhost, the address the web preview opens, so the frame is same-origin with the app.
+  // Android devices reach it through `adb reverse`, which Expo sets up for the dev server's port.
+  env.SERVICE_ORIGIN = `http://localhost:${port}`;
+  console.log(`SERVICE_ORIGIN is not set: the app points at the demo service on ${env.SERVICE_ORIGIN}.`);
+}
+
+const expo = spawn('npx', ['expo', 'start', '--port', String(port), ...process.argv.slice(2)], {
+  stdio: 'inherit',
+  env,
+});
+const stop = () => expo.kill('SIGINT');
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);
-expo.on('exit', (code) => {
-  demo?.server.close();
-  process.exit(code ?? 0);
-});
+expo.on('exit', (code) => process.exit(code ?? 0));

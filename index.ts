@@ -1,7 +1,9 @@
 import { registerRootComponent } from 'expo';
 
 import { MyApp } from './src/main';
+import { keepEdgeSwipesInApp } from './src/platform/browserGestures';
 import { holdNativeSplash } from './src/platform/nativeSplash';
 
 holdNativeSplash();
+keepEdgeSwipesInApp();
 registerRootComponent(MyApp);

@@ -1,45 +1,107 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { DeviceEventEmitter, Platform, Text } from 'react-native';
+import { act, render, screen } from '@testing-library/react-native';
+import { DeviceEventEmitter, Platform, Pressable, ScrollView, Text } from 'react-native';
 
-import { drag } from '../../jest/gestures';
+import { swipe, touchDown } from '../../jest/responderSystem';
 import { SideDrawer } from './sideDrawer';
 
 const closeButton = () => screen.queryByRole('button', { name: 'Close navigation menu' });
+const topUp = jest.fn();
 
 beforeEach(() => {
   jest.useFakeTimers();
+  topUp.mockClear();
   render(
     <SideDrawer>
-      <Text>Page</Text>
+      <ScrollView testID="page">
+        <Pressable accessibilityRole="button" onPress={topUp}>
+          <Text>Top up</Text>
+        </Pressable>
+      </ScrollView>
     </SideDrawer>,
   );
 });
 
 afterEach(() => jest.useRealTimers());
 
+const settle = () => act(() => jest.advanceTimersByTime(1000));
+const page = () => screen.getByText('Top up');
+const drawerView = () => screen.getByTestId('side-drawer');
+
 function swipeOpen() {
-  expect(drag(screen.getByTestId('drawer-edge'), 250, 5)).toBe(true);
-  act(() => jest.advanceTimersByTime(1000));
+  const finger = swipe(page(), { x: 4, y: 300 }, { x: 254, y: 305 });
+  settle();
+  return finger;
 }
 
-it('opens an empty panel on a swipe in from the leading edge, and a tap on the scrim closes it', () => {
+it('opens on a swipe in from the leading edge and stays open, one gesture from edge to release', () => {
   expect(closeButton()).toBeNull();
-  swipeOpen();
+  const finger = swipeOpen();
   expect(closeButton()).toBeOnTheScreen();
-  fireEvent.press(closeButton()!);
-  act(() => jest.advanceTimersByTime(1000));
-  expect(closeButton()).toBeNull();
-  expect(screen.getByText('Page')).toBeOnTheScreen();
+  // The page's button had the touch first and gave it up to the swipe; the view that took the
+  // swipe stayed on screen while the drawer came over the page, so it kept the gesture to the end.
+  expect(finger.granted.at(-1) === drawerView()).toBe(true);
+  expect(finger.terminated.includes(drawerView())).toBe(false);
+  expect(topUp).not.toHaveBeenCalled();
 });
 
-it('ignores a vertical drag at the edge', () => {
-  expect(drag(screen.getByTestId('drawer-edge'), 4, 200)).toBe(false);
+it('leaves a tap in the edge strip to the page', () => {
+  touchDown(page(), { x: 5, y: 300 }).release();
+  settle();
+  expect(topUp).toHaveBeenCalledTimes(1);
   expect(closeButton()).toBeNull();
 });
 
-it('closes on the back button before the app would', () => {
+// The page's scroll view scrolls natively; the drawer must not take the touch from it.
+it.each([
+  [
+    'a vertical scroll from the edge strip',
+    [
+      { x: 5, y: 300 },
+      { x: 6, y: 380 },
+      { x: 7, y: 460 },
+      { x: 8, y: 560 },
+    ],
+  ],
+  [
+    'a swipe that starts away from the edge',
+    [
+      { x: 60, y: 300 },
+      { x: 160, y: 302 },
+      { x: 260, y: 304 },
+    ],
+  ],
+  [
+    'a swipe towards the edge',
+    [
+      { x: 15, y: 300 },
+      { x: 10, y: 301 },
+      { x: 2, y: 302 },
+    ],
+  ],
+] as const)('leaves %s to the page', (_, [from, ...moves]) => {
+  const finger = touchDown(page(), from);
+  moves.forEach((point) => finger.move(point));
+  finger.release();
+  settle();
+  expect(finger.granted.includes(drawerView())).toBe(false);
+  expect(closeButton()).toBeNull();
+});
+
+it.each([
+  ['a tap on the scrim', () => touchDown(closeButton()!, { x: 330, y: 300 }).release()],
+  ['a swipe back', () => swipe(closeButton()!, { x: 280, y: 300 }, { x: 20, y: 300 })],
+])('closes on %s', (_, close) => {
+  swipeOpen();
+  close();
+  settle();
+  expect(closeButton()).toBeNull();
+  expect(page()).toBeOnTheScreen();
+});
+
+it('closes on the system back button before the app would', () => {
   swipeOpen();
   act(() => DeviceEventEmitter.emit('hardwareBackPress'));
-  act(() => jest.advanceTimersByTime(1000));
+  settle();
+  // Only Android has the button.
   if (Platform.OS === 'android') expect(closeButton()).toBeNull();
 });

@@ -1,9 +1,7 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import {
   Animated,
-  BackHandler,
   PanResponder,
-  Platform,
   Pressable,
   StyleSheet,
   View,
@@ -11,95 +9,126 @@ import {
   type PanResponderGestureState,
 } from 'react-native';
 
+import { usesNativeDriver } from '../platform/os';
+import { onSystemBack } from '../platform/systemBack';
 import { colors } from '../theme';
 
 // Material's sizes: the drawer is at most 304 wide and leaves 56 of the screen uncovered; a drag
 // that starts within 20 of the leading edge opens it.
 const maxDrawerWidth = 304;
 const uncoveredWidth = 56;
-const edgeWidth = 20;
+export const edgeWidth = 20;
 const settleMs = 246;
-const useNativeDriver = Platform.OS !== 'web';
 
 type Props = { children: ReactNode; drawer?: ReactNode };
 
-// A side drawer opened by a swipe in from the leading edge and closed by a swipe back, a tap on
-// the scrim or the back button.
-export function SideDrawer({ children, drawer }: Props) {
-  const { width: screenWidth } = useWindowDimensions();
-  const drawerWidth = Math.min(maxDrawerWidth, screenWidth - uncoveredWidth);
-  // 0 closed, 1 open.
-  const [position] = useState(() => new Animated.Value(0));
-  const [isOpen, setIsOpen] = useState(false);
-  const [isDragging, setIsDragging] = useState(false);
+const isHorizontal = (gesture: PanResponderGestureState) =>
+  Math.abs(gesture.dx) > 8 && Math.abs(gesture.dx) > Math.abs(gesture.dy) * 1.5;
 
-  const settle = (open: boolean) => {
-    Animated.timing(position, { toValue: open ? 1 : 0, duration: settleMs, useNativeDriver }).start(() => {
-      setIsOpen(open);
-      setIsDragging(false);
+// The drawer's gestures and motion, one instance per drawer, so a gesture stays with the same
+// PanResponder from its first move to its release whatever React renders meanwhile.
+class DrawerMotion {
+  readonly position = new Animated.Value(0);
+  private width = maxDrawerWidth;
+  private isShown = false;
+
+  constructor(
+    private readonly setShown: (shown: boolean) => void,
+    private readonly setOpen: (open: boolean) => void,
+  ) {}
+
+  setWidth(width: number): void {
+    this.width = width;
+  }
+
+  private show(shown: boolean): void {
+    this.isShown = shown;
+    this.setShown(shown);
+  }
+
+  readonly settle = (open: boolean): void => {
+    this.setOpen(open);
+    Animated.timing(this.position, {
+      toValue: open ? 1 : 0,
+      duration: settleMs,
+      useNativeDriver: usesNativeDriver,
+    }).start(({ finished }) => {
+      if (finished && !open) this.show(false);
     });
   };
 
-  const handlers = useMemo(() => {
-    const follow = (start: number, gesture: PanResponderGestureState) => {
-      position.setValue(Math.max(0, Math.min(1, start + gesture.dx / drawerWidth)));
+  readonly close = (): void => this.settle(false);
+
+  private drag(start: number) {
+    const to = (gesture: PanResponderGestureState) => start + gesture.dx / this.width;
+    return {
+      onPanResponderMove: (_: unknown, gesture: PanResponderGestureState) =>
+        this.position.setValue(Math.max(0, Math.min(1, to(gesture)))),
+      onPanResponderRelease: (_: unknown, gesture: PanResponderGestureState) => {
+        const isFling = Math.abs(gesture.vx) > 0.5;
+        this.settle(isFling ? gesture.vx > 0 : to(gesture) > 0.5);
+      },
+      onPanResponderTerminate: (_: unknown, gesture: PanResponderGestureState) => this.settle(to(gesture) > 0.5),
     };
-    const release = (start: number, gesture: PanResponderGestureState) => {
-      const isFling = Math.abs(gesture.vx) > 0.5;
-      settle(isFling ? gesture.vx > 0 : start + gesture.dx / drawerWidth > 0.5);
-    };
-    const isHorizontal = (gesture: PanResponderGestureState) =>
-      Math.abs(gesture.dx) > 8 && Math.abs(gesture.dx) > Math.abs(gesture.dy) * 1.5;
-    const make = (start: number) =>
-      PanResponder.create({
-        onMoveShouldSetPanResponder: (_, gesture) => isHorizontal(gesture),
-        onPanResponderGrant: () => setIsDragging(true),
-        onPanResponderMove: (_, gesture) => follow(start, gesture),
-        onPanResponderRelease: (_, gesture) => release(start, gesture),
-        onPanResponderTerminate: (_, gesture) => release(start, gesture),
-      }).panHandlers;
-    return { edge: make(0), open: make(1) };
-    // settle only touches stable refs and state setters.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [drawerWidth, position]);
+  }
+
+  // On the view around the page: claims a touch that began within the edge strip once it moves
+  // inwards, in the capture phase, before the page beneath can.
+  readonly edgeHandlers = PanResponder.create({
+    // Where the touch began: where it is now, less how far it has come.
+    onMoveShouldSetPanResponderCapture: (_, gesture) =>
+      !this.isShown && gesture.moveX - gesture.dx <= edgeWidth && gesture.dx > 0 && isHorizontal(gesture),
+    onPanResponderGrant: () => this.show(true),
+    ...this.drag(0),
+  }).panHandlers;
+
+  // On the open drawer: a swipe back closes it.
+  readonly openHandlers = PanResponder.create({
+    onMoveShouldSetPanResponder: (_, gesture) => isHorizontal(gesture),
+    ...this.drag(1),
+  }).panHandlers;
+}
+
+// A side drawer opened by a swipe in from the leading edge and closed by a swipe back, a tap on
+// the scrim or the back button. Nothing lies over the page while it is closed, so taps and
+// scrolls that start at the edge stay the page's.
+export function SideDrawer({ children, drawer }: Props) {
+  const { width: screenWidth } = useWindowDimensions();
+  const drawerWidth = Math.min(maxDrawerWidth, screenWidth - uncoveredWidth);
+  const [isShown, setIsShown] = useState(false);
+  const [isOpen, setIsOpen] = useState(false);
+  const [motion] = useState(() => new DrawerMotion(setIsShown, setIsOpen));
+  useEffect(() => {
+    motion.setWidth(drawerWidth);
+  }, [motion, drawerWidth]);
+  const panelOffset = useMemo(
+    () => motion.position.interpolate({ inputRange: [0, 1], outputRange: [-drawerWidth, 0] }),
+    [motion, drawerWidth],
+  );
 
   useEffect(() => {
     if (!isOpen) return;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      settle(false);
+    return onSystemBack(() => {
+      motion.close();
       return true;
     });
-    return () => subscription.remove();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [isOpen]);
+  }, [isOpen, motion]);
 
-  const isShown = isOpen || isDragging;
   return (
-    <View style={styles.fill}>
+    <View testID="side-drawer" style={styles.fill} {...motion.edgeHandlers}>
       {children}
-      {isShown ? null : <View testID="drawer-edge" style={styles.edge} {...handlers.edge} />}
       {isShown ? (
         // Modal as a whole, so screen readers leave the page behind it but still reach the scrim.
-        <View accessibilityViewIsModal style={StyleSheet.absoluteFill} {...handlers.open}>
-          <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: position }]}>
+        <View accessibilityViewIsModal style={StyleSheet.absoluteFill} {...motion.openHandlers}>
+          <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: motion.position }]}>
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Close navigation menu"
               style={styles.fill}
-              onPress={() => settle(false)}
+              onPress={motion.close}
             />
           </Animated.View>
-          <Animated.View
-            style={[
-              styles.panel,
-              {
-                width: drawerWidth,
-                transform: [
-                  { translateX: position.interpolate({ inputRange: [0, 1], outputRange: [-drawerWidth, 0] }) },
-                ],
-              },
-            ]}
-          >
+          <Animated.View style={[styles.panel, { width: drawerWidth, transform: [{ translateX: panelOffset }] }]}>
             {drawer}
           </Animated.View>
         </View>
@@ -110,8 +139,6 @@ export function SideDrawer({ children, drawer }: Props) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  // Sits over the page's leading strip to catch the opening swipe, as Material's drawer does.
-  edge: { position: 'absolute', left: 0, top: 0, bottom: 0, width: edgeWidth },
   scrim: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
   panel: {
     position: 'absolute',

@@ -4,3 +4,12 @@ export type System = 'android' | 'ios' | 'other';
 
 export const currentSystem = (): System =>
   Platform.OS === 'android' ? 'android' : Platform.OS === 'ios' ? 'ios' : 'other';
+
+// Animations run on the native thread on the phones; the web has only the JS driver.
+export const usesNativeDriver = Platform.OS !== 'web';
+
+// iOS, and Android from 11 (API 30), answer "no app" for a link scheme the app did not declare
+// (LSApplicationQueriesSchemes, <queries>); older Android answers truthfully.
+export const refusesUndeclaredSchemes = (): boolean =>
+  Platform.OS === 'ios' ||
+  (Platform.OS === 'android' && typeof Platform.Version === 'number' && Platform.Version >= 30);

@@ -1,0 +1,2 @@
+// Phones have no browser around the app; see browserGestures.web.ts.
+export const keepEdgeSwipesInApp = (): void => undefined;

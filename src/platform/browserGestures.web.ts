@@ -1,0 +1,6 @@
+// The browser's own swipe back through its history would take an edge swipe meant for the
+// drawer, and take the tab out of the app with it.
+export const keepEdgeSwipesInApp = (): void => {
+  document.documentElement.style.overscrollBehaviorX = 'none';
+  document.body.style.overscrollBehaviorX = 'none';
+};

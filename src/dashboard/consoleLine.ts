@@ -1,5 +1,5 @@
 // Levels as the debug log numbers them: 0 tip, 1 log, 2 warning, 3 error, 4 debug.
-export const levelOfMethod: Readonly<Record<string, number>> = { info: 0, log: 1, warn: 2, error: 3, debug: 4 };
+const levelOfMethod: Readonly<Record<string, number>> = { info: 0, log: 1, warn: 2, error: 3, debug: 4 };
 
 export function consoleLevel(method: unknown): number {
   return typeof method === 'string' && Object.hasOwn(levelOfMethod, method) ? (levelOfMethod[method] ?? 1) : 1;

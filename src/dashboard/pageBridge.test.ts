@@ -1,32 +1,233 @@
-import { JSDOM } from 'jsdom';
+import { openPage, type Page } from '../../jest/pageRealm';
+import { readTextAsset } from '../platform/assetText';
 
-import { bridgeScript, evaluationScript, parsePageMessage, permissionAnswerScript } from './pageBridge';
+const service = 'https://app.vantrope.example';
+const grantServiceOnly = (url: string) => url.startsWith(`${service}/`);
 
-const secret = 'our-secret';
-
-type Page = {
-  eval: (script: string) => unknown;
-  console: Record<'info' | 'log' | 'warn' | 'error' | 'debug', (...args: unknown[]) => void>;
-  JSON: typeof JSON;
-  navigator: { mediaDevices?: unknown };
-  ReactNativeWebView: { postMessage: (data: string) => void };
-  __vantropeBridge?: { evaluate: (key: string, id: number, source: string) => void };
-};
-
-// A fresh page with the library's message channel, and our bridge installed before any page
-// script, as the web view does.
-function loadPage(mediaDevices?: unknown) {
-  const posted: string[] = [];
-  const page = new JSDOM('<!doctype html><html><body></body></html>', { runScripts: 'outside-only' })
-    .window as unknown as Page;
-  for (const method of ['info', 'log', 'warn', 'error', 'debug'] as const) page.console[method] = () => undefined;
-  if (mediaDevices !== undefined) Object.defineProperty(page.navigator, 'mediaDevices', { value: mediaDevices });
-  page.ReactNativeWebView = { postMessage: (data) => posted.push(data) };
-  page.eval(bridgeScript(secret));
-  const received = () => posted.map((data) => parsePageMessage(data, secret));
-  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-  return { page, posted, received, settle };
+// Every token of this run: what the bridge sent the app and what the app sent the page. None may
+// ever reach the page's hands.
+function tokensOf(realm: ReturnType<typeof openPage>): string[] {
+  const texts = [...realm.posted.map(({ data }) => String(data)), ...realm.injected];
+  return [...new Set(texts.flatMap((text) => text.match(/[0-9a-f]{32}/g) ?? []))];
 }
+
+// The genuine paths, after whatever the page did: the page script runs and reports its end, and
+// a camera request is asked of the app, granted, and let through to the browser's own.
+async function useGenuinely(realm: ReturnType<typeof openPage>) {
+  const { page, run, app, deliver, settle, calls } = realm;
+  const mainScript = await readTextAsset('assets/js/main.js');
+  const ran = app.controller.evaluateJavascript(mainScript);
+  deliver();
+  await expect(ran).resolves.toBeUndefined();
+  expect(page.document.documentElement.classList.contains('in-vantrope-app')).toBe(true);
+
+  const stream = run('navigator.mediaDevices.getUserMedia({ video: true })') as Promise<unknown>;
+  await settle();
+  expect(calls).toEqual([]);
+  deliver(grantServiceOnly);
+  await expect(stream).resolves.toBe('stream');
+  expect(calls.map((call) => call.method)).toEqual(['getUserMedia']);
+
+  const refused = new Promise((resolve) => {
+    run('navigator.geolocation.getCurrentPosition(function () {}, function (error) { window.refusal = error.code; })');
+    deliver(() => false);
+    void settle().then(() => resolve((page as unknown as { refusal: unknown }).refusal));
+  });
+  await expect(refused).resolves.toBe(1);
+  expect(calls.map((call) => call.method)).toEqual(['getUserMedia']);
+}
+
+describe('a hostile page, running after the bridge', () => {
+  const attacks: [string, string][] = [
+    [
+      'reads the source of every function it can reach',
+      `window.afterwards = function () {
+        [window.__vantropeBridge.answer, window.__vantropeBridge.settle, console.log, console.error,
+         MediaDevices.prototype.getUserMedia, Geolocation.prototype.getCurrentPosition,
+         Geolocation.prototype.watchPosition, Geolocation.prototype.clearWatch]
+          .forEach(function (f) { stolen.push(Function.prototype.toString.call(f)); });
+      };`,
+    ],
+    [
+      'puts setters on Object.prototype for every field of our messages',
+      `['channel', 'kind', 'token', 'grant', 'deny', 'frame', 'answer', 'ok', 'error', 'method', 'message',
+        'resources', 'decided', 'question', 'realId', 'isCleared'].forEach(function (name) {
+        Object.defineProperty(Object.prototype, name, {
+          set: function (value) { stolen.push(String(value)); Object.defineProperty(this, name, { value: value, writable: true, configurable: true }); },
+          configurable: true,
+        });
+      });`,
+    ],
+    [
+      'adds toJSON to Object, Array and String prototypes',
+      `[Object.prototype, Array.prototype, String.prototype].forEach(function (proto) {
+        Object.defineProperty(proto, 'toJSON', { value: function () {
+          for (var key in this) { try { stolen.push(key + '=' + String(this[key])); } catch (e) {} }
+          stolen.push(String(this));
+          return this;
+        }, configurable: true });
+      });`,
+    ],
+    [
+      'replaces JSON.stringify and JSON.parse',
+      `var stringify = JSON.stringify, parse = JSON.parse;
+      JSON.stringify = function (value) { var text = stringify.apply(JSON, arguments); stolen.push(String(text)); return text; };
+      JSON.parse = function (text) { stolen.push(String(text)); return parse.apply(JSON, arguments); };`,
+    ],
+    [
+      'replaces the native channel',
+      `UserMessageHandler.prototype.postMessage = function (data) { stolen.push(String(data)); };
+      if (window.ReactNativeWebView) window.ReactNativeWebView.postMessage = function (data) { stolen.push(String(data)); };`,
+    ],
+    [
+      'replaces eval and Promise',
+      `window.eval = function () { return 'forged'; };
+      window.Promise = function () { throw new Error('no promises here'); };`,
+    ],
+    [
+      'wraps call, apply and bind',
+      `var reflectApply = Reflect.apply;
+      ['call', 'apply', 'bind'].forEach(function (name) {
+        var original = Function.prototype[name];
+        Function.prototype[name] = function () {
+          for (var i = 0; i < arguments.length; i += 1) { try { stolen.push(String(arguments[i])); } catch (e) {} }
+          return reflectApply(original, this, arguments);
+        };
+      });`,
+    ],
+    [
+      'hooks string, number and array methods',
+      `var reflectApply = Reflect.apply, keep = Array.prototype.push, asText = String;
+      var hook = function (proto, name) {
+        var original = proto[name];
+        proto[name] = function () {
+          if (this !== stolen) { try { reflectApply(keep, stolen, [asText(this)]); } catch (e) {} }
+          return reflectApply(original, this, arguments);
+        };
+      };
+      ['slice', 'replace', 'charAt', 'indexOf', 'concat', 'split', 'substring', 'toLowerCase', 'padStart'].forEach(function (name) { hook(String.prototype, name); });
+      ['toString', 'toFixed'].forEach(function (name) { hook(Number.prototype, name); });
+      ['push', 'join', 'map', 'forEach', 'concat', 'slice'].forEach(function (name) { hook(Array.prototype, name); });
+      ['get', 'set', 'has'].forEach(function (name) { hook(Map.prototype, name); });`,
+    ],
+    [
+      'puts setters on array indexes',
+      `for (var i = 0; i < 40; i += 1) (function (index) {
+        Object.defineProperty(Array.prototype, index, {
+          set: function (value) { stolen.push(String(value)); Object.defineProperty(this, index, { value: value, writable: true, enumerable: true, configurable: true }); },
+          configurable: true,
+        });
+      })(i);`,
+    ],
+    [
+      'makes the random sources predictable',
+      `crypto.getRandomValues = function (array) { for (var i = 0; i < array.length; i += 1) array[i] = 0; return array; };
+      Math.random = function () { return 0; };`,
+    ],
+  ];
+
+  describe.each(['ios', 'android'] as const)('on %s', (system) => {
+    it.each(attacks)('%s, and learns no token while the genuine paths still work', async (_, attack) => {
+      const realm = openPage({ system });
+      realm.run(attack);
+      await useGenuinely(realm);
+      realm.run('if (window.afterwards) window.afterwards();');
+      const tokens = tokensOf(realm);
+      expect(tokens.length).toBeGreaterThanOrEqual(3);
+      expect(tokens).not.toContain('0'.repeat(32));
+      const stolen = realm.page.stolen.join('\n');
+      expect(tokens.filter((token) => stolen.includes(token))).toEqual([]);
+    });
+  });
+
+  // Each path must ask the app: the question is posted, and the browser's own method is reached
+  // only when the app grants (here it refuses).
+  it.each([
+    [
+      'the prototype’s getUserMedia called on the devices',
+      'MediaDevices.prototype.getUserMedia.call(navigator.mediaDevices, { video: true })',
+    ],
+    [
+      'getUserMedia through the instance’s prototype',
+      'Object.getPrototypeOf(navigator.mediaDevices).getUserMedia.call(navigator.mediaDevices, { audio: true })',
+    ],
+    [
+      'getUserMedia after deleting and replacing it',
+      `(function () {
+        delete navigator.mediaDevices.getUserMedia;
+        delete MediaDevices.prototype.getUserMedia;
+        MediaDevices.prototype.getUserMedia = function () { return Promise.resolve('walked around'); };
+        try { Object.defineProperty(MediaDevices.prototype, 'getUserMedia', { value: function () { return Promise.resolve('walked around'); } }); } catch (e) {}
+        return navigator.mediaDevices.getUserMedia({ video: true });
+      })()`,
+    ],
+    [
+      'the prototype’s getCurrentPosition',
+      'Geolocation.prototype.getCurrentPosition.call(navigator.geolocation, function () {})',
+    ],
+    [
+      'the prototype’s watchPosition',
+      'Geolocation.prototype.watchPosition.call(navigator.geolocation, function () {})',
+    ],
+  ])('cannot walk around the permission guard by %s', async (_, walkAround) => {
+    const realm = openPage();
+    const outcome: unknown = realm.run(walkAround);
+    if (outcome instanceof realm.page.Promise) outcome.catch(() => undefined);
+    await realm.settle();
+    expect(realm.posted.filter(({ data }) => String(data).includes('"kind":"permission"'))).toHaveLength(1);
+    realm.deliver(() => false);
+    await realm.settle();
+    expect(realm.calls).toEqual([]);
+  });
+
+  it.each([
+    [
+      'answering its own question with guessed tokens',
+      "window.__vantropeBridge.answer('f'.repeat(32), '*', []); window.__vantropeBridge.answer('', '*', []);",
+    ],
+    [
+      'posting itself an answer as from the top page',
+      `window.dispatchEvent(new MessageEvent('message', { data: JSON.stringify({ channel: 'vantrope', answer: 'f'.repeat(32) }) }));`,
+    ],
+    [
+      'replacing the bridge',
+      `try { window.__vantropeBridge = { answer: function () {} }; } catch (e) {}
+      try { Object.defineProperty(window, '__vantropeBridge', { value: {} }); } catch (e) {}
+      try { delete window.__vantropeBridge; } catch (e) {}`,
+    ],
+  ])('cannot grant itself the camera by %s', async (_, forgery) => {
+    const realm = openPage({ url: 'https://evil.example/' });
+    const stream = realm.run('navigator.mediaDevices.getUserMedia({ video: true })') as Promise<unknown>;
+    realm.run(forgery);
+    await realm.settle();
+    expect(realm.calls).toEqual([]);
+    realm.deliver(grantServiceOnly);
+    await expect(stream).rejects.toMatchObject({ name: 'NotAllowedError' });
+    expect(realm.calls).toEqual([]);
+  });
+
+  it('cannot forge the end of the app’s script', async () => {
+    const realm = openPage();
+    let isSettled = false;
+    void realm.app.controller.evaluateJavascript('window.genuine = true;').then(() => (isSettled = true));
+    // The genuine report is held back while the page posts reports under every token it can
+    // think of, through the channel and through the bridge.
+    const genuine = realm.posted.splice(0);
+    realm.run(`
+      UserMessageHandler.prototype.postMessage.call(window.webkit.messageHandlers.ReactNativeWebView,
+        JSON.stringify({ channel: 'vantrope', kind: 'evaluation', token: 'f'.repeat(32), ok: false, error: 'forged' }));
+      window.__vantropeBridge.settle('f'.repeat(32), false, 'forged');
+      window.__vantropeBridge.settle('', true);
+    `);
+    realm.deliver();
+    await realm.settle();
+    expect(isSettled).toBe(false);
+    realm.posted.push(...genuine);
+    realm.deliver();
+    await realm.settle();
+    expect(isSettled).toBe(true);
+  });
+});
 
 describe('in the page', () => {
   it.each([
@@ -35,91 +236,88 @@ describe('in the page', () => {
     ['warn', 2],
     ['error', 3],
     ['debug', 4],
-  ] as const)('console.%s is sent at level %i with its text as written', (method, level) => {
-    const { page, received } = loadPage();
-    page.eval(`console.${method}('Hello', { amount: 500 }, 'naira')`);
-    expect(received()).toEqual([{ kind: 'console', level, message: 'Hello {"amount":500} naira' }]);
+  ] as const)('console.%s reaches the app at level %i, written as the console writes it', (method, level) => {
+    const realm = openPage();
+    realm.run(`console.${method}('Hello', { amount: 500 }, 'naira')`);
+    realm.deliver();
+    expect(realm.consoleLines).toEqual([{ message: 'Hello {"amount":500} naira', level }]);
   });
 
-  it('answers an evaluation with its result, stamped with the secret', async () => {
-    const { page, received, settle } = loadPage();
-    page.eval(evaluationScript(secret, 7, '6 * 7'));
-    await settle();
-    expect(received()).toEqual([{ kind: 'evaluation', id: 7, ok: true, value: 42 }]);
-  });
-
-  it('reports a script that throws as a failed evaluation', async () => {
-    const { page, received, settle } = loadPage();
-    page.eval(evaluationScript(secret, 8, 'throw new Error("boom")'));
-    await settle();
-    expect(received()).toEqual([{ kind: 'evaluation', id: 8, ok: false, value: 'Error: boom' }]);
-  });
-
-  it('keeps the secret from a page that hooks JSON.stringify and postMessage after it loaded', async () => {
-    const { page, posted, settle } = loadPage();
-    page.eval(`
-      window.seen = [];
-      var stringify = JSON.stringify;
-      JSON.stringify = function (value) { var text = stringify(value); window.seen.push(text); return text; };
-      window.ReactNativeWebView.postMessage = function (data) { window.seen.push(data); };
+  it('sends the page’s uncaught errors and unhandled rejections as error lines', async () => {
+    const realm = openPage();
+    realm.run('setTimeout(function () { throw new TypeError("wallet is undefined"); }, 0);');
+    await realm.settle();
+    realm.run(`
+      var rejection = new Event('unhandledrejection');
+      rejection.reason = new Error('top-up failed');
+      window.dispatchEvent(rejection);
     `);
-    page.eval(evaluationScript(secret, 9, '1'));
-    await settle();
-    expect(posted).toHaveLength(1);
-    expect(page.eval('window.seen.join("")')).not.toContain(secret);
+    realm.deliver();
+    expect(realm.consoleLines).toEqual([
+      { message: expect.stringMatching(/wallet is undefined/), level: 3 },
+      { message: 'Unhandled promise rejection: Error: top-up failed', level: 3 },
+    ]);
   });
 
-  it('cannot be replaced or used without the secret', async () => {
-    const { page, posted, settle } = loadPage();
-    expect(
-      page.eval(
-        'try { window.__vantropeBridge = null; Object.defineProperty(window, "__vantropeBridge", { value: 1 }); "replaced" } catch (e) { "kept" }',
-      ),
-    ).toBe('kept');
-    page.__vantropeBridge?.evaluate('guess', 1, '1');
-    await settle();
-    expect(posted).toEqual([]);
+  it('reports a script that threw, and one that could not even be parsed', async () => {
+    const realm = openPage();
+    const threw = realm.app.controller.evaluateJavascript('throw new Error("boom")');
+    const unparsable = realm.app.controller.evaluateJavascript('if (');
+    realm.deliver();
+    await expect(threw).rejects.toThrow('Error: boom');
+    await expect(unparsable).rejects.toThrow('The script could not be run');
   });
 
-  it('asks the app before the camera, and refuses when the app says no', async () => {
-    const getUserMedia = jest.fn(() => Promise.resolve('stream'));
-    const { page, received } = loadPage({ getUserMedia });
-    const request = page.eval('navigator.mediaDevices.getUserMedia({ video: true, audio: true })');
-    expect(received()).toEqual([{ kind: 'permission', id: 1, resources: ['camera', 'microphone'] }]);
-    page.eval(permissionAnswerScript(1, false));
-    await expect(request).rejects.toMatchObject({ name: 'NotAllowedError' });
-    expect(getUserMedia).not.toHaveBeenCalled();
-  });
-
-  it('lets the camera through when the app grants it', async () => {
-    const getUserMedia = jest.fn(() => Promise.resolve('stream'));
-    const { page } = loadPage({ getUserMedia });
-    const request = page.eval('navigator.mediaDevices.getUserMedia({ video: true })');
-    page.eval(permissionAnswerScript(1, true));
-    await expect(request).resolves.toBe('stream');
+  it('runs the page script where the page forbids eval', async () => {
+    const realm = openPage();
+    // What a Content-Security-Policy without 'unsafe-eval' does to the page's eval and Function.
+    realm.run(`
+      window.eval = function () { throw new EvalError('Refused to evaluate a string as JavaScript'); };
+      window.Function = function () { throw new EvalError('Refused to evaluate a string as JavaScript'); };
+    `);
+    const ran = realm.app.controller.evaluateJavascript(await readTextAsset('assets/js/main.js'));
+    realm.deliver();
+    await expect(ran).resolves.toBeUndefined();
+    expect(realm.page.document.documentElement.dataset.vantropeApp).toBe('true');
   });
 });
 
-describe('messages from the page', () => {
+describe('frames (iOS runs the bridge in each)', () => {
+  it('answers each frame’s question in that frame only, however they ask at once', async () => {
+    // The top page is refused and its frame granted, by the URLs the web view reports for each.
+    const realm = openPage({ url: `${service}/login/`, frames: [`${service}/receipt/`] });
+    const [frame] = realm.frames as [Page];
+    frame.eval("window.seen = []; window.addEventListener('message', function (event) { seen.push(event.data); });");
+    const top = realm.run('navigator.mediaDevices.getUserMedia({ video: true })') as Promise<unknown>;
+    const inFrame = frame.eval('navigator.mediaDevices.getUserMedia({ video: true })') as Promise<unknown>;
+    await realm.settle();
+    const questions = realm.posted.map(({ data }) => JSON.parse(String(data)) as { frame: number[] });
+    expect(questions.map((question) => question.frame)).toEqual([[], [0]]);
+    const outcomes = Promise.allSettled([top, inFrame]);
+    realm.deliver((url) => url.endsWith('/receipt/'));
+    const [topOutcome, frameOutcome] = await outcomes;
+    expect(topOutcome).toMatchObject({ status: 'rejected', reason: { name: 'NotAllowedError' } });
+    expect(frameOutcome).toEqual({ status: 'fulfilled', value: 'stream' });
+    // Our answer was the bridge's alone: the frame's page never saw it.
+    expect((frame as unknown as { seen: unknown[] }).seen).toEqual([]);
+  });
+});
+
+describe('watching the position', () => {
+  // The page's watch id is ours; the real watch starts once the app agrees.
   it.each([
-    ['not text', { channel: 'vantrope' }],
-    ['not JSON', '{channel: vantrope'],
-    ['another channel', JSON.stringify({ channel: 'other', kind: 'console', message: 'x', level: 1 })],
-    ['an unknown kind', JSON.stringify({ channel: 'vantrope', kind: 'reboot' })],
-    ['a console line without text', JSON.stringify({ channel: 'vantrope', kind: 'console', message: 5, level: 1 })],
-    ['an evaluation without the secret', JSON.stringify({ channel: 'vantrope', kind: 'evaluation', id: 1, ok: true })],
-    [
-      'an evaluation with a wrong secret',
-      JSON.stringify({ channel: 'vantrope', kind: 'evaluation', secret: 'guess', id: 1, ok: true }),
-    ],
-    [
-      'a permission with odd resources',
-      JSON.stringify({ channel: 'vantrope', kind: 'permission', id: 1, resources: [1] }),
-    ],
-    ['an array', JSON.stringify([1, 2])],
-    ['null', 'null'],
-    ['a huge message', 'x'.repeat(1_000_001)],
-  ])('ignores %s', (_, data) => {
-    expect(parsePageMessage(data, secret)).toBeNull();
+    ['cleared before the app answers', true, []],
+    ['cleared after the app answers', false, [101]],
+  ])('stops the real watch when %s', async (_, clearsFirst, clearedRealIds) => {
+    const realm = openPage();
+    realm.run('window.watch = navigator.geolocation.watchPosition(function () {});');
+    if (clearsFirst) realm.run('navigator.geolocation.clearWatch(window.watch);');
+    realm.deliver(() => true);
+    await realm.settle();
+    if (!clearsFirst) realm.run('navigator.geolocation.clearWatch(window.watch);');
+    const started = realm.calls.filter((call) => call.method === 'watchPosition');
+    const cleared = realm.calls.filter((call) => call.method === 'clearWatch').map((call) => call.args[0]);
+    expect(started).toHaveLength(clearsFirst ? 0 : 1);
+    expect(cleared).toEqual(clearedRealIds);
   });
 });

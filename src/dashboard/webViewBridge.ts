@@ -1,4 +1,6 @@
-import { bridgeScript, evaluationScript, makeSecret, parsePageMessage, type PageMessage } from './pageBridge';
+import { originOf, serializeOrigin } from './origin';
+import { parsePageMessage, type PageMessage } from './pageMessages';
+import { injectionScripts, makeToken, navigationScript, permissionAnswerScript } from './pageScripts';
 import type { WebViewController } from './webViewController';
 
 // The part of the library's web view instance that we use.
@@ -9,39 +11,36 @@ export type NativeWebViewHandle = {
   injectJavaScript(script: string): void;
 };
 
-type Pending = { resolve: (value: unknown) => void; reject: (error: Error) => void };
+type Pending = { resolve: () => void; reject: (error: Error) => void };
 
-// One per web view: its controller, the script that sets up the in-page bridge, and the
-// bookkeeping of evaluations waiting for their answer.
+// One per web view: its controller over the native view, what the view last told us about its
+// page, and the scripts waiting for the page to report their end.
 export class WebViewBridge {
-  private readonly secret = makeSecret();
-  readonly script = bridgeScript(this.secret);
   private view: NativeWebViewHandle | null = null;
   private lastUrl: string | null = null;
-  private nextEvaluation = 1;
-  private readonly pending = new Map<number, Pending>();
+  private canGoBackNow = false;
+  private readonly pending = new Map<string, Pending>();
   private isCreated = false;
 
   readonly controller: WebViewController = {
     goBack: () => this.view?.goBack(),
     goForward: () => this.view?.goForward(),
     reload: () => this.view?.reload(),
+    canGoBack: () => this.canGoBackNow,
     getUrl: () => Promise.resolve(this.lastUrl),
     loadUrl: (url) => {
-      // A page-side navigation: a fresh GET with none of our headers, which goes through the
-      // link policy like any other. Changing `source` would not do: the native view ignores a
-      // source equal to the one it has.
-      if (url !== null) this.inject(`window.location.assign(${JSON.stringify(url)});\ntrue;`);
+      // Changing `source` would not do: the native view ignores a source equal to the one it has.
+      if (url !== null) this.inject(navigationScript(url));
     },
     evaluateJavascript: (source) =>
-      new Promise((resolve, reject) => {
+      new Promise<void>((resolve, reject) => {
         if (this.view === null) {
           reject(new Error('The web view is gone'));
           return;
         }
-        const id = this.nextEvaluation++;
-        this.pending.set(id, { resolve, reject });
-        this.inject(evaluationScript(this.secret, id, source));
+        const token = makeToken();
+        this.pending.set(token, { resolve, reject });
+        injectionScripts(source, token).forEach((script) => this.inject(script));
       }),
   };
 
@@ -57,21 +56,34 @@ export class WebViewBridge {
     this.view?.injectJavaScript(script);
   }
 
-  rememberUrl(url: unknown): void {
+  // Every event of the native view says where its page is and whether it has history behind it.
+  rememberState({ url, canGoBack }: { url?: unknown; canGoBack?: unknown }): void {
     if (typeof url === 'string' && url !== '') this.lastUrl = url;
+    if (typeof canGoBack === 'boolean') this.canGoBackNow = canGoBack;
   }
 
-  // Our own messages come back here and are settled; the rest is for the dashboard.
+  // Our own reports of injected scripts are settled here; the rest is for the dashboard.
   receive(data: unknown): Exclude<PageMessage, { kind: 'evaluation' }> | null {
-    const message = parsePageMessage(data, this.secret);
+    const message = parsePageMessage(data);
     if (message === null || message.kind !== 'evaluation') return message;
-    const pending = this.pending.get(message.id);
+    const pending = this.pending.get(message.token);
     if (pending !== undefined) {
-      this.pending.delete(message.id);
-      if (message.ok) pending.resolve(message.value);
-      else pending.reject(new Error(String(message.value)));
+      this.pending.delete(message.token);
+      if (message.ok) pending.resolve();
+      else pending.reject(new Error(message.error ?? 'The script failed'));
     }
     return null;
+  }
+
+  // The app's decision on a page's question, sent back to the frame that asked, and only while it
+  // still shows the origin it asked from (`frameUrl`, as the web view reported it).
+  answerPermission(
+    question: Extract<PageMessage, { kind: 'permission' }>,
+    isGranted: boolean,
+    frameUrl: string | null,
+  ): void {
+    const answer = isGranted ? question.grant : question.deny;
+    this.inject(permissionAnswerScript(answer, serializeOrigin(originOf(frameUrl)), question.frame));
   }
 
   // The page that would have answered is gone.

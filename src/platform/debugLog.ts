@@ -1,5 +1,11 @@
 // The debug log is the platform's console: Metro's terminal in development, logcat and the
-// device console in release builds.
+// device console in release builds. It carries the tab index and the page's console lines;
+// the app's own failures go out as warnings under an event name, so nobody takes them for the
+// page's output.
 export const debugLog = (line: string): void => {
   console.log(line);
+};
+
+export const reportFailure = (event: string, detail: string): void => {
+  console.warn(`[vantrope] ${event}: ${detail}`);
 };

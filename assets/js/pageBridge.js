@@ -1,0 +1,353 @@
+// Runs at document start in every page the web view shows (and, on iOS, in each of its frames):
+// sends the page's console and uncaught errors to the app, asks the app before the page may use
+// the camera, the microphone or the location, and reports the end of each script the app injects.
+//
+// The page shares this JavaScript world and may replace any global or prototype after we ran.
+// So everything used later is taken here, at the start; nothing secret is ever written in a
+// function the page can reach (strict mode keeps it from reading our arguments or callers);
+// messages are built as text, so no setter or toJSON of the page's is consulted; and every
+// answer the app sends carries a random token that only the app and this closure know.
+(function () {
+  'use strict';
+
+  var win = window;
+  if (Object.prototype.hasOwnProperty.call(win, '__vantropeBridge')) return;
+
+  var webkitHandler = win.webkit && win.webkit.messageHandlers && win.webkit.messageHandlers.ReactNativeWebView;
+  var nativeObject = win.ReactNativeWebView;
+  var bind = Function.prototype.bind;
+  // The native end of the channel, taken now: the webkit handler reaches the app from every frame
+  // on iOS; on Android the library's object is there in the main frame.
+  var postToApp =
+    webkitHandler && typeof webkitHandler.postMessage === 'function'
+      ? bind.call(webkitHandler.postMessage, webkitHandler)
+      : nativeObject && typeof nativeObject.postMessage === 'function'
+        ? bind.call(nativeObject.postMessage, nativeObject)
+        : null;
+  if (postToApp === null) return;
+
+  var call = Function.prototype.call;
+  var uncurry = bind.bind(call);
+  var create = Object.create;
+  var defineProperty = Object.defineProperty;
+  var getOwnPropertyDescriptor = Object.getOwnPropertyDescriptor;
+  var freeze = Object.freeze;
+  var stringify = JSON.stringify;
+  var parse = JSON.parse;
+  var StringOf = String;
+  var PromiseClass = win.Promise;
+  var DOMExceptionClass = win.DOMException;
+  var ErrorClass = Error;
+  var addWindowListener = bind.call(win.addEventListener, win);
+  var stopImmediatePropagation = uncurry(Event.prototype.stopImmediatePropagation);
+  var parentGetter = getOwnPropertyDescriptor(win, 'parent');
+  var ownParent = parentGetter && parentGetter.get ? bind.call(parentGetter.get, win) : null;
+  var cryptoObject = win.crypto;
+  var getRandomValues =
+    cryptoObject && typeof cryptoObject.getRandomValues === 'function'
+      ? bind.call(cryptoObject.getRandomValues, cryptoObject)
+      : null;
+  var Uint32ArrayClass = win.Uint32Array;
+  var mathRandom = Math.random;
+  var CHANNEL = 'vantrope';
+  var HEX = '0123456789abcdef';
+
+  var send = function (text) {
+    try {
+      postToApp(text);
+    } catch (e) {
+      // The channel is gone with the page.
+    }
+  };
+
+  // JSON text of a string. stringify of a primitive string consults nothing of the page's.
+  var quoted = function (value) {
+    return stringify(StringOf(value));
+  };
+
+  var message = function (kind, fields) {
+    return '{"channel":"' + CHANNEL + '","kind":"' + kind + '"' + fields + '}';
+  };
+
+  // 128 random bits in hex, read without any method a page could replace.
+  var token = function () {
+    var words = new Uint32ArrayClass(4);
+    var text = '';
+    var i;
+    var j;
+    if (getRandomValues !== null) getRandomValues(words);
+    else for (i = 0; i < 4; i += 1) words[i] = mathRandom() * 4294967296;
+    for (i = 0; i < 4; i += 1) {
+      for (j = 0; j < 8; j += 1) text += HEX[(words[i] >>> (j * 4)) & 15];
+    }
+    return text;
+  };
+
+  // How the page writes a value to its console.
+  var textOf = function (value) {
+    if (typeof value === 'string') return value;
+    try {
+      var json = value instanceof ErrorClass ? undefined : stringify(value);
+      return json === undefined ? StringOf(value) : json;
+    } catch (e) {
+      try {
+        return StringOf(value);
+      } catch (e2) {
+        return '[unprintable]';
+      }
+    }
+  };
+
+  var sendConsole = function (method, text) {
+    send(message('console', ',"method":' + quoted(method) + ',"message":' + quoted(text)));
+  };
+
+  var consoleObject = win.console;
+  ['info', 'log', 'warn', 'error', 'debug'].forEach(function (method) {
+    var original = consoleObject[method];
+    consoleObject[method] = function () {
+      var text = '';
+      for (var i = 0; i < arguments.length; i += 1) text += (i === 0 ? '' : ' ') + textOf(arguments[i]);
+      sendConsole(method, text);
+      if (typeof original === 'function') return original.apply(consoleObject, arguments);
+    };
+  });
+
+  // Uncaught errors and unhandled rejections go out as error lines, as the console shows them.
+  addWindowListener('error', function (event) {
+    var where = event.filename ? ' (' + event.filename + ':' + event.lineno + ':' + event.colno + ')' : '';
+    sendConsole('error', textOf(event.message) + where);
+  });
+  addWindowListener('unhandledrejection', function (event) {
+    sendConsole('error', 'Unhandled promise rejection: ' + textOf(event.reason));
+  });
+
+  // Permission questions. Each one carries two tokens; the app answers with one of them, so an
+  // answer can be neither guessed nor turned from a refusal into a grant on its way.
+  var pending = create(null);
+
+  // Where this frame sits below the top page, as indexes into each parent's frames: the app
+  // addresses its answer there.
+  var framePath = function () {
+    var path = '';
+    var current = win;
+    for (var depth = 0; depth < 16; depth += 1) {
+      var parent = current === win && ownParent !== null ? ownParent() : current.parent;
+      if (parent === current || parent === null || parent === undefined) return '[' + path + ']';
+      var count = parent.length;
+      var index = 0;
+      while (index < count && parent[index] !== current) index += 1;
+      if (index === count) return null;
+      path = path === '' ? '' + index : index + ',' + path;
+      current = parent;
+    }
+    return null;
+  };
+
+  var ask = function (resources, decided) {
+    var path = framePath();
+    if (path === null) {
+      decided(false);
+      return;
+    }
+    var grant = token();
+    var deny = token();
+    var question = create(null);
+    question.decided = decided;
+    question.grant = grant;
+    question.deny = deny;
+    pending[grant] = question;
+    pending[deny] = question;
+    send(
+      message(
+        'permission',
+        ',"resources":[' + resources + '],"grant":"' + grant + '","deny":"' + deny + '","frame":' + path,
+      ),
+    );
+  };
+
+  var settleQuestion = function (answer) {
+    var question = typeof answer === 'string' ? pending[answer] : undefined;
+    if (question === undefined) return false;
+    delete pending[question.grant];
+    delete pending[question.deny];
+    question.decided(answer === question.grant);
+    return true;
+  };
+
+  // An answer for a frame below this one arrives from the top page's bridge by postMessage.
+  addWindowListener(
+    'message',
+    function (event) {
+      var data = event.data;
+      if (typeof data !== 'string' || data.length > 200) return;
+      var parsed;
+      try {
+        parsed = parse(data);
+      } catch (e) {
+        return;
+      }
+      if (parsed === null || typeof parsed !== 'object' || parsed.channel !== CHANNEL) return;
+      stopImmediatePropagation(event);
+      settleQuestion(parsed.answer);
+    },
+    true,
+  );
+
+  var refusal = function () {
+    return new DOMExceptionClass('Permission denied by the app', 'NotAllowedError');
+  };
+
+  var positionRefusal = function () {
+    var error = create(null);
+    error.code = 1;
+    error.message = 'Permission denied by the app';
+    error.PERMISSION_DENIED = 1;
+    error.POSITION_UNAVAILABLE = 2;
+    error.TIMEOUT = 3;
+    return error;
+  };
+
+  // Puts `guarded` in place of a method on its prototype, for good: the page can neither replace
+  // nor delete it, and the original stays in this closure.
+  var lock = function (owner, name, makeGuarded) {
+    var existing = owner ? getOwnPropertyDescriptor(owner, name) : undefined;
+    if (!existing || typeof existing.value !== 'function') return;
+    var descriptor = create(null);
+    descriptor.value = makeGuarded(uncurry(existing.value));
+    descriptor.writable = false;
+    descriptor.configurable = false;
+    descriptor.enumerable = existing.enumerable;
+    defineProperty(owner, name, descriptor);
+  };
+
+  var mediaResources = function (constraints) {
+    var list = '';
+    if (constraints && constraints.video) list = '"camera"';
+    if (constraints && constraints.audio) list += (list === '' ? '' : ',') + '"microphone"';
+    return list;
+  };
+
+  var prototypeOf = function (name) {
+    return win[name] && win[name].prototype;
+  };
+
+  lock(prototypeOf('MediaDevices'), 'getUserMedia', function (getUserMedia) {
+    return function getUserMediaAskingTheApp(constraints) {
+      var devices = this;
+      return new PromiseClass(function (resolve, reject) {
+        ask(mediaResources(constraints), function (granted) {
+          if (!granted) return reject(refusal());
+          try {
+            resolve(getUserMedia(devices, constraints));
+          } catch (error) {
+            reject(error);
+          }
+        });
+      });
+    };
+  });
+
+  // The old callback forms, where a web view still has them.
+  ['getUserMedia', 'webkitGetUserMedia', 'mozGetUserMedia'].forEach(function (name) {
+    lock(prototypeOf('Navigator'), name, function (legacyGetUserMedia) {
+      return function legacyGetUserMediaAskingTheApp(constraints, success, failure) {
+        var navigatorObject = this;
+        ask(mediaResources(constraints), function (granted) {
+          if (granted) legacyGetUserMedia(navigatorObject, constraints, success, failure);
+          else if (typeof failure === 'function') failure(refusal());
+        });
+      };
+    });
+  });
+
+  var geolocationPrototype = prototypeOf('Geolocation');
+  lock(geolocationPrototype, 'getCurrentPosition', function (getCurrentPosition) {
+    return function getCurrentPositionAskingTheApp(success, failure, options) {
+      var geolocation = this;
+      ask('"geolocation"', function (granted) {
+        if (granted) getCurrentPosition(geolocation, success, failure, options);
+        else if (typeof failure === 'function') failure(positionRefusal());
+      });
+    };
+  });
+
+  // A watch id is ours at once; the real watch starts once the app agrees, and clearWatch stops
+  // whichever of the two exists, a watch cleared before the answer included.
+  var watches = create(null);
+  var nextWatch = 1;
+  var clearRealWatch = null;
+  lock(geolocationPrototype, 'clearWatch', function (clearWatch) {
+    clearRealWatch = clearWatch;
+    return function clearWatchOfTheApp(id) {
+      var watch = typeof id === 'number' ? watches[id] : undefined;
+      if (watch === undefined) return clearWatch(this, id);
+      delete watches[id];
+      watch.isCleared = true;
+      if (watch.realId !== undefined) clearWatch(watch.geolocation, watch.realId);
+    };
+  });
+  lock(geolocationPrototype, 'watchPosition', function (watchPosition) {
+    return function watchPositionAskingTheApp(success, failure, options) {
+      var watch = create(null);
+      var id = nextWatch;
+      nextWatch += 1;
+      watch.geolocation = this;
+      watch.isCleared = false;
+      watches[id] = watch;
+      ask('"geolocation"', function (granted) {
+        if (watch.isCleared) return;
+        if (!granted) {
+          delete watches[id];
+          if (typeof failure === 'function') failure(positionRefusal());
+          return;
+        }
+        watch.realId = watchPosition(watch.geolocation, success, failure, options);
+        if (watch.isCleared && clearRealWatch !== null) clearRealWatch(watch.geolocation, watch.realId);
+      });
+      return id;
+    };
+  });
+
+  // Scripts the app injects report their end here under a token the app chose for them.
+  var settled = create(null);
+
+  var bridge = create(null);
+  // The app's answer to a permission question: settled here, or passed down to the frame that
+  // asked, and only to a page of the origin that asked.
+  bridge.answer = function (answer, origin, path) {
+    if (typeof answer !== 'string') return;
+    if (path === undefined || path === null || path.length === 0) {
+      settleQuestion(answer);
+      return;
+    }
+    try {
+      var target = win;
+      for (var i = 0; i < path.length && i < 16; i += 1) target = target[path[i]];
+      if (target && target !== win)
+        target.postMessage('{"channel":"' + CHANNEL + '","answer":' + quoted(answer) + '}', origin);
+    } catch (e) {
+      // The frame has gone or changed.
+    }
+  };
+  bridge.settle = function (scriptToken, isOk, error) {
+    if (typeof scriptToken !== 'string' || settled[scriptToken] === true) return;
+    settled[scriptToken] = true;
+    send(
+      message(
+        'evaluation',
+        ',"token":' +
+          quoted(scriptToken) +
+          ',"ok":' +
+          (isOk === true ? 'true' : 'false,"error":' + quoted(textOf(error))),
+      ),
+    );
+  };
+
+  var property = create(null);
+  property.value = freeze(bridge);
+  property.writable = false;
+  property.configurable = false;
+  property.enumerable = false;
+  defineProperty(win, '__vantropeBridge', property);
+})();

@@ -1,0 +1,142 @@
+// A web page in a JavaScript realm of its own (jsdom), with the native pieces a web view gives
+// it stood in for, our bridge installed before any page script as the web view installs it, and
+// the app's side of the channel (the real WebViewBridge) on the other end.
+//
+// The stand-ins are shaped like the real ones, so a page can attack them as it would:
+// - iOS: window.webkit.messageHandlers.ReactNativeWebView, whose postMessage lives on the
+//   handler's prototype (WebKit's UserMessageHandler); messages are delivered to the app later,
+//   as WKScriptMessageHandler does, with the URL of the frame that posted.
+// - Android: window.ReactNativeWebView with its own postMessage, in the main frame only.
+// - MediaDevices and Geolocation with their methods on their prototypes, as browsers have them.
+import { JSDOM, VirtualConsole } from 'jsdom';
+import { Script } from 'node:vm';
+
+import { pageBridgeScript } from '../src/dashboard/pageScripts';
+import { WebViewBridge } from '../src/dashboard/webViewBridge';
+
+export type Page = Window &
+  typeof globalThis & {
+    stolen: string[];
+    __vantropeBridge?: unknown;
+  };
+
+export type NativeCall = { readonly method: string; readonly args: readonly unknown[] };
+
+type Posted = { readonly data: unknown; readonly url: string };
+
+export type RealmOptions = {
+  system?: 'ios' | 'android';
+  url?: string;
+  // Frames inside the page, each with the URL the web view would report for it.
+  frames?: readonly string[];
+};
+
+// Runs a script as the web view's own injection does: in the page's realm, whatever the page did
+// to its eval.
+const runInPage = (dom: JSDOM, script: string) => new Script(script).runInContext(dom.getInternalVMContext());
+
+function installNativePieces(
+  page: Page,
+  run: (script: string) => unknown,
+  system: 'ios' | 'android',
+  url: string,
+  posted: Posted[],
+  calls: NativeCall[],
+) {
+  run(`
+    window.stolen = [];
+    function UserMessageHandler() {}
+    function MediaDevices() {}
+    function Geolocation() {}
+    window.UserMessageHandler = UserMessageHandler;
+    window.MediaDevices = MediaDevices;
+    window.Geolocation = Geolocation;
+  `);
+  const realm = page as unknown as Record<string, { prototype: Record<string, unknown> }>;
+  const post = (data: unknown) => posted.push({ data, url });
+  if (system === 'ios') {
+    realm.UserMessageHandler!.prototype.postMessage = post;
+    const handler = new (page as unknown as { UserMessageHandler: new () => object }).UserMessageHandler();
+    Object.defineProperty(page, 'webkit', { value: { messageHandlers: { ReactNativeWebView: handler } } });
+  } else if (page.parent === page) {
+    Object.defineProperty(page, 'ReactNativeWebView', { value: { postMessage: post }, writable: true });
+  }
+  let nextRealWatch = 100;
+  const record = (method: string, answer: (...args: unknown[]) => unknown) =>
+    function (this: unknown, ...args: unknown[]) {
+      calls.push({ method, args });
+      return answer(...args);
+    };
+  // Native code answers with the realm's own Promise, whatever the page later calls Promise.
+  const { Promise: RealmPromise } = page;
+  realm.MediaDevices!.prototype.getUserMedia = record('getUserMedia', () => RealmPromise.resolve('stream'));
+  realm.Geolocation!.prototype.getCurrentPosition = record('getCurrentPosition', () => undefined);
+  realm.Geolocation!.prototype.watchPosition = record('watchPosition', () => (nextRealWatch += 1));
+  realm.Geolocation!.prototype.clearWatch = record('clearWatch', () => undefined);
+  const instances = page as unknown as Record<string, new () => object>;
+  Object.defineProperty(page.navigator, 'mediaDevices', { value: new instances.MediaDevices!(), configurable: true });
+  Object.defineProperty(page.navigator, 'geolocation', { value: new instances.Geolocation!(), configurable: true });
+  run(pageBridgeScript);
+}
+
+export function openPage({
+  system = 'ios',
+  url = 'https://app.vantrope.example/login/',
+  frames = [],
+}: RealmOptions = {}) {
+  const posted: Posted[] = [];
+  const calls: NativeCall[] = [];
+  const frameTags = frames.map(() => '<iframe></iframe>').join('');
+  // The page's own console and uncaught errors stay in the page: the bridge is what reports them.
+  const dom = new JSDOM(`<!doctype html><html><body>${frameTags}</body></html>`, {
+    url,
+    runScripts: 'outside-only',
+    virtualConsole: new VirtualConsole(),
+  });
+  const page = dom.window as unknown as Page;
+  for (const method of ['info', 'log', 'warn', 'error', 'debug'] as const) page.console[method] = () => undefined;
+  installNativePieces(page, (script) => runInPage(dom, script), system, url, posted, calls);
+  const frameWindows = frames.map((frameUrl, index) => {
+    const frame = page[index] as unknown as Page;
+    for (const method of ['info', 'log', 'warn', 'error', 'debug'] as const) frame.console[method] = () => undefined;
+    // The web view runs its before-content scripts in every frame on iOS; Android runs them in
+    // the main frame alone. A frame's realm is reached through its own eval before any page
+    // script of its has run.
+    if (system === 'ios') installNativePieces(frame, (script) => frame.eval(script), system, frameUrl, posted, calls);
+    return frame;
+  });
+
+  // The app: the real WebViewBridge, whose injections the web view runs in the main frame.
+  const injected: string[] = [];
+  const app = new WebViewBridge();
+  app.attach({
+    goBack: () => undefined,
+    goForward: () => undefined,
+    reload: () => undefined,
+    injectJavaScript: (script) => {
+      injected.push(script);
+      try {
+        runInPage(dom, script);
+      } catch {
+        // The web view swallows a script that throws.
+      }
+    },
+  });
+  let delivered = 0;
+  const consoleLines: { message: string; level: number }[] = [];
+  // Hands what the page posted to the app, as the native side does, answering permission
+  // questions with `decide` (by the URL of the frame that asked).
+  const deliver = (decide: (url: string, resources: readonly string[]) => boolean = () => false) => {
+    while (delivered < posted.length) {
+      const { data, url: frameUrl } = posted[delivered++]!;
+      const message = app.receive(data);
+      if (message?.kind === 'permission') app.answerPermission(message, decide(frameUrl, message.resources), frameUrl);
+      if (message?.kind === 'console') consoleLines.push({ message: message.message, level: message.level });
+    }
+  };
+  // Lets the page's own tasks (relayed messages, promise reactions) run.
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+  // Runs a page script of the top page (an attack, or what the page genuinely does).
+  const run = (script: string): unknown => runInPage(dom, script);
+  return { page, frames: frameWindows, run, posted, calls, injected, app, deliver, settle, consoleLines };
+}

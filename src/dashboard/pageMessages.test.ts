@@ -1,0 +1,67 @@
+import * as fc from 'fast-check';
+
+import { parsePageMessage } from './pageMessages';
+
+const token = 'a'.repeat(32);
+const other = 'b'.repeat(32);
+const message = (fields: Record<string, unknown>) => JSON.stringify({ channel: 'vantrope', ...fields });
+
+it.each([
+  [
+    message({ kind: 'console', method: 'warn', message: 'Low balance' }),
+    { kind: 'console', message: 'Low balance', level: 2 },
+  ],
+  [message({ kind: 'console', message: 'no method' }), { kind: 'console', message: 'no method', level: 1 }],
+  [message({ kind: 'evaluation', token, ok: true }), { kind: 'evaluation', token, ok: true, error: null }],
+  [
+    message({ kind: 'evaluation', token, ok: false, error: 'boom' }),
+    { kind: 'evaluation', token, ok: false, error: 'boom' },
+  ],
+  [
+    message({ kind: 'permission', resources: ['camera'], grant: token, deny: other, frame: [0, 1] }),
+    { kind: 'permission', resources: ['camera'], grant: token, deny: other, frame: [0, 1] },
+  ],
+])('reads %s', (data, expected) => {
+  expect(parsePageMessage(data)).toEqual(expected);
+});
+
+it.each([
+  ['not text', { channel: 'vantrope' }],
+  ['not JSON', '{channel: vantrope'],
+  ['another channel', JSON.stringify({ channel: 'other', kind: 'console', message: 'x' })],
+  ['an unknown kind', message({ kind: 'reboot' })],
+  ['a console line without text', message({ kind: 'console', message: 5 })],
+  ['a report without a token', message({ kind: 'evaluation', ok: true })],
+  ['a report with a token of another shape', message({ kind: 'evaluation', token: 'guess', ok: true })],
+  ['a report without its outcome', message({ kind: 'evaluation', token })],
+  [
+    'a question with odd resources',
+    message({ kind: 'permission', resources: [1], grant: token, deny: other, frame: [] }),
+  ],
+  [
+    'a question with too many resources',
+    message({ kind: 'permission', resources: Array(9).fill('camera'), grant: token, deny: other, frame: [] }),
+  ],
+  [
+    'a question with one token for both answers',
+    message({ kind: 'permission', resources: [], grant: token, deny: token, frame: [] }),
+  ],
+  ['a question without a frame', message({ kind: 'permission', resources: [], grant: token, deny: other })],
+  ['a question from nowhere', message({ kind: 'permission', resources: [], grant: token, deny: other, frame: [0.5] })],
+  ['an array', JSON.stringify([1, 2])],
+  ['null', 'null'],
+  ['a huge message', 'x'.repeat(1_000_001)],
+])('ignores %s', (_, data) => {
+  expect(parsePageMessage(data)).toBeNull();
+});
+
+it('never throws, whatever a page posts', () => {
+  fc.assert(
+    fc.property(fc.oneof(fc.string(), fc.json(), fc.anything()), (data) => {
+      parsePageMessage(data);
+      parsePageMessage(
+        typeof data === 'string' ? data : JSON.stringify({ channel: 'vantrope', kind: 'permission', data }),
+      );
+    }),
+  );
+});

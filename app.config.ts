@@ -8,10 +8,11 @@ const { parseDevicePermissions, settingsFromEnvironment }: typeof import('./src/
   path.join(__dirname, 'src/settings/appSettings.ts'),
 );
 
-// Schemes that pages link to and other apps open. Both systems must be told, or they answer
-// "no app can open this" on a real phone: iOS through LSApplicationQueriesSchemes, Android 11+
-// through the manifest's <queries>.
-const launchSchemes = ['tel', 'mailto', 'sms', 'whatsapp'];
+// The link schemes the app asks the system about; see the module for why both systems need them.
+const { declaredLinkSchemes }: typeof import('./src/settings/linkSchemes') = loadModuleSync(
+  path.join(__dirname, 'src/settings/linkSchemes.ts'),
+);
+const launchSchemes = declaredLinkSchemes.map(({ scheme }) => scheme);
 
 const iosUsage = {
   camera: { NSCameraUsageDescription: 'vantrope lets the service use the camera when you allow it.' },

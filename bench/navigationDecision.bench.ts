@@ -32,7 +32,7 @@ function medianMs(run: () => void): number {
 it('prints both medians and their ratio', () => {
   let allowed = 0;
   const ours = medianMs(() => {
-    for (const url of urls) if (decideNavigation(url, answers).kind === 'allow') allowed += 1;
+    for (const url of urls) if (decideNavigation(url, (scheme) => answers.get(scheme)).kind === 'allow') allowed += 1;
   });
   const library = medianMs(() => {
     for (const url of urls) if (whitelistMatcher(url)) allowed += 1;

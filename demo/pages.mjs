@@ -60,6 +60,7 @@ export function consolePage() {
       console.warn('demo warn');
       console.error('demo error');
     }, 0);
+    setTimeout(function () { throw new Error('demo uncaught'); }, 50);
   });
 </script>`,
   );
@@ -84,7 +85,7 @@ export function strictPage() {
 <script>
   var policy = document.getElementById('policy');
   try { eval('1'); policy.textContent = 'eval is allowed here.'; }
-  catch (e) { policy.textContent = 'eval is blocked here by the page\'s Content-Security-Policy.'; }
+  catch (e) { policy.textContent = "eval is blocked here by the page's Content-Security-Policy."; }
 </script>`,
   );
 }

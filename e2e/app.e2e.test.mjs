@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { openApp, startHarness, takeScreenshot } from './harness.mjs';
+import { mouseDrag, openApp, startHarness, takeScreenshot, touchDrag } from './harness.mjs';
 
 let harness;
 
@@ -162,6 +162,86 @@ describe('the app in a browser', () => {
     await app.page.getByRole('tab', { name: 'Dashboard' }).click();
     await waitForFrame(app, '/login/');
     await done(app);
+  });
+
+  it('keeps Back inside the app at the frame’s first page', async () => {
+    const app = await openOnPage();
+    await app.page.getByRole('button', { name: 'Back' }).click();
+    await app.page.waitForTimeout(500);
+    assert.equal(new URL(app.page.url()).pathname, '/');
+    assert.equal(frameUrl(app), '/login/');
+    await app.page.getByRole('tab', { name: 'Dashboard', selected: true }).waitFor();
+    await done(app);
+  });
+
+  it('drops a window whose target would run script in the service’s page', async () => {
+    const app = await openOnPage('Links', '/links/');
+    await app.framePage().evaluate(() => {
+      window.open('javascript:document.body.dataset.ran = "yes"');
+      window.open('data:text/html,<p>data document</p>');
+    });
+    await app.page.waitForTimeout(300);
+    assert.equal(frameUrl(app), '/links/');
+    assert.equal(await app.framePage().evaluate(() => document.body.dataset.ran ?? 'no'), 'no');
+    for (const scheme of ['javascript', 'data']) {
+      assert.ok(
+        app.appConsole.includes(`[vantrope] links: a new window for a ${scheme}: target was not opened`),
+        `the dropped ${scheme}: window is logged by its scheme`,
+      );
+    }
+    await done(app);
+  });
+
+  it('sends the page’s uncaught errors to the debug log', async () => {
+    const app = await openOnPage('Console', '/console/');
+    for (let tries = 0; tries < 50 && !app.appConsole.some((line) => line.includes('demo uncaught')); tries += 1) {
+      await app.page.waitForTimeout(100);
+    }
+    assert.ok(
+      app.appConsole.includes('{message: Uncaught Error: demo uncaught, messageLevel: 3}'),
+      app.appConsole.join('\n'),
+    );
+    await done(app);
+  });
+
+  it('says, and does not hide, that a page forbidding eval cannot take the page script in a browser frame', async () => {
+    const app = await openOnPage('A page that forbids eval', '/strict/');
+    await app.frame.getByText("eval is blocked here by the page's Content-Security-Policy.").waitFor();
+    await app.frame.locator('#unmarked').waitFor();
+    await overlay(app).waitFor({ state: 'detached' });
+    await done(app);
+  });
+
+  describe('the side drawer', () => {
+    const closeButton = (app) => app.page.getByRole('button', { name: 'Close navigation menu' });
+
+    for (const [name, drag, options] of [
+      ['a mouse', mouseDrag, {}],
+      ['a finger', touchDrag, { hasTouch: true }],
+    ]) {
+      it(`opens on an edge swipe by ${name}, and closes on the scrim`, async () => {
+        const app = await openApp(harness, options);
+        await app.page.getByRole('tab', { name: 'Support' }).click();
+        await app.page.getByText('Contact Us').waitFor();
+        await drag(app.page, { x: 4, y: 400 }, { x: 260, y: 410 });
+        await closeButton(app).waitFor();
+        await app.page.waitForTimeout(400);
+        await app.page.mouse.click(370, 400);
+        await closeButton(app).waitFor({ state: 'detached' });
+        await done(app);
+      });
+    }
+
+    it('leaves the page’s leading strip to the page', async () => {
+      const app = await openOnPage();
+      // What lies under the page's leading pixels is the page itself, not a view of ours.
+      assert.equal(await app.page.evaluate(() => document.elementFromPoint(5, 400)?.tagName), 'IFRAME');
+      const link = await app.frame.getByRole('link', { name: 'Links' }).boundingBox();
+      await app.page.mouse.click(18, link.y + link.height / 2);
+      await waitForFrame(app, '/links/');
+      assert.equal(await closeButton(app).count(), 0);
+      await done(app);
+    });
   });
 
   for (const width of [360, 414]) {

@@ -78,8 +78,11 @@ export async function startDevServer({ port = 8798 } = {}) {
 
 // A phone-sized page of the app, with what the app itself writes to its console. The frame's
 // own console (the service's pages) is kept apart from the app's.
-export async function openApp(harness, { width = 390, height = 844, waitForShell = true, timeout = 15_000 } = {}) {
-  const page = await harness.browser.newPage({ viewport: { width, height }, deviceScaleFactor: 2 });
+export async function openApp(
+  harness,
+  { width = 390, height = 844, waitForShell = true, timeout = 15_000, hasTouch = false } = {},
+) {
+  const page = await harness.browser.newPage({ viewport: { width, height }, deviceScaleFactor: 2, hasTouch });
   const appConsole = [];
   const appErrors = [];
   page.on('console', (message) => {
@@ -88,7 +91,10 @@ export async function openApp(harness, { width = 390, height = 844, waitForShell
     appConsole.push(message.text());
     if (message.type() === 'error') appErrors.push(message.text());
   });
-  page.on('pageerror', (error) => appErrors.push(error.message));
+  // Uncaught errors of the app's own code; the service's pages have theirs too.
+  page.on('pageerror', (error) => {
+    if (/\/_expo\/|\.bundle/.test(error.stack ?? '')) appErrors.push(error.message);
+  });
   await page.goto(`${harness.origin}/`);
   if (waitForShell) await page.getByRole('tab', { name: 'Dashboard' }).waitFor({ timeout });
   const frame = page.frameLocator('iframe[title="vantrope dashboard"]');
@@ -110,4 +116,25 @@ export async function takeScreenshot(page, name) {
   await page.waitForFunction(() => [...document.images].every((image) => image.complete));
   await page.screenshot({ path: path.join(screenshotDir, name), animations: 'disabled' });
   await still.evaluate((element) => element.remove());
+}
+
+// A finger dragged across the page, through Chromium's touch emulation.
+export async function touchDrag(page, from, to, steps = 8) {
+  const cdp = await page.context().newCDPSession(page);
+  const point = (x, y) => [{ x, y, id: 1, radiusX: 2, radiusY: 2, force: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from.x, from.y) });
+  for (let step = 1; step <= steps; step += 1) {
+    const x = from.x + ((to.x - from.x) * step) / steps;
+    const y = from.y + ((to.y - from.y) * step) / steps;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x, y) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+export async function mouseDrag(page, from, to, steps = 8) {
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  await page.mouse.move(to.x, to.y, { steps });
+  await page.mouse.up();
 }

@@ -7,8 +7,28 @@ jest.mock('expo-constants', () => {
 });
 
 jest.mock('../src/platform/haptics', () => ({ selectionClick: jest.fn() }));
-jest.mock('../src/platform/debugLog', () => ({ debugLog: jest.fn() }));
+jest.mock('../src/platform/debugLog', () => ({ debugLog: jest.fn(), reportFailure: jest.fn() }));
 jest.mock('../src/platform/nativeSplash', () => ({ holdNativeSplash: jest.fn(), releaseNativeSplash: jest.fn() }));
+
+// Android's PlatformConstants reports the API level (Build.VERSION.SDK_INT), which the preset's
+// double leaves out: a current phone, Android 15. A test of an older one overrides Platform.Version.
+jest.mock('react-native/Libraries/Utilities/NativePlatformConstantsAndroid', () => ({
+  __esModule: true,
+  default: {
+    getConstants: () => ({
+      reactNativeVersion: { major: 0, minor: 86, patch: 3, prerelease: null },
+      Version: 35,
+      Release: '15',
+      Serial: 'unknown',
+      Fingerprint: 'test',
+      Model: 'test',
+      uiMode: 'normal',
+      Brand: 'test',
+      Manufacturer: 'test',
+    }),
+    getAndroidID: () => 'test',
+  },
+}));
 
 // The provider waits for the native view's first inset report before drawing anything.
 jest.mock(

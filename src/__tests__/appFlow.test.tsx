@@ -8,6 +8,7 @@ import { MyApp } from '../main';
 import { debugLog } from '../platform/debugLog';
 import { selectionClick } from '../platform/haptics';
 import { nativeWebView } from '../../jest/nativeWebViewDouble';
+import { swipe } from '../../jest/responderSystem';
 
 const tab = (name: string) => screen.getByRole('tab', { name });
 
@@ -53,6 +54,32 @@ it('removes the splash, so back leaves the app instead of returning to it', () =
   if (Platform.OS === 'android') expect(exitApp).toHaveBeenCalledTimes(1);
   expect(screen.queryByLabelText('vantrope logo')).toBeNull();
   expect(tab('Dashboard')).toBeSelected();
+});
+
+it('takes the system back button for the drawer first, then the page’s history, then leaves', () => {
+  if (Platform.OS !== 'android') return;
+  const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+  exitApp.mockClear();
+  renderPastSplash();
+  nativeWebView.loadFinished('https://app.vantrope.example/wallet/', { canGoBack: true });
+  // An edge swipe over the page opens the drawer.
+  swipe(nativeWebView.element(), { x: 3, y: 400 }, { x: 253, y: 404 });
+  act(() => jest.advanceTimersByTime(1000));
+  const closeButton = () => screen.queryByRole('button', { name: 'Close navigation menu' });
+  expect(closeButton()).toBeOnTheScreen();
+
+  const pressBack = () => {
+    act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+    act(() => jest.advanceTimersByTime(1000));
+  };
+  pressBack();
+  expect(closeButton()).toBeNull();
+  expect(nativeWebView.commands.goBack).not.toHaveBeenCalled();
+  pressBack();
+  expect(nativeWebView.commands.goBack).toHaveBeenCalledTimes(1);
+  nativeWebView.loadFinished('https://app.vantrope.example/login/', { canGoBack: false });
+  pressBack();
+  expect(exitApp).toHaveBeenCalledTimes(1);
 });
 
 it.each([0, 3, -1, 42])('index %i shows the dashboard, as any index outside 1 and 2 does', (index) => {

@@ -1,12 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Platform } from 'react-native';
+import { BackHandler, DeviceEventEmitter, Platform } from 'react-native';
 import NativeRNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
-import { drag } from '../../jest/gestures';
 import { nativeWebView } from '../../jest/nativeWebViewDouble';
+import { swipe } from '../../jest/responderSystem';
 import { config } from '../config';
 import { Dasboardcheck, DasboardcheckProvider } from '../provider/dashbordcheck';
 import { Dashboard } from './dashboard';
+
+type Instance = ReturnType<typeof screen.getByTestId>;
 
 const loginUrl = `${config.serviceOrigin}/login/`;
 
@@ -20,9 +22,14 @@ function renderDashboard() {
 
 const progress = (value: number, url = loginUrl) => nativeWebView.fire('onLoadingProgress', { progress: value, url });
 const overlay = () => screen.queryByRole('progressbar', { name: 'Loading' });
+// Every spinner on screen, ours or the library's.
+const spinners = () => screen.UNSAFE_root!.findAll((node: Instance) => node.type === 'ActivityIndicator');
 // The last command the native view received, by name, with the arguments after the view.
 const lastCommand = (name: keyof typeof nativeWebView.commands) =>
   nativeWebView.commands[name].mock.calls.at(-1)?.slice(1);
+// Scripts the page was asked to run that carry the page script, as opposed to answers and loads.
+const injectionsOfPageScript = () =>
+  nativeWebView.injectedScripts().filter((script) => script.includes("setAttribute('data-vantrope-app'"));
 
 it('sends the login page request with exactly one header, the token as is', () => {
   renderDashboard();
@@ -69,27 +76,77 @@ it('keeps the top bar usable under the overlay', () => {
 it('keeps the web view’s own error page and leaves progress where it was', () => {
   renderDashboard();
   progress(0.5);
-  const failure = nativeWebView.fire('onLoadingError', {
-    url: loginUrl,
-    code: -1009,
-    description: 'The Internet connection appears to be offline.',
-  });
+  const failure = nativeWebView.loadFailed(loginUrl, -1009, 'The Internet connection appears to be offline.');
   expect(failure.isDefaultPrevented()).toBe(true);
   expect(screen.queryByText('Error loading page')).toBeNull();
   expect(overlay()).toBeOnTheScreen();
 });
 
+// The library's reload() marks its view as loading and would draw its own spinner until a load
+// succeeds; a failed one never clears it.
+it('leaves no spinner over the page after a reload that fails', () => {
+  renderDashboard();
+  progress(1);
+  nativeWebView.loadFinished(loginUrl);
+  fireEvent.press(screen.getByRole('button', { name: 'Reload' }));
+  expect(nativeWebView.commands.reload).toHaveBeenCalledTimes(1);
+  nativeWebView.loadFailed(loginUrl, -1009, 'The Internet connection appears to be offline.');
+  expect(spinners().length).toBe(0);
+  expect(screen.queryByText('Error loading page')).toBeNull();
+  expect(overlay()).toBeNull();
+});
+
+describe('load stop', () => {
+  const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+
+  it('runs for a page that finished loading, not for a single-page site moving in its history', async () => {
+    renderDashboard();
+    nativeWebView.loadFinished(loginUrl);
+    await settle();
+    expect(injectionsOfPageScript()).toHaveLength(1);
+    if (Platform.OS === 'ios') {
+      nativeWebView.historyChanged(`${config.serviceOrigin}/wallet/`, 'other');
+      nativeWebView.historyChanged(loginUrl, 'backforward');
+      await settle();
+    }
+    expect(injectionsOfPageScript()).toHaveLength(1);
+    nativeWebView.loadFinished(`${config.serviceOrigin}/plans/`);
+    await settle();
+    expect(injectionsOfPageScript()).toHaveLength(2);
+  });
+});
+
+describe('the system back button', () => {
+  const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+
+  // Android has the button; elsewhere nothing sends the event.
+  if (Platform.OS === 'android') {
+    it('goes back in the page while the web view can, then leaves the app', () => {
+      const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+      renderDashboard();
+      nativeWebView.loadFinished(`${config.serviceOrigin}/wallet/`, { canGoBack: true });
+      pressBack();
+      expect(nativeWebView.commands.goBack).toHaveBeenCalledTimes(1);
+      expect(exitApp).not.toHaveBeenCalled();
+
+      nativeWebView.loadFinished(loginUrl, { canGoBack: false });
+      pressBack();
+      expect(nativeWebView.commands.goBack).toHaveBeenCalledTimes(1);
+      expect(exitApp).toHaveBeenCalledTimes(1);
+    });
+  }
+});
+
 describe('pull to refresh', () => {
-  const pullDown = () => drag(screen.getByTestId('pull-to-refresh'), 0, 300);
-  const isRefreshing = () =>
-    screen.getByLabelText('Refreshing', { includeHiddenElements: true }).props.animating === true;
+  const pullDown = () => swipe(nativeWebView.element(), { x: 200, y: 80 }, { x: 204, y: 380 });
+  const isRefreshing = () => screen.queryByLabelText('Refreshing')?.props.animating === true;
 
   it('engages only while the page is scrolled to its top', () => {
     renderDashboard();
     nativeWebView.fire('onScroll', { contentOffset: { x: 0, y: 240 } });
-    expect(pullDown()).toBe(false);
+    expect(pullDown().granted.length).toBe(0);
     nativeWebView.fire('onScroll', { contentOffset: { x: 0, y: 0 } });
-    expect(pullDown()).toBe(true);
+    expect(pullDown().granted.length).toBe(1);
     expect(isRefreshing()).toBe(true);
   });
 
@@ -104,7 +161,6 @@ describe('pull to refresh', () => {
       } else {
         // A fresh load of the same URL, without the token.
         expect(lastCommand('injectJavaScript')?.[0]).toContain(`window.location.assign(${JSON.stringify(loginUrl)})`);
-        expect(nativeWebView.commands.injectJavaScript).toHaveBeenCalledTimes(pull);
         expect(nativeWebView.commands.reload).not.toHaveBeenCalled();
       }
       expect(isRefreshing()).toBe(true);
@@ -115,8 +171,8 @@ describe('pull to refresh', () => {
   });
 
   it.each([
-    ['a load stop', () => nativeWebView.fire('onLoadingFinish', { url: loginUrl })],
-    ['a load error', () => nativeWebView.fire('onLoadingError', { url: loginUrl, code: -2, description: 'x' })],
+    ['a load stop', () => nativeWebView.loadFinished(loginUrl)],
+    ['a load error', () => nativeWebView.loadFailed(loginUrl, -2, 'x')],
     ['progress 100', () => progress(1)],
   ])('ends on %s but not on progress 99', (_, end) => {
     renderDashboard();
@@ -125,6 +181,15 @@ describe('pull to refresh', () => {
     expect(isRefreshing()).toBe(true);
     end();
     expect(isRefreshing()).toBe(false);
+  });
+
+  it('is not in the accessibility tree while it does not show', () => {
+    renderDashboard();
+    expect(screen.queryByLabelText('Refreshing', { includeHiddenElements: true })).toBeNull();
+    pullDown();
+    expect(screen.getByLabelText('Refreshing')).toBeOnTheScreen();
+    progress(1);
+    expect(screen.queryByLabelText('Refreshing', { includeHiddenElements: true })).toBeNull();
   });
 });
 

@@ -1,11 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo, useEffect, useState, type ComponentProps } from 'react';
+import { memo, useEffect, useState, useSyncExternalStore, type ComponentProps } from 'react';
 import { Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FadingCircle } from '../components/fadingCircle';
 import { config } from '../config';
 import { currentSystem } from '../platform/os';
+import { onSystemBack } from '../platform/systemBack';
 import { useDasboardcheck } from '../provider/dashbordcheck';
 import { brandColor, brandWord, colors } from '../theme';
 import { _DashboardState } from './dashboardState';
@@ -17,14 +18,14 @@ import { webViewSettingProps } from './webViewOptions';
 // The service's website in a web view, under a top bar with back, forward and reload.
 export function Dashboard() {
   useDasboardcheck();
-  const [loadProgress, setLoadProgress] = useState(0);
-  const [state] = useState(() => new _DashboardState(currentSystem(), setLoadProgress));
+  const [state] = useState(() => new _DashboardState(currentSystem()));
   // Made once: the native view takes them when it is created, and giving it new ones later
   // would load the page again.
   const [initialRequest] = useState(() => buildInitialRequest(config.serviceOrigin, config.appAuthorizationToken));
   const [settings] = useState(() => webViewSettingProps(state.webViewOptions, currentSystem()));
   const insets = useSafeAreaInsets();
   useEffect(() => state.start(), [state]);
+  useEffect(() => onSystemBack(state.goBackInPage), [state]);
 
   return (
     <View style={styles.page}>
@@ -46,8 +47,7 @@ export function Dashboard() {
             events={state.events}
           />
         </PullToRefreshView>
-        {/* Not a number shows no overlay, like 1 and above. */}
-        {loadProgress < 1 ? <LoadingOverlay /> : null}
+        <LoadingOverlay state={state} />
       </View>
     </View>
   );
@@ -76,9 +76,11 @@ function TopBarButton({
   );
 }
 
-// Covers the page only, so the top bar and the tab bar stay usable while a page loads. It has
-// no props, so the progress events that re-render the dashboard leave it alone.
-const LoadingOverlay = memo(function LoadingOverlay() {
+// Covers the page only, so the top bar and the tab bar stay usable while a page loads. It renders
+// when it appears or goes, not on every progress event.
+const LoadingOverlay = memo(function LoadingOverlay({ state }: { state: _DashboardState }) {
+  const isLoading = useSyncExternalStore(state.subscribeToProgress, state.isLoading, state.isLoading);
+  if (!isLoading) return null;
   return (
     <View
       accessible

@@ -2,11 +2,15 @@ import type { System } from '../platform/os';
 import { _DashboardState } from './dashboardState';
 import type { WebViewController } from './webViewController';
 
-function fakeController(url: string | null = 'https://app.vantrope.example/wallet/'): jest.Mocked<WebViewController> {
+function fakeController(
+  url: string | null = 'https://app.vantrope.example/wallet/',
+  canGoBack = false,
+): jest.Mocked<WebViewController> {
   return {
     goBack: jest.fn(),
     goForward: jest.fn(),
     reload: jest.fn(),
+    canGoBack: jest.fn(() => canGoBack),
     getUrl: jest.fn(() => Promise.resolve(url)),
     loadUrl: jest.fn(),
     evaluateJavascript: jest.fn((_source: string) => Promise.resolve<unknown>(null)),
@@ -14,7 +18,7 @@ function fakeController(url: string | null = 'https://app.vantrope.example/walle
 }
 
 it('does nothing on back, forward, reload or a pull before the web view exists', async () => {
-  const state = new _DashboardState('android', jest.fn());
+  const state = new _DashboardState('android');
   expect(() => {
     state.goBack();
     state.goForward();
@@ -24,7 +28,7 @@ it('does nothing on back, forward, reload or a pull before the web view exists',
 });
 
 it('asks the web view to go back even on the first page: the dashboard never checks', () => {
-  const state = new _DashboardState('ios', jest.fn());
+  const state = new _DashboardState('ios');
   const controller = fakeController();
   state.events.onCreated(controller);
   state.goBack();
@@ -42,7 +46,7 @@ it.each<[System, (controller: jest.Mocked<WebViewController>) => void]>([
     },
   ],
 ])('refreshes on %s as that system does', async (system, check) => {
-  const state = new _DashboardState(system, jest.fn());
+  const state = new _DashboardState(system);
   const controller = fakeController();
   state.events.onCreated(controller);
   await state.refresh();
@@ -50,7 +54,7 @@ it.each<[System, (controller: jest.Mocked<WebViewController>) => void]>([
 });
 
 it('loads nothing on iOS when the web view knows no URL', async () => {
-  const state = new _DashboardState('ios', jest.fn());
+  const state = new _DashboardState('ios');
   const controller = fakeController(null);
   state.events.onCreated(controller);
   await state.refresh();
@@ -63,7 +67,33 @@ it.each([
   [100, 1],
   [0, 0],
 ])('progress %i sets loadProgress to %f', (progress, expected) => {
-  const setLoadProgress = jest.fn();
-  new _DashboardState('android', setLoadProgress).events.onProgressChanged(progress);
-  expect(setLoadProgress).toHaveBeenCalledWith(expected);
+  const state = new _DashboardState('android');
+  state.events.onProgressChanged(progress);
+  expect(state.loadProgress).toBe(expected);
+  expect(state.isLoading()).toBe(expected < 1);
+});
+
+it('tells the overlay of progress only through its subscription, and shows none for a progress that is not a number', () => {
+  const state = new _DashboardState('android');
+  const listener = jest.fn();
+  const unsubscribe = state.subscribeToProgress(listener);
+  state.events.onProgressChanged(37);
+  expect(listener).toHaveBeenCalledTimes(1);
+  state.events.onProgressChanged(NaN);
+  expect(state.isLoading()).toBe(false);
+  unsubscribe();
+  state.events.onProgressChanged(50);
+  expect(listener).toHaveBeenCalledTimes(2);
+});
+
+it.each([
+  [true, true],
+  [false, false],
+])('uses the system back button for the page when it can go back (%s)', (canGoBack, isUsed) => {
+  const state = new _DashboardState('android');
+  expect(state.goBackInPage()).toBe(false);
+  const controller = fakeController(undefined, canGoBack);
+  state.events.onCreated(controller);
+  expect(state.goBackInPage()).toBe(isUsed);
+  expect(controller.goBack).toHaveBeenCalledTimes(isUsed ? 1 : 0);
 });

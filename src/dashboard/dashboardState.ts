@@ -1,54 +1,85 @@
 import { config } from '../config';
+import { onReturnToForeground } from '../platform/appState';
 import { readTextAsset } from '../platform/assetText';
-import { debugLog } from '../platform/debugLog';
-import type { System } from '../platform/os';
+import { debugLog, reportFailure } from '../platform/debugLog';
+import { refusesUndeclaredSchemes, type System } from '../platform/os';
 import { canLaunchUrl, launchUrl } from '../platform/urlLauncher';
+import { declaredLinkSchemes } from '../settings/linkSchemes';
 import { brandColor } from '../theme';
 import { consoleLine } from './consoleLine';
-import { decideNavigation, schemeOf } from './linkPolicy';
+import { LinkHandler } from './linkHandler';
 import { decidePermission } from './permissionPolicy';
 import { PullToRefreshController } from './pullToRefreshController';
-import type { NavigationRequest, WebViewEvents } from './webViewTypes';
+import type { WebViewEvents } from './webViewTypes';
 import type { WebViewController } from './webViewController';
 import { buildWebViewOptions, type WebViewOptions } from './webViewOptions';
 
 export const scriptAssetPath = 'assets/js/main.js';
 
-// Schemes whose pages the web view shows itself and no app opens. Asking the launcher about
-// them ahead of time lets their first link load where it was clicked, iframes included.
-const webViewOwnSchemes = ['blob:'];
-
 const describe = (error: unknown): string => (error instanceof Error ? error.message : String(error));
+
+type Listener = () => void;
 
 let webViewCount = 0;
 
 // The dashboard's state and its handlers. One per dashboard; React keeps it for as long as the
-// dashboard is shown, and the dashboard's loadProgress lives in React state beside it.
+// dashboard is shown. loadProgress lives here rather than in React state: a page reports its
+// progress many times a second, and only what it drives (the overlay) should hear of it.
 export class _DashboardState {
   readonly webViewKey = `web-view-${(webViewCount += 1)}`;
   webViewController: WebViewController | null = null;
   readonly webViewOptions: WebViewOptions = buildWebViewOptions();
   readonly pullToRefreshController: PullToRefreshController;
+  loadProgress = 0;
+  private readonly progressListeners = new Set<Listener>();
   private isPageAtTop = true;
-  private readonly launcherAnswers = new Map<string, boolean>();
+  private readonly links = new LinkHandler({
+    launcher: { canLaunch: canLaunchUrl, launch: launchUrl },
+    declared: declaredLinkSchemes,
+    refusesUndeclared: refusesUndeclaredSchemes(),
+    reportFailure: (detail) => reportFailure('links', detail),
+  });
 
-  constructor(
-    private readonly system: System,
-    private readonly setLoadProgress: (progress: number) => void,
-  ) {
+  constructor(private readonly system: System) {
     this.pullToRefreshController = new PullToRefreshController({ enabled: true, color: brandColor }, () => {
       void this.refresh();
     });
   }
 
-  // Once the dashboard is on screen: ask the launcher ahead about the web view's own schemes.
-  start(): void {
-    webViewOwnSchemes.forEach((url) => void this.learnScheme(url, url.slice(0, -1)));
+  // Once the dashboard is on screen: learn which apps open the declared link schemes, and learn
+  // it again each time the app comes back. Returns the clean-up.
+  start(): () => void {
+    this.links.askAhead();
+    return onReturnToForeground(() => this.links.askAhead());
+  }
+
+  readonly subscribeToProgress = (listener: Listener): (() => void) => {
+    this.progressListeners.add(listener);
+    return () => {
+      this.progressListeners.delete(listener);
+    };
+  };
+
+  // Not a number shows no overlay, like 1 and above.
+  readonly isLoading = (): boolean => this.loadProgress < 1;
+
+  private setLoadProgress(value: number): void {
+    this.loadProgress = value;
+    this.progressListeners.forEach((listener) => listener());
   }
 
   readonly goBack = (): void => this.webViewController?.goBack();
   readonly goForward = (): void => this.webViewController?.goForward();
   readonly reload = (): void => this.webViewController?.reload();
+
+  // The system back button walks the page's history while there is some; then the press is
+  // not ours, and the system does what it does.
+  readonly goBackInPage = (): boolean => {
+    const controller = this.webViewController;
+    if (controller === null || !controller.canGoBack()) return false;
+    controller.goBack();
+    return true;
+  };
 
   readonly refresh = async (): Promise<void> => {
     const controller = this.webViewController;
@@ -81,7 +112,9 @@ export class _DashboardState {
     },
     onConsoleMessage: (message, level) => debugLog(consoleLine(message, level)),
     onPermissionRequest: (origin, resources) => decidePermission(origin, resources, config.serviceOrigin),
-    shouldOverrideUrlLoading: (request, controller) => this.decideNavigation(request, controller),
+    shouldOverrideUrlLoading: (request, controller) =>
+      this.links.decide(request.url, request.isTopFrame, (url) => controller.loadUrl(url)),
+    onOpenWindow: (url, controller) => this.links.openWindow(url, (target) => controller.loadUrl(target)),
     onPageScroll: (offsetY) => {
       this.isPageAtTop = offsetY <= 0;
     },
@@ -92,47 +125,7 @@ export class _DashboardState {
       const source = await readTextAsset(scriptAssetPath);
       await controller.evaluateJavascript(source);
     } catch (error) {
-      debugLog(`Could not inject ${scriptAssetPath}: ${describe(error)}`);
-    }
-  }
-
-  private decideNavigation(request: NavigationRequest, controller: WebViewController): 'allow' | 'cancel' {
-    const decision = decideNavigation(request.url, this.launcherAnswers);
-    if (decision.kind === 'allow') return 'allow';
-    if (decision.kind === 'launch') {
-      void this.launch(decision.url);
-      return 'cancel';
-    }
-    // Held while the launcher is asked. When no app can open it and the web view said the top
-    // frame asked, the top frame loads it again and the remembered answer lets it through. A
-    // frame's navigation, or one the web view does not place (Android never says), is never
-    // re-issued as the top frame's: it goes through on its next try.
-    void this.learnScheme(decision.url, decision.scheme).then((canOpen) => {
-      if (canOpen === true) return this.launch(decision.url);
-      if (canOpen === false && request.isTopFrame === true) controller.loadUrl(decision.url);
-    });
-    return 'cancel';
-  }
-
-  // The launcher's answer, remembered for the scheme; null when it failed to answer.
-  private async learnScheme(url: string, scheme: string): Promise<boolean | null> {
-    try {
-      const canOpen = await canLaunchUrl(url);
-      this.launcherAnswers.set(scheme, canOpen);
-      return canOpen;
-    } catch (error) {
-      debugLog(`Could not ask which app opens ${scheme}: links: ${describe(error)}`);
-      return null;
-    }
-  }
-
-  // Whether the app opened is not looked at: the page stays where it was either way. Only the
-  // scheme is logged, as links can carry more than their owner would want in a log.
-  private async launch(url: string): Promise<void> {
-    try {
-      await launchUrl(url);
-    } catch (error) {
-      debugLog(`Could not open a ${schemeOf(url) ?? 'non-web'}: link in another app: ${describe(error)}`);
+      reportFailure('scriptInjection', `${scriptAssetPath}: ${describe(error)}`);
     }
   }
 }

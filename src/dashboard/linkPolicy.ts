@@ -1,10 +1,13 @@
 export const webSchemes = ['http', 'https', 'file', 'chrome', 'data', 'javascript', 'about'] as const;
 
-// "scheme:" at the start of a URL, as URL() would read it.
-const schemePattern = /^([a-z][a-z0-9+.-]*):/i;
+// "scheme:" at the start of a URL, as the URL parser reads it (leading spaces and control
+// characters skipped). Only the first characters are looked at, so a URL of any length costs
+// the same.
+const schemePattern = /^[\x00-\x20]*([a-zA-Z][a-zA-Z0-9+.-]*):/;
+const schemeLookahead = 256;
 
 export function schemeOf(url: string): string | null {
-  const match = schemePattern.exec(url.trim());
+  const match = schemePattern.exec(url.length > schemeLookahead ? url.slice(0, schemeLookahead) : url);
   return match?.[1] === undefined ? null : match[1].toLowerCase();
 }
 
@@ -12,24 +15,37 @@ export function isWebScheme(scheme: string): boolean {
   return (webSchemes as readonly string[]).includes(scheme);
 }
 
-// What the launcher has said about each scheme so far: can some app on the phone open it?
-export type LauncherAnswers = ReadonlyMap<string, boolean>;
+// Can some app on the phone open links of this scheme? undefined while nobody knows.
+export type LauncherAnswer = (scheme: string) => boolean | undefined;
 
 export type LinkDecision =
   // The web view follows the navigation.
   | { readonly kind: 'allow' }
   // Another app opens the URL; the web view stays where it is.
   | { readonly kind: 'launch'; readonly url: string }
-  // Nobody has asked the launcher about this scheme yet: hold the navigation and ask.
+  // Nobody knows yet whether an app opens this scheme: hold the navigation and ask.
   | { readonly kind: 'ask'; readonly url: string; readonly scheme: string };
 
-// The web view wants its answer at once, so the launcher's answers are remembered by scheme:
-// the first link of a scheme is held while the launcher is asked, later ones are decided here.
-export function decideNavigation(url: string | null | undefined, answers: LauncherAnswers): LinkDecision {
+// The web view wants its answer at once, so what the launcher says is known ahead, by scheme.
+export function decideNavigation(url: string | null | undefined, answerFor: LauncherAnswer): LinkDecision {
   if (url === null || url === undefined) return { kind: 'allow' };
   const scheme = schemeOf(url);
   if (scheme === null || isWebScheme(scheme)) return { kind: 'allow' };
-  const canOpen = answers.get(scheme);
+  const canOpen = answerFor(scheme);
   if (canOpen === undefined) return { kind: 'ask', url, scheme };
   return canOpen ? { kind: 'launch', url } : { kind: 'allow' };
+}
+
+// A window a page opens goes into the top page only where the web view could show it as a page
+// of its own; script and data: documents would run with the top page's origin.
+export type WindowDecision =
+  | { readonly kind: 'load'; readonly url: string }
+  | { readonly kind: 'link'; readonly url: string }
+  | { readonly kind: 'drop'; readonly scheme: string | null };
+
+export function decideWindow(url: string | null | undefined): WindowDecision {
+  if (url === null || url === undefined) return { kind: 'drop', scheme: null };
+  const scheme = schemeOf(url);
+  if (scheme === null || scheme === 'javascript' || scheme === 'data') return { kind: 'drop', scheme };
+  return isWebScheme(scheme) ? { kind: 'load', url } : { kind: 'link', url };
 }

@@ -1,24 +1,55 @@
-const defaultPorts: Readonly<Record<string, string>> = { 'http:': '80', 'https:': '443' };
+// A web origin: scheme, host and port. Read from the start of a URL's text only, because pages
+// can make the web view report URLs of any length (a data: URL of megabytes) and a decision
+// must not cost more for them.
+export type Origin = { readonly scheme: string; readonly host: string; readonly port: string };
 
-const effectivePort = (url: URL): string => url.port || defaultPorts[url.protocol] || '';
+const defaultPorts: Readonly<Record<string, string>> = { http: '80', https: '443' };
 
-export function parseUrl(text: unknown): URL | null {
-  if (typeof text !== 'string' || text === '') return null;
+// Longer than any real host with its user name, password and port.
+const maxHeadLength = 4096;
+
+// Scheme, then the authority up to the first / \ ? or #, as the URL parser reads a special URL
+// once tabs and line breaks are gone.
+const headPattern = /^[\x00-\x20]*([a-zA-Z][a-zA-Z0-9+.-]*):[/\\]*([^/\\?#]*)/;
+
+export function originOf(text: unknown): Origin | null {
+  if (typeof text !== 'string') return null;
+  return originOfHead(text.slice(0, maxHeadLength).replace(/[\t\n\r]/g, ''), text.length > maxHeadLength);
+}
+
+function originOfHead(head: string, isCut: boolean): Origin | null {
+  const match = headPattern.exec(head);
+  if (match === null) return null;
+  const [whole, rawScheme = '', authority = ''] = match;
+  const scheme = rawScheme.toLowerCase();
+  // A blob: URL belongs to the origin of the page that made it.
+  if (scheme === 'blob') return originOfHead(head.slice(head.indexOf(':') + 1), isCut);
+  if (!Object.hasOwn(defaultPorts, scheme)) return null;
+  // The authority may go on past what was read: no origin can be told.
+  if (isCut && whole.length === head.length) return null;
+  let url: URL;
   try {
-    return new URL(text);
+    url = new URL(`${scheme}://${authority}`);
   } catch {
     return null;
   }
+  if (url.hostname === '') return null;
+  return { scheme, host: url.hostname, port: url.port || (defaultPorts[scheme] ?? '') };
 }
 
-// Same scheme, host and port. URL() has already lower-cased scheme and host and dropped any
-// user name or password, so "https://app.example.com@evil.example" is evil.example's.
-export function sameOrigin(a: URL, b: URL): boolean {
-  return a.protocol === b.protocol && a.hostname === b.hostname && effectivePort(a) === effectivePort(b);
+export function sameOrigin(a: Origin, b: Origin): boolean {
+  return a.scheme === b.scheme && a.host === b.host && a.port === b.port;
 }
 
 export function isServiceOrigin(text: unknown, serviceOrigin: string): boolean {
-  const url = parseUrl(text);
-  const service = parseUrl(serviceOrigin);
-  return url !== null && service !== null && sameOrigin(url, service);
+  const origin = originOf(text);
+  const service = originOf(serviceOrigin);
+  return origin !== null && service !== null && sameOrigin(origin, service);
+}
+
+// The origin as a page's postMessage takes it, or null when it has none we can name.
+export function serializeOrigin(origin: Origin | null): string | null {
+  if (origin === null) return null;
+  const port = origin.port === defaultPorts[origin.scheme] ? '' : `:${origin.port}`;
+  return `${origin.scheme}://${origin.host}${port}`;
 }

@@ -10,12 +10,20 @@ import type {
   WebViewProgressEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
-import { parseUrl } from './origin';
-import { permissionAnswerScript } from './pageBridge';
+import { schemeOf } from './linkPolicy';
+import { pageBridgeScript } from './pageScripts';
 import type { DashboardWebViewProps } from './webViewTypes';
 import { WebViewBridge } from './webViewBridge';
 
-const urlOrNull = (text: unknown): string | null => (parseUrl(text) === null ? null : (text as string));
+// A URL as the web view reports it, or null for none. Only its start is read (a page can make it
+// megabytes long): the handlers look at its scheme or origin alone.
+const reportedUrl = (text: unknown): string | null =>
+  typeof text === 'string' && schemeOf(text) !== null ? text : null;
+
+// The library draws a spinner of its own while it thinks a page is loading (its reload() says
+// so, and a failed load never unsays it) and an error text over a failed one. The page stays
+// as the native web view shows it instead; the dashboard has its own overlay.
+const renderNothing = () => <></>;
 
 // Our web view over react-native-webview: the controller, the in-page bridge and the events,
 // translated into the dashboard's terms. The only module that imports the library.
@@ -35,49 +43,53 @@ function DashboardWebViewImpl({ initialRequest, settings, events }: DashboardWeb
   const [handlers] = useState(() => {
     const { controller } = bridge;
     return {
-      onLoadStart: (event: WebViewNavigationEvent) => {
-        bridge.rememberUrl(event.nativeEvent.url);
-        bridge.dropPending('The page changed before answering');
-      },
+      onLoadStart: (event: WebViewNavigationEvent) => bridge.rememberState(event.nativeEvent),
       onLoadProgress: (event: WebViewProgressEvent) => {
-        bridge.rememberUrl(event.nativeEvent.url);
+        bridge.rememberState(event.nativeEvent);
         // The library reports a fraction; the dashboard counts whole percent.
         events.onProgressChanged(Math.round(event.nativeEvent.progress * 100));
       },
-      // The page has finished loading: Android's onPageFinished, WKWebView's
-      // didFinishNavigation. A failed load reports onError instead.
+      // The page has finished loading: Android's onPageFinished, WKWebView's didFinishNavigation.
+      // iOS also reports a single-page site's pushState, replaceState and history moves this way,
+      // with the navigationType its history shim gives them: the page stays the same, so they are
+      // no load stop.
       onLoad: (event: WebViewNavigationEvent) => {
-        bridge.rememberUrl(event.nativeEvent.url);
-        events.onLoadStop(urlOrNull(event.nativeEvent.url), controller);
+        const nativeEvent: { url?: unknown; canGoBack?: unknown; navigationType?: unknown } = event.nativeEvent;
+        bridge.rememberState(nativeEvent);
+        if (typeof nativeEvent.navigationType === 'string') return;
+        // Scripts still waiting belong to the page before this one.
+        bridge.dropPending('The page changed before answering');
+        events.onLoadStop(reportedUrl(nativeEvent.url), controller);
       },
       onError: (event: WebViewErrorEvent) => {
-        // Keep what the native web view shows for a failed load; the library would otherwise
-        // draw its own error text over it.
+        // Keep what the native web view shows for a failed load.
         event.preventDefault();
         const { url, code, description } = event.nativeEvent;
-        bridge.rememberUrl(url);
-        events.onLoadError(urlOrNull(url), code, description);
+        bridge.rememberState(event.nativeEvent);
+        events.onLoadError(reportedUrl(url), code, description);
       },
       onMessage: (event: WebViewMessageEvent) => {
         const message = bridge.receive(event.nativeEvent.data);
         if (message?.kind === 'console') {
           events.onConsoleMessage(message.message, message.level);
         } else if (message?.kind === 'permission') {
-          // The origin is the one the web view reports for the page, not one the page claims.
-          const decision = events.onPermissionRequest(urlOrNull(event.nativeEvent.url), message.resources);
-          bridge.inject(permissionAnswerScript(message.id, decision.action === 'grant'));
+          // Judged by the URL the web view reports for the frame that sent it, never by the
+          // message; the answer goes back to that frame, and only while it shows that origin.
+          const frameUrl = reportedUrl(event.nativeEvent.url);
+          const decision = events.onPermissionRequest(frameUrl, message.resources);
+          bridge.answerPermission(message, decision.action === 'grant', frameUrl);
         }
       },
       onShouldStartLoadWithRequest: (request: ShouldStartLoadRequest) =>
         events.shouldOverrideUrlLoading(
           {
-            url: urlOrNull(request.url),
+            url: reportedUrl(request.url),
             isTopFrame: typeof request.isTopFrame === 'boolean' ? request.isTopFrame : null,
           },
           controller,
         ) === 'allow',
-      // A page asked for a new window: open it here instead, through the link policy.
-      onOpenWindow: (event: WebViewOpenWindowEvent) => controller.loadUrl(urlOrNull(event.nativeEvent.targetUrl)),
+      onOpenWindow: (event: WebViewOpenWindowEvent) =>
+        events.onOpenWindow(reportedUrl(event.nativeEvent.targetUrl), controller),
       onScroll: (event: { nativeEvent: { contentOffset: { y: number } } }) =>
         events.onPageScroll(event.nativeEvent.contentOffset.y),
     };
@@ -90,8 +102,10 @@ function DashboardWebViewImpl({ initialRequest, settings, events }: DashboardWeb
       source={initialRequest}
       style={styles.fill}
       containerStyle={styles.fill}
-      injectedJavaScriptBeforeContentLoaded={bridge.script}
+      injectedJavaScriptBeforeContentLoaded={pageBridgeScript}
       injectedJavaScriptBeforeContentLoadedForMainFrameOnly={false}
+      renderLoading={renderNothing}
+      renderError={renderNothing}
       onLoadStart={handlers.onLoadStart}
       onLoadProgress={handlers.onLoadProgress}
       onLoad={handlers.onLoad}

@@ -15,6 +15,8 @@ export type WebViewEvents = {
   readonly onConsoleMessage: (message: string, level: unknown) => void;
   readonly onPermissionRequest: (origin: string | null, resources: readonly string[]) => PermissionDecision;
   readonly shouldOverrideUrlLoading: (request: NavigationRequest, controller: WebViewController) => 'allow' | 'cancel';
+  // A page asked for a new window with this URL.
+  readonly onOpenWindow: (url: string | null, controller: WebViewController) => void;
   readonly onPageScroll: (offsetY: number) => void;
 };
 

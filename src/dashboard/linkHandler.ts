@@ -1,0 +1,104 @@
+import type { DeclaredLinkScheme } from '../settings/linkSchemes';
+import { decideNavigation, decideWindow, schemeOf } from './linkPolicy';
+
+export type Launcher = {
+  canLaunch(url: string): Promise<boolean>;
+  launch(url: string): Promise<boolean>;
+};
+
+type Options = {
+  launcher: Launcher;
+  // The schemes the app declares to the system; the launcher is asked about them ahead.
+  declared: readonly DeclaredLinkScheme[];
+  // Whether the system answers "no app" for every scheme the app did not declare.
+  refusesUndeclared: boolean;
+  reportFailure: (detail: string) => void;
+};
+
+const describe = (error: unknown): string => (error instanceof Error ? error.message : String(error));
+
+// The effects of the link policy: what the launcher said, remembered by scheme, and the
+// launches and loads that follow a decision. The web view wants its answer at once, so the
+// launcher is asked ahead about every declared scheme; the system's answer for the undeclared
+// ones is known without asking.
+export class LinkHandler {
+  private readonly answers = new Map<string, boolean>();
+
+  constructor(private readonly options: Options) {}
+
+  // At start, and again whenever the app returns to the foreground: an app may have come or gone.
+  askAhead(): void {
+    this.options.declared.forEach(({ scheme, probe }) => void this.learn(probe, scheme));
+  }
+
+  private readonly answerFor = (scheme: string): boolean | undefined => {
+    const answer = this.answers.get(scheme);
+    if (answer !== undefined) return answer;
+    const isDeclared = this.options.declared.some((declared) => declared.scheme === scheme);
+    return !isDeclared && this.options.refusesUndeclared ? false : undefined;
+  };
+
+  // A navigation the web view holds until we answer. `reload` loads a URL in the top page.
+  decide(url: string | null, isTopFrame: boolean | null, reload: (url: string) => void): 'allow' | 'cancel' {
+    const decision = decideNavigation(url, this.answerFor);
+    if (decision.kind === 'allow') return 'allow';
+    if (decision.kind === 'launch') {
+      void this.launch(decision.url);
+      return 'cancel';
+    }
+    // Nobody knows yet (the first answer is still coming): held while the launcher is asked.
+    // When no app opens it and the web view said the top frame asked, the top page loads it
+    // again and the remembered answer lets it through. A frame's navigation, or one the web view
+    // does not place (Android never says), is not re-issued as the top frame's.
+    void this.learn(decision.url, decision.scheme).then((canOpen) => {
+      if (canOpen === true) return this.launch(decision.url);
+      if (canOpen === false && isTopFrame === true) reload(decision.url);
+      return undefined;
+    });
+    return 'cancel';
+  }
+
+  // A window a page opened: shown in the top page where the web view would show it as a page,
+  // handed to another app as a link would be, or dropped.
+  openWindow(url: string | null, load: (url: string) => void): void {
+    const window = decideWindow(url);
+    if (window.kind === 'load') {
+      load(window.url);
+    } else if (window.kind === 'drop') {
+      const target = window.scheme === null ? 'a target that is not a URL' : `a ${window.scheme}: target`;
+      this.options.reportFailure(`a new window for ${target} was not opened`);
+    } else {
+      const decision = decideNavigation(window.url, this.answerFor);
+      if (decision.kind === 'allow') load(window.url);
+      else if (decision.kind === 'launch') void this.launch(window.url);
+      else
+        void this.learn(window.url, decision.scheme).then((canOpen) =>
+          canOpen === true ? this.launch(window.url) : canOpen === false ? load(window.url) : undefined,
+        );
+    }
+  }
+
+  // The launcher's answer, remembered for the scheme; null when it failed to answer.
+  private async learn(url: string, scheme: string): Promise<boolean | null> {
+    try {
+      const canOpen = await this.options.launcher.canLaunch(url);
+      this.answers.set(scheme, canOpen);
+      return canOpen;
+    } catch (error) {
+      this.options.reportFailure(`could not ask which app opens ${scheme}: links: ${describe(error)}`);
+      return null;
+    }
+  }
+
+  // Whether the app opened is not looked at: the page stays where it was either way. Only the
+  // scheme is logged, as links can carry more than their owner would want in a log.
+  private async launch(url: string): Promise<void> {
+    try {
+      await this.options.launcher.launch(url);
+    } catch (error) {
+      this.options.reportFailure(
+        `could not open a ${schemeOf(url) ?? 'non-web'}: link in another app: ${describe(error)}`,
+      );
+    }
+  }
+}

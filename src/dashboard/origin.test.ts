@@ -1,0 +1,63 @@
+import * as fc from 'fast-check';
+
+import { originOf, sameOrigin, serializeOrigin } from './origin';
+
+it.each([
+  ['https://app.vantrope.example/wallet?x=1', 'https://app.vantrope.example'],
+  ['HTTPS://APP.Vantrope.Example:443/', 'https://app.vantrope.example'],
+  ['http://127.0.0.1:8787/login/', 'http://127.0.0.1:8787'],
+  ['https://app.vantrope.example@evil.example/', 'https://evil.example'],
+  ['https://evil.example\\@app.vantrope.example/', 'https://evil.example'],
+  ['https://evil.example#@app.vantrope.example/', 'https://evil.example'],
+  ['https:app.vantrope.example/login/', 'https://app.vantrope.example'],
+  [' \thttps://app.vantrope.\nexample/', 'https://app.vantrope.example'],
+  ['https://[::1]:8080/', 'https://[::1]:8080'],
+  ['blob:https://app.vantrope.example/5d2e', 'https://app.vantrope.example'],
+  [`https://app.vantrope.example/${'x'.repeat(2_000_000)}`, 'https://app.vantrope.example'],
+  // An authority longer than what is read cannot be told.
+  [`https://app.vantrope.example${'x'.repeat(5000)}/`, null],
+  ['about:blank', null],
+  ['data:text/html,hi', null],
+  ['wss://app.vantrope.example', null],
+  ['https://', null],
+  ['not a url', null],
+  [null, null],
+] as const)('%s has the origin %s', (url, expected) => {
+  expect(serializeOrigin(originOf(url))).toBe(expected);
+});
+
+// Reading only a URL's start gives the origin the full URL parser gives.
+it('agrees with the URL parser on http and https URLs', () => {
+  const url = fc.oneof(
+    fc.webUrl({
+      withQueryParameters: true,
+      withFragments: true,
+      authoritySettings: { withUserInfo: true, withPort: true, withIPv6: true },
+    }),
+  );
+  fc.assert(
+    fc.property(url, (text) => {
+      const parsed = new URL(text);
+      return serializeOrigin(originOf(text)) === parsed.origin;
+    }),
+  );
+});
+
+it('compares scheme, host and port exactly', () => {
+  const origin = fc.record({
+    scheme: fc.constantFrom('http', 'https'),
+    host: fc.domain(),
+    port: fc.option(fc.integer({ min: 1, max: 65535 }), { nil: undefined }),
+  });
+  const text = (o: { scheme: string; host: string; port?: number }) =>
+    `${o.scheme}://${o.host}${o.port === undefined ? '' : `:${o.port}`}/`;
+  const effective = (o: { scheme: string; port?: number }) => o.port ?? (o.scheme === 'https' ? 443 : 80);
+  fc.assert(
+    fc.property(origin, origin, fc.boolean(), (a, b, upper) => {
+      const left = originOf(text(a));
+      const right = originOf(upper ? text(b).toUpperCase() : text(b));
+      const expected = a.scheme === b.scheme && a.host === b.host && effective(a) === effective(b);
+      return left !== null && right !== null && sameOrigin(left, right) === expected;
+    }),
+  );
+});

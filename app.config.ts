@@ -3,32 +3,28 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import path from 'node:path';
 
 // Expo compiles this file alone and hands its imports to plain Node, which cannot read
-// TypeScript; the setting checks the app runs at start-up are loaded with Expo's own loader.
-const { parseDevicePermissions, settingsFromEnvironment }: typeof import('./src/settings/appSettings') = loadModuleSync(
-  path.join(__dirname, 'src/settings/appSettings.ts'),
-);
+// TypeScript; the modules the app itself runs at start-up are loaded with Expo's own loader.
+const load = <T>(file: string): T => loadModuleSync(path.join(__dirname, file));
+const { settingsFromEnvironment } = load<typeof import('./src/settings/appSettings')>('src/settings/appSettings.ts');
+const { declaredLinkSchemes } = load<typeof import('./src/settings/linkSchemes')>('src/settings/linkSchemes.ts');
+const { androidPermissions, describeNativeGrants, iosUsageDescriptions, parseDevicePermissions } = load<
+  typeof import('./src/settings/devicePermissions')
+>('src/settings/devicePermissions.ts');
 
-// The link schemes the app asks the system about; see the module for why both systems need them.
-const { declaredLinkSchemes }: typeof import('./src/settings/linkSchemes') = loadModuleSync(
-  path.join(__dirname, 'src/settings/linkSchemes.ts'),
-);
-const launchSchemes = declaredLinkSchemes.map(({ scheme }) => scheme);
+// Permissions that libraries of the app bring into the manifest and the app never uses: drawing
+// over other apps and shared storage. VIBRATE stays: expo-haptics needs it for the tab bar's click.
+const unusedAndroidPermissions = [
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+];
 
-const iosUsage = {
-  camera: { NSCameraUsageDescription: 'vantrope lets the service use the camera when you allow it.' },
-  microphone: { NSMicrophoneUsageDescription: 'vantrope lets the service use the microphone when you allow it.' },
-  location: { NSLocationWhenInUseUsageDescription: 'vantrope lets the service use your location when you allow it.' },
-} as const;
-
-const androidPermissions = {
-  camera: ['android.permission.CAMERA'],
-  microphone: ['android.permission.RECORD_AUDIO', 'android.permission.MODIFY_AUDIO_SETTINGS'],
-  location: ['android.permission.ACCESS_COARSE_LOCATION', 'android.permission.ACCESS_FINE_LOCATION'],
-} as const;
+// Expo reads this file several times in one command; the notice is said once.
+const noticeShown = globalThis as { vantropePermissionNotice?: true };
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   // A release must name its service: a build pointing at the placeholder would ship an app
-  // that shows nothing. Development commands start the demo service when it is not set.
+  // that shows nothing. Development commands point the app at the demo service when it is not set.
   const isRelease = process.env.NODE_ENV === 'production' || process.env.EAS_BUILD === 'true';
   if (isRelease && (process.env.SERVICE_ORIGIN ?? '') === '') {
     throw new Error(
@@ -37,7 +33,14 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   }
   const settings = settingsFromEnvironment(process.env);
   const permissions = parseDevicePermissions(process.env.DEVICE_PERMISSIONS);
-  const allAndroidPermissions = Object.values(androidPermissions).flat();
+  const notice = describeNativeGrants(permissions);
+  if (notice !== null && noticeShown.vantropePermissionNotice !== true) {
+    noticeShown.vantropePermissionNotice = true;
+    // stderr, so `expo config --json` stays JSON.
+    process.stderr.write(`${notice}\n`);
+  }
+  const declaredAndroidPermissions = permissions.flatMap((permission) => androidPermissions[permission]);
+  const launchSchemes = declaredLinkSchemes.map(({ scheme }) => scheme);
   return {
     ...config,
     name: 'vantrope',
@@ -45,29 +48,32 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     version: '1.0.0',
     orientation: 'default',
     icon: './assets/icon.jpeg',
-    userInterfaceStyle: 'light',
-    backgroundColor: '#ffffff',
     ios: {
       bundleIdentifier: 'com.vantrope.app',
       supportsTablet: true,
+      userInterfaceStyle: 'light',
       infoPlist: {
         // English (United States) only, whatever the device's language.
         CFBundleDevelopmentRegion: 'en_US',
         CFBundleLocalizations: ['en'],
         CFBundleAllowMixedLocalizations: false,
         LSApplicationQueriesSchemes: launchSchemes,
-        ...Object.assign({}, ...permissions.map((permission) => iosUsage[permission])),
+        ...Object.assign({}, ...permissions.map((permission) => iosUsageDescriptions[permission])),
       },
     },
     android: {
       package: 'com.vantrope.app',
       adaptiveIcon: { foregroundImage: './assets/icon.jpeg', backgroundColor: '#ffffff' },
-      permissions: permissions.flatMap((permission) => androidPermissions[permission]),
+      // The web view's session cookies stay on the phone: no cloud or device-to-device backup.
+      allowBackup: false,
+      permissions: declaredAndroidPermissions,
       // Nothing brings these in behind the setting's back.
-      blockedPermissions: allAndroidPermissions.filter(
-        (name) =>
-          !permissions.some((permission) => (androidPermissions[permission] as readonly string[]).includes(name)),
-      ),
+      blockedPermissions: [
+        ...Object.values(androidPermissions)
+          .flat()
+          .filter((name) => !declaredAndroidPermissions.includes(name)),
+        ...unusedAndroidPermissions,
+      ],
     },
     web: { name: 'vantrope', shortName: 'vantrope', lang: 'en-US', themeColor: '#1B601F' },
     plugins: [

@@ -17,7 +17,7 @@ import { colors } from '../theme';
 // that starts within 20 of the leading edge opens it.
 const maxDrawerWidth = 304;
 const uncoveredWidth = 56;
-export const edgeWidth = 20;
+const edgeWidth = 20;
 const settleMs = 246;
 
 type Props = { children: ReactNode; drawer?: ReactNode };

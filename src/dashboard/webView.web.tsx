@@ -1,11 +1,15 @@
 import { memo, useCallback, useState } from 'react';
 
+import { pageResources } from '../settings/devicePermissions';
 import { FrameBridge } from './frameBridge';
 import type { DashboardWebViewProps } from './webViewTypes';
 
 // What the frame may use, and only while it shows the service: the browser applies the origin
 // in this list to whatever page the frame navigates to.
-const allowFor = (origin: string) => ['camera', 'microphone', 'geolocation'].map((f) => `${f} ${origin}`).join('; ');
+const allowFor = (origin: string) =>
+  Object.values(pageResources)
+    .map((feature) => `${feature} ${origin}`)
+    .join('; ');
 
 // On the web the settings groups of Android and iOS do not apply, and a frame's navigation can
 // carry no header of ours: the first request goes without the Authorization header.

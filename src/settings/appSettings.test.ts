@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 
-import { parseAppSettings, parseDevicePermissions, settingDefaults, settingsFromEnvironment } from './appSettings';
+import { parseAppSettings, settingDefaults, settingsFromEnvironment } from './appSettings';
+import { describeNativeGrants, parseDevicePermissions } from './devicePermissions';
 
 describe('SERVICE_ORIGIN', () => {
   it.each([
@@ -93,5 +94,27 @@ describe('DEVICE_PERMISSIONS', () => {
     expect(() => parseDevicePermissions('camera,contacts')).toThrow(
       'DEVICE_PERMISSIONS must be a comma-separated list of camera, microphone, location; got "camera,contacts"',
     );
+  });
+});
+
+describe('the build\u2019s notice of what the systems grant', () => {
+  it('says nothing when no permission is declared', () => {
+    expect(describeNativeGrants([])).toBeNull();
+  });
+
+  it.each([
+    [
+      ['camera'],
+      /^DEVICE_PERMISSIONS=camera: .*Android's web view grants camera to any page .*iOS grants camera to pages of the top page's host/,
+    ],
+    [['location'], /Android's web view grants location .*iOS asks the user about location per site/],
+    [
+      ['camera', 'microphone', 'location'],
+      /iOS grants camera and microphone to pages of the top page's host .*iOS asks the user about location/,
+    ],
+  ] as const)('%j, in one line', (permissions, expected) => {
+    const line = describeNativeGrants(permissions) ?? '';
+    expect(line).toMatch(expected);
+    expect(line).not.toMatch(/\n/);
   });
 });

@@ -130,20 +130,3 @@ export function settingsFromEnvironment(env: Record<string, string | undefined>)
   }
   return parseAppSettings(raw);
 }
-
-// Device permissions the app may declare; none unless DEVICE_PERMISSIONS names them, so the
-// system refuses what nobody configured.
-export const devicePermissionNames = ['camera', 'microphone', 'location'] as const;
-export type DevicePermission = (typeof devicePermissionNames)[number];
-
-export function parseDevicePermissions(value: string | undefined): DevicePermission[] {
-  if (value === undefined || value.trim() === '') return [];
-  const names = value.split(',').map((name) => name.trim().toLowerCase());
-  const unknown = names.filter((name) => !(devicePermissionNames as readonly string[]).includes(name));
-  if (unknown.length > 0) {
-    throw new SettingError(
-      `DEVICE_PERMISSIONS must be a comma-separated list of ${devicePermissionNames.join(', ')}; got "${value}"`,
-    );
-  }
-  return [...new Set(names as DevicePermission[])];
-}

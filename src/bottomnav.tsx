@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { SafeAreaProvider, SafeAreaView, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { AboutPage } from './about';
 import { SideDrawer } from './components/sideDrawer';
@@ -40,19 +40,22 @@ export function NavigationBarr() {
     debugLog(String(index));
   };
 
+  // Only the tab shell and its pages keep clear of the system's insets; the splash fills the screen.
   return (
-    <SideDrawer>
-      <View style={styles.screen}>
-        <View style={styles.body}>{pageFor(selectedIndex)}</View>
-        <View style={styles.band}>
-          <SafeAreaView edges={['left', 'right', 'bottom']}>
-            <View style={styles.barInsets}>
-              <TabBar tabs={tabs} selectedIndex={selectedIndex} onTabChange={changeTab} />
-            </View>
-          </SafeAreaView>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <SideDrawer>
+        <View style={styles.screen}>
+          <View style={styles.body}>{pageFor(selectedIndex)}</View>
+          <View style={styles.band}>
+            <SafeAreaView edges={['left', 'right', 'bottom']}>
+              <View style={styles.barInsets}>
+                <TabBar tabs={tabs} selectedIndex={selectedIndex} onTabChange={changeTab} />
+              </View>
+            </SafeAreaView>
+          </View>
         </View>
-      </View>
-    </SideDrawer>
+      </SideDrawer>
+    </SafeAreaProvider>
   );
 }
 

@@ -1,48 +1,40 @@
-import { useMemo } from 'react';
+import { memo, useMemo } from 'react';
 import { Animated, View } from 'react-native';
 
-import { useLoopingProgress } from './useLoopingProgress';
+import { useLoopingProgress, type RunningSignal } from './useLoopingProgress';
 
-type Props = { color: string; size: number; cycleMs: number };
+type Props = { color: string; size: number; cycleMs: number; spinsWhile?: RunningSignal };
 
 const dotCount = 12;
 
-// A ring of dots that light up in turn and fade out behind the light.
-export function FadingCircle({ color, size, cycleMs }: Props) {
-  const progress = useLoopingProgress(cycleMs);
-  // Made once: new animated nodes on every render would be handed to the native driver anew.
-  const opacities = useMemo(
-    () =>
-      Array.from({ length: dotCount }, (_, index) =>
-        // Each dot lights up at its own moment of the cycle and then fades until its next turn.
-        Animated.modulo(Animated.add(progress, 1 - index / dotCount), 1).interpolate({
-          inputRange: [0, 0.6, 1],
-          outputRange: [1, 0.15, 0.15],
-        }),
-      ),
-    [progress],
-  );
-  const dot = size * 0.15;
-  return (
-    <View style={{ width: size, height: size }}>
-      {opacities.map((opacity, index) => {
-        return (
-          <View
-            key={index}
-            style={{
-              position: 'absolute',
-              width: size,
-              height: size,
-              alignItems: 'center',
-              transform: [{ rotate: `${(360 / dotCount) * index}deg` }],
-            }}
-          >
-            <Animated.View
-              style={{ width: dot, height: dot, borderRadius: dot / 2, backgroundColor: color, opacity }}
-            />
-          </View>
-        );
-      })}
-    </View>
-  );
-}
+// A ring of dots that light up in turn and fade out behind the light, while `spinsWhile` says so.
+export const FadingCircle = memo(function FadingCircle({ color, size, cycleMs, spinsWhile }: Props) {
+  const progress = useLoopingProgress(cycleMs, spinsWhile);
+  // Made once: new animated nodes or styles on a render would be handed to the native side anew;
+  // the dots stay the same elements when the circle only stops or starts.
+  const dots = useMemo(() => {
+    const dot = size * 0.15;
+    return Array.from({ length: dotCount }, (_, index) => {
+      // Each dot lights up at its own moment of the cycle and then fades until its next turn.
+      const opacity = Animated.modulo(Animated.add(progress, 1 - index / dotCount), 1).interpolate({
+        inputRange: [0, 0.6, 1],
+        outputRange: [1, 0.15, 0.15],
+      });
+      return (
+        <View
+          key={index}
+          style={{
+            position: 'absolute',
+            width: size,
+            height: size,
+            alignItems: 'center',
+            transform: [{ rotate: `${(360 / dotCount) * index}deg` }],
+          }}
+        >
+          <Animated.View style={{ width: dot, height: dot, borderRadius: dot / 2, backgroundColor: color, opacity }} />
+        </View>
+      );
+    });
+  }, [progress, size, color]);
+  return <View style={{ width: size, height: size }}>{dots}</View>;
+});

@@ -1,9 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { selectionClick } from '../platform/haptics';
+import { drawsPressRipple } from '../platform/os';
 import { colors } from '../theme';
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -87,7 +88,7 @@ function TabButton({ tab, isSelected, onPress }: { tab: TabItem; isSelected: boo
       {({ pressed }) => (
         <>
           <Animated.View style={[styles.pill, { opacity: selection }]} />
-          {pressed && Platform.OS !== 'android' ? <View style={[styles.pill, styles.highlight]} /> : null}
+          {pressed && !drawsPressRipple ? <View style={[styles.pill, styles.highlight]} /> : null}
           <MaterialIcons name={tab.icon} size={iconSize} color={colors.black} />
           <Animated.View
             style={{

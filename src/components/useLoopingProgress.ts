@@ -1,8 +1,16 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform } from 'react-native';
+import { Animated, Easing } from 'react-native';
 
-// A value that runs from 0 to 1 once every `cycleMs`, for as long as the caller is mounted.
-export function useLoopingProgress(cycleMs: number): Animated.Value {
+import { usesNativeDriver } from '../platform/os';
+
+// Whether something should be moving now, and a way to hear when that changes.
+export type RunningSignal = { subscribe(listener: () => void): () => void; isRunning(): boolean };
+
+const alwaysRunning: RunningSignal = { subscribe: () => () => undefined, isRunning: () => true };
+
+// A value that runs from 0 to 1 once every `cycleMs` while the caller is mounted and `signal`
+// says so. The loop is started and stopped as the signal changes, without a render.
+export function useLoopingProgress(cycleMs: number, signal: RunningSignal = alwaysRunning): Animated.Value {
   const [progress] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const loop = Animated.loop(
@@ -10,11 +18,23 @@ export function useLoopingProgress(cycleMs: number): Animated.Value {
         toValue: 1,
         duration: cycleMs,
         easing: Easing.linear,
-        useNativeDriver: Platform.OS !== 'web',
+        useNativeDriver: usesNativeDriver,
       }),
     );
-    loop.start();
-    return () => loop.stop();
-  }, [progress, cycleMs]);
+    let isLooping = false;
+    const follow = () => {
+      const shouldLoop = signal.isRunning();
+      if (shouldLoop === isLooping) return;
+      isLooping = shouldLoop;
+      if (shouldLoop) loop.start();
+      else loop.stop();
+    };
+    follow();
+    const unsubscribe = signal.subscribe(follow);
+    return () => {
+      unsubscribe();
+      loop.stop();
+    };
+  }, [progress, cycleMs, signal]);
   return progress;
 }

@@ -77,24 +77,27 @@ function TopBarButton({
 }
 
 // Covers the page only, so the top bar and the tab bar stay usable while a page loads. It renders
-// when it appears or goes, not on every progress event.
+// when it appears or goes, not on every progress event; between loads it stays mounted but not
+// drawn, its indicator stopped, so a page load hands the native side no new views or animations.
 const LoadingOverlay = memo(function LoadingOverlay({ state }: { state: _DashboardState }) {
   const isLoading = useSyncExternalStore(state.subscribeToProgress, state.isLoading, state.isLoading);
-  if (!isLoading) return null;
   return (
     <View
       accessible
       accessibilityRole="progressbar"
       accessibilityLabel="Loading"
       aria-busy
-      // Takes every touch, so none reaches the page beneath.
-      onStartShouldSetResponder={() => true}
-      style={styles.overlay}
+      onStartShouldSetResponder={takesEveryTouch}
+      // Not drawn, it takes no touch and is out of the accessibility tree.
+      style={isLoading ? overlayShown : overlayHidden}
     >
-      <FadingCircle color={brandColor} size={50} cycleMs={1200} />
+      <FadingCircle color={brandColor} size={50} cycleMs={1200} spinsWhile={state.loading} />
     </View>
   );
 });
+
+// While it shows, no touch reaches the page beneath.
+const takesEveryTouch = () => true;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
@@ -111,6 +114,7 @@ const styles = StyleSheet.create({
   actions: { flexDirection: 'row', paddingRight: 4 },
   button: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1 },
+  notDrawn: { display: 'none' },
   overlay: {
     position: 'absolute',
     top: 0,
@@ -122,3 +126,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
 });
+
+const overlayShown = styles.overlay;
+const overlayHidden = [styles.overlay, styles.notDrawn];

@@ -63,6 +63,9 @@ export class _DashboardState {
   // Not a number shows no overlay, like 1 and above.
   readonly isLoading = (): boolean => this.loadProgress < 1;
 
+  // The overlay's indicator spins while a page loads.
+  readonly loading = { subscribe: this.subscribeToProgress, isRunning: this.isLoading };
+
   private setLoadProgress(value: number): void {
     this.loadProgress = value;
     this.progressListeners.forEach((listener) => listener());

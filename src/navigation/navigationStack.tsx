@@ -2,18 +2,26 @@ import {
   createContext,
   useCallback,
   useContext,
+  useEffect,
   useMemo,
   useState,
   type ComponentType,
   type ReactElement,
 } from 'react';
-import { Animated, StyleSheet, useWindowDimensions } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { enteringPageStyle, runPageTransition } from './pageTransition';
+import type { Lazy } from '../lazy/lazy';
+import { enteringScreen } from '../lazy/lazyModules';
 
 export type ScreenEntry = { readonly key: string; readonly routeName: string | null };
 
-type StackScreen = ScreenEntry & { readonly element: ReactElement; readonly progress: Animated.Value };
+// The first screen is simply there; a pushed one enters with its transition, so the first frame
+// needs none of the animation machinery.
+type StackScreen = ScreenEntry & {
+  readonly element: ReactElement;
+  // For a pushed screen: which screens below it stay once it has entered.
+  readonly keepBelow: ((screen: ScreenEntry) => boolean) | null;
+};
 
 export type Navigation = {
   // Pushes a named route; once it has entered, removes every screen below it for which
@@ -29,9 +37,23 @@ export function useNavigation(): Navigation {
   return navigation;
 }
 
+// Each route's screen, loaded when first needed.
+export type RouteTable = Readonly<Record<string, Lazy<ComponentType>>>;
+
 type Props = {
   initialScreen: () => ReactElement;
-  routes: Readonly<Record<string, ComponentType>>;
+  routes: RouteTable;
+};
+
+// Loads the routes' screens once the first screen is up and the app has nothing else to do, so a
+// push later finds them ready.
+const whenIdle = (task: () => void): (() => void) => {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(task);
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(task, 500);
+  return () => clearTimeout(timer);
 };
 
 let screenCount = 0;
@@ -40,43 +62,57 @@ const makeKey = () => `screen-${(screenCount += 1)}`;
 // The app's whole navigation: a stack of screens, one transition, no library.
 export function NavigationStack({ initialScreen, routes }: Props) {
   const [screens, setScreens] = useState<readonly StackScreen[]>(() => [
-    { key: makeKey(), routeName: null, element: initialScreen(), progress: new Animated.Value(1) },
+    { key: makeKey(), routeName: null, element: initialScreen(), keepBelow: null },
   ]);
-  const { width, height } = useWindowDimensions();
+
+  useEffect(
+    () =>
+      whenIdle(() => {
+        void enteringScreen.load();
+        Object.values(routes).forEach((route) => void route.load());
+      }),
+    [routes],
+  );
 
   const pushNamedAndRemoveUntil = useCallback<Navigation['pushNamedAndRemoveUntil']>(
     (routeName, keep) => {
-      const Route = routes[routeName];
-      if (Route === undefined) throw new Error(`No route named ${routeName}`);
-      const entering: StackScreen = {
-        key: makeKey(),
-        routeName,
-        element: <Route />,
-        progress: new Animated.Value(0),
+      const route = routes[routeName];
+      if (route === undefined) throw new Error(`No route named ${routeName}`);
+      const push = (Route: ComponentType) => {
+        const entering: StackScreen = { key: makeKey(), routeName, element: <Route />, keepBelow: keep };
+        setScreens((current) => [...current, entering]);
       };
-      setScreens((current) => [...current, entering]);
-      runPageTransition(entering.progress, () => {
-        setScreens((current) => current.filter((screen) => screen === entering || keep(screen)));
-      });
+      const Route = route.get();
+      if (Route !== undefined && enteringScreen.get() !== undefined) push(Route);
+      else void Promise.all([route.load(), enteringScreen.load()]).then(([Loaded]) => push(Loaded));
     },
     [routes],
   );
+  const removeBelow = useCallback((entered: string, keep: (screen: ScreenEntry) => boolean) => {
+    setScreens((current) => current.filter((screen) => screen.key === entered || keep(screen)));
+  }, []);
   const navigation = useMemo(() => ({ pushNamedAndRemoveUntil }), [pushNamedAndRemoveUntil]);
+  // Loaded before any screen is pushed.
+  const Entering = screens.length > 1 ? enteringScreen.get()?.EnteringScreen : undefined;
 
   return (
     <NavigationContext.Provider value={navigation}>
       {screens.map((screen, index) => {
         const isTop = index === screens.length - 1;
-        return (
-          <Animated.View
-            key={screen.key}
-            style={[StyleSheet.absoluteFill, enteringPageStyle(screen.progress, width, height)]}
-            pointerEvents={isTop ? 'auto' : 'none'}
-            accessibilityElementsHidden={!isTop}
-            importantForAccessibility={isTop ? 'auto' : 'no-hide-descendants'}
-          >
+        const layer = {
+          pointerEvents: isTop ? ('auto' as const) : ('none' as const),
+          accessibilityElementsHidden: !isTop,
+          importantForAccessibility: isTop ? ('auto' as const) : ('no-hide-descendants' as const),
+        };
+        const { keepBelow } = screen;
+        return keepBelow !== null && Entering !== undefined ? (
+          <Entering key={screen.key} onEntered={() => removeBelow(screen.key, keepBelow)} {...layer}>
             {screen.element}
-          </Animated.View>
+          </Entering>
+        ) : (
+          <View key={screen.key} style={StyleSheet.absoluteFill} {...layer}>
+            {screen.element}
+          </View>
         );
       })}
     </NavigationContext.Provider>

@@ -1,15 +1,12 @@
-import { Animated, Easing, Platform } from 'react-native';
+import { Animated, Easing } from 'react-native';
 
-// The system's usual page entrance: iOS slides the page in from the trailing edge, Android
-// (and the web) fades it in while it rises a little.
-export const pageTransitionDuration = Platform.select({ ios: 350, default: 300 });
+import { usesNativeDriver } from '../platform/os';
 
-export function enteringPageStyle(progress: Animated.Value, width: number, height: number) {
-  if (Platform.OS === 'ios') {
-    return {
-      transform: [{ translateX: progress.interpolate({ inputRange: [0, 1], outputRange: [width, 0] }) }],
-    };
-  }
+// Android's page entrance, which the web shares: the page fades in while it rises a little.
+// iOS slides it in from the trailing edge (pageTransition.ios.ts).
+export const pageTransitionDuration = 300;
+
+export function enteringPageStyle(progress: Animated.Value, _width: number, height: number) {
   return {
     opacity: progress,
     transform: [{ translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [height * 0.08, 0] }) }],
@@ -21,6 +18,6 @@ export function runPageTransition(progress: Animated.Value, onDone: () => void):
     toValue: 1,
     duration: pageTransitionDuration,
     easing: Easing.out(Easing.cubic),
-    useNativeDriver: Platform.OS !== 'web',
+    useNativeDriver: usesNativeDriver,
   }).start(onDone);
 }

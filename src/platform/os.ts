@@ -8,6 +8,9 @@ export const currentSystem = (): System =>
 // Animations run on the native thread on the phones; the web has only the JS driver.
 export const usesNativeDriver = Platform.OS !== 'web';
 
+// Android answers a press with its ripple; elsewhere the app draws a highlight of its own.
+export const drawsPressRipple = Platform.OS === 'android';
+
 // iOS, and Android from 11 (API 30), answer "no app" for a link scheme the app did not declare
 // (LSApplicationQueriesSchemes, <queries>); older Android answers truthfully.
 export const refusesUndeclaredSchemes = (): boolean =>

@@ -1,0 +1,25 @@
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { Animated, StyleSheet, useWindowDimensions, type ViewProps } from 'react-native';
+
+import { enteringPageStyle, runPageTransition } from './pageTransition';
+
+type Props = Pick<ViewProps, 'pointerEvents' | 'accessibilityElementsHidden' | 'importantForAccessibility'> & {
+  children: ReactNode;
+  // Called once the screen has fully entered.
+  onEntered: () => void;
+};
+
+// A pushed screen, entering with the system's transition over the screens below it.
+export function EnteringScreen({ children, onEntered, ...layer }: Props) {
+  const { width, height } = useWindowDimensions();
+  const [progress] = useState(() => new Animated.Value(0));
+  const style = useMemo(() => enteringPageStyle(progress, width, height), [progress, width, height]);
+  // The stack hands in a new callback on each render; the transition runs once.
+  const [whenEntered] = useState(() => onEntered);
+  useEffect(() => runPageTransition(progress, whenEntered), [progress, whenEntered]);
+  return (
+    <Animated.View style={[StyleSheet.absoluteFill, style]} {...layer}>
+      {children}
+    </Animated.View>
+  );
+}

@@ -1,54 +1,19 @@
-// Android Hermes bytecode of the whole app beside the floor (one bare web view), in one run.
-import { execFileSync } from 'node:child_process';
-import { mkdirSync, rmSync, statSync } from 'node:fs';
-import path from 'node:path';
+// Android Hermes bytecode of the whole app beside the floor (one bare web view).
+import { statSync } from 'node:fs';
 
-const root = path.resolve(import.meta.dirname, '..');
-const out = path.join(root, 'bench/out');
-const budget = 1.2;
+import { androidBundle } from './bundles.mjs';
 
-function bytecodeSize(name, entryFile) {
-  const bundle = path.join(out, `${name}.hbc`);
-  const assets = path.join(out, `${name}-assets`);
-  rmSync(assets, { recursive: true, force: true });
-  mkdirSync(assets, { recursive: true });
-  execFileSync(
-    'npx',
-    [
-      'expo',
-      'export:embed',
-      '--platform',
-      'android',
-      '--entry-file',
-      entryFile,
-      '--bundle-output',
-      bundle,
-      '--assets-dest',
-      assets,
-      '--dev',
-      'false',
-      '--bytecode',
-      '--reset-cache',
-    ],
-    // A release bundle must name its service; the placeholder does for a size measurement.
+export function measureBytecode() {
+  const floor = statSync(androidBundle('floor', 'bench/floorEntry.tsx', { bytecode: true })).size;
+  const app = statSync(androidBundle('app', 'index.ts', { bytecode: true })).size;
+  return [
     {
-      cwd: root,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, SERVICE_ORIGIN: 'https://app.vantrope.example' },
+      group: 'Bytecode',
+      name: 'Android Hermes bytecode',
+      figure: app / 1e6,
+      floor: floor / 1e6,
+      target: 1.2,
+      unit: 'MB',
     },
-  );
-  return statSync(bundle).size;
+  ];
 }
-
-const megabytes = (bytes) => `${(bytes / 1e6).toFixed(3)} MB`;
-
-mkdirSync(out, { recursive: true });
-const floor = bytecodeSize('floor', 'bench/floorEntry.tsx');
-const app = bytecodeSize('app', 'index.ts');
-const ratio = app / floor;
-console.log('Android Hermes bytecode');
-console.log(`  floor (one web view): ${megabytes(floor)}`);
-console.log(`  app:                  ${megabytes(app)}`);
-console.log(
-  `  ratio:                ${ratio.toFixed(3)} (budget ${budget.toFixed(2)})${ratio <= budget ? '' : '  OVER BUDGET'}`,
-);

@@ -1,0 +1,70 @@
+// The builds the benchmarks measure, each beside its floor: the app's Android bundle (JavaScript
+// and Hermes bytecode) and web export, a one-web-view Android floor and a one-text web floor.
+import { execFileSync } from 'node:child_process';
+import { cpSync, mkdirSync, mkdtempSync, readdirSync, rmSync, symlinkSync, writeFileSync, readFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+export const root = path.resolve(import.meta.dirname, '..');
+export const out = path.join(root, 'bench/out');
+
+// A release build must name its service; the placeholder does for a measurement.
+const env = { ...process.env, SERVICE_ORIGIN: 'https://app.vantrope.example', EXPO_NO_TELEMETRY: '1' };
+
+export function androidBundle(name, entryFile, { bytecode }) {
+  const bundle = path.join(out, `${name}.${bytecode ? 'hbc' : 'js'}`);
+  const assets = path.join(out, `${name}-assets`);
+  rmSync(assets, { recursive: true, force: true });
+  mkdirSync(assets, { recursive: true });
+  execFileSync(
+    'npx',
+    [
+      'expo',
+      'export:embed',
+      '--platform',
+      'android',
+      '--entry-file',
+      entryFile,
+      '--bundle-output',
+      bundle,
+      '--assets-dest',
+      assets,
+      '--dev',
+      'false',
+      ...(bytecode ? ['--bytecode'] : []),
+      '--reset-cache',
+    ],
+    { cwd: root, stdio: ['ignore', 'ignore', 'inherit'], env },
+  );
+  return bundle;
+}
+
+// The web export of `entryFile`, made in a copy of the tree whose package.json names it as main.
+export function webExport(name, entryFile) {
+  const dir = path.join(out, `${name}-web`);
+  rmSync(dir, { recursive: true, force: true });
+  let cwd = root;
+  let copy = null;
+  if (entryFile !== 'index.ts') {
+    copy = mkdtempSync(path.join(os.tmpdir(), 'vantrope-bench-'));
+    for (const entry of readdirSync(root)) {
+      if (['node_modules', '.git', 'bench', 'dist'].includes(entry)) continue;
+      cpSync(path.join(root, entry), path.join(copy, entry), { recursive: true });
+    }
+    cpSync(path.join(root, 'bench'), path.join(copy, 'bench'), {
+      recursive: true,
+      filter: (file) => !file.includes('/bench/out'),
+    });
+    symlinkSync(path.join(root, 'node_modules'), path.join(copy, 'node_modules'), 'dir');
+    const manifest = JSON.parse(readFileSync(path.join(copy, 'package.json'), 'utf8'));
+    writeFileSync(path.join(copy, 'package.json'), JSON.stringify({ ...manifest, main: entryFile }));
+    cwd = copy;
+  }
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir], {
+    cwd,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env,
+  });
+  if (copy !== null) rmSync(copy, { recursive: true, force: true });
+  return dir;
+}

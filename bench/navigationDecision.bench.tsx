@@ -1,0 +1,132 @@
+// The navigation decision the web view waits for (Android's gives up after 250 ms and loads),
+// measured through the library's own callback, as Android's native side calls it: the app's
+// dashboard against a bare web view that lets every URL through its originWhitelist check, with
+// the same URLs in the same run.
+import { act, render } from '@testing-library/react-native';
+import WebView from 'react-native-webview';
+import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
+
+import { nativeWebView } from '../jest/nativeWebViewDouble';
+import { Dashboard } from '../src/dashboard/dashboard';
+import { Dasboardcheck, DasboardcheckProvider } from '../src/provider/dashbordcheck';
+import { heapAfterGc, median, report } from './results';
+
+const rounds = 15;
+
+// Web pages, links to apps that were asked about ahead, and schemes no app opens.
+const mix = [
+  'https://app.vantrope.example/wallet/?ref=42',
+  'http://127.0.0.1:8787/plans/',
+  'about:blank',
+  'data:text/html;charset=utf-8,%3Cp%3Ereceipt%3C%2Fp%3E',
+  'tel:+2348031234567',
+  'mailto:support@vantrope.example',
+  'whatsapp://send?phone=2348031234567',
+  'blob:https://app.vantrope.example/5d2e',
+  'intent://scan/#Intent;scheme=zxing;end',
+  'https://example.com/help',
+];
+const short = `https://app.vantrope.example/${'p'.repeat(70)}`;
+const long64k = `https://app.vantrope.example/${'p'.repeat(64 * 1024)}`;
+const dataUrl2m = `data:text/html;base64,${'A'.repeat(2 * 1024 * 1024)}`;
+
+const messaging = BatchedBridge.getCallableModule('RNCWebViewMessagingModule') as {
+  onShouldStartLoadWithRequest: (event: unknown) => void;
+};
+
+let lock = 0;
+const decide = (url: string) =>
+  messaging.onShouldStartLoadWithRequest({
+    nativeEvent: { url, lockIdentifier: (lock += 1), loading: true, canGoBack: false, canGoForward: false, title: '' },
+    messagingModuleName: nativeWebView.props?.messagingModuleName,
+  });
+
+const renderApp = async () => {
+  render(
+    <DasboardcheckProvider value={new Dasboardcheck()}>
+      <Dashboard />
+    </DasboardcheckProvider>,
+  );
+  // The launcher's answers about the declared schemes are in.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+};
+const renderFloor = async () => {
+  render(
+    <WebView
+      source={{ uri: 'https://app.vantrope.example/login/' }}
+      originWhitelist={['*']}
+      onShouldStartLoadWithRequest={() => true}
+    />,
+  );
+};
+
+const microsPer = (urls: readonly string[], times: number) => {
+  const start = process.hrtime.bigint();
+  for (let round = 0; round < times; round += 1) for (const url of urls) decide(url);
+  return Number(process.hrtime.bigint() - start) / 1e3 / (times * urls.length);
+};
+
+it('measures the decision against the library’s own check, by URL length, and its memory', async () => {
+  const app: Record<string, number[]> = { mix: [], short: [], long: [], data: [] };
+  const floor: Record<string, number[]> = { mix: [] };
+  for (let round = 0; round < rounds; round += 1) {
+    await renderApp();
+    app.mix!.push(microsPer(mix, 200));
+    app.short!.push(microsPer([short], 200));
+    app.long!.push(microsPer([long64k], 200));
+    app.data!.push(microsPer([dataUrl2m], 20));
+    await renderFloor();
+    floor.mix!.push(microsPer(mix, 200));
+  }
+
+  const heapFor = async (mount: () => Promise<void>) => {
+    await mount();
+    const start = heapAfterGc();
+    for (let index = 0; index < 10_000; index += 1) decide(mix[index % mix.length]!);
+    // Launches the decisions started are settled.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    return heapAfterGc() - start;
+  };
+  const floorHeaps: number[] = [];
+  const appHeaps: number[] = [];
+  for (let round = 0; round < 3; round += 1) {
+    floorHeaps.push(await heapFor(renderFloor));
+    appHeaps.push(await heapFor(renderApp));
+  }
+
+  const group = 'Navigation decision';
+  report(
+    {
+      group,
+      name: 'a mix of web and app links',
+      figure: median(app.mix!),
+      floor: median(floor.mix!),
+      target: 2,
+      unit: 'µs',
+    },
+    {
+      group,
+      name: 'a 64 KB URL, against a 100-byte one',
+      figure: median(app.long!),
+      floor: median(app.short!),
+      target: 2,
+      unit: 'µs',
+    },
+    {
+      group,
+      name: 'a 2 MB data: URL, against a 100-byte one',
+      figure: median(app.data!),
+      floor: median(app.short!),
+      target: 2,
+      unit: 'µs',
+    },
+    {
+      group,
+      name: 'heap growth over 10,000 decisions',
+      figure: median(appHeaps) / 1024,
+      floor: median(floorHeaps) / 1024,
+      target: null,
+      unit: 'KiB',
+    },
+  );
+});

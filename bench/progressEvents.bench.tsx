@@ -1,0 +1,167 @@
+// Progress events through the real web view component: the dashboard against a bare web view
+// with an empty onLoadProgress, in the same run. A page load is 100 events climbing to 100 %.
+import { act, render } from '@testing-library/react-native';
+import { Profiler } from 'react';
+import WebView from 'react-native-webview';
+
+import { nativeWebView } from '../jest/nativeWebViewDouble';
+import { Dashboard } from '../src/dashboard/dashboard';
+import { Dasboardcheck, DasboardcheckProvider } from '../src/provider/dashbordcheck';
+import { heapAfterGc, median, report } from './results';
+
+const loads = 100;
+const rounds = 31;
+
+// Every call the JavaScript side makes to the native animated module, through React Native's own
+// wrapper around it.
+let nativeAnimatedCalls = 0;
+type NativeAnimatedHelper = { default: { API: Record<string, unknown> } };
+// A private module of React Native's, without types.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const helper = require('react-native/src/private/animated/NativeAnimatedHelper') as NativeAnimatedHelper;
+const api = helper.default.API;
+for (const [name, method] of Object.entries(api)) {
+  if (typeof method !== 'function') continue;
+  api[name] = (...args: unknown[]) => {
+    nativeAnimatedCalls += 1;
+    return (method as (...a: unknown[]) => unknown)(...args);
+  };
+}
+
+const progressEvent = (index: number) => ({
+  nativeEvent: { progress: ((index % 100) + 1) / 100, url: 'https://app.vantrope.example/', canGoBack: false },
+});
+
+// The handler the library gave the native view, called as the native side calls it.
+const fireProgress = (index: number) =>
+  (nativeWebView.props?.onLoadingProgress as (event: unknown) => void)(progressEvent(index));
+
+function renderApp(onCommit: () => void) {
+  render(
+    <DasboardcheckProvider value={new Dasboardcheck()}>
+      <Profiler id="dashboard" onRender={onCommit}>
+        <Dashboard />
+      </Profiler>
+    </DasboardcheckProvider>,
+  );
+}
+
+const renderFloor = () =>
+  render(<WebView source={{ uri: 'https://app.vantrope.example/login/' }} onLoadProgress={() => undefined} />);
+
+// Each event is a task of its own on the phone, with React's work done before the next one; act
+// does that here.
+const deliver = (index: number) => act(() => fireProgress(index));
+
+// Milliseconds for `count` events.
+function timeEvents(count: number): number {
+  const start = process.hrtime.bigint();
+  for (let index = 0; index < count; index += 1) deliver(index);
+  return Number(process.hrtime.bigint() - start) / 1e6;
+}
+
+const nextTurn = () => new Promise((resolve) => setImmediate(resolve));
+
+it('measures renders, native-animated calls, time and memory per progress event', async () => {
+  let commits = 0;
+  renderApp(() => (commits += 1));
+  const before = { commits, native: nativeWebView.renders, animated: nativeAnimatedCalls };
+  const events = loads * 100;
+  // The events that only move the number: the overlay neither appears nor goes.
+  let steadyEvents = 0;
+  let steadyAnimatedCalls = 0;
+  for (let index = 0; index < events; index += 1) {
+    const callsBefore = nativeAnimatedCalls;
+    const isSteady = index % 100 !== 0 && index % 100 !== 99;
+    deliver(index);
+    if (isSteady) {
+      steadyEvents += 1;
+      steadyAnimatedCalls += nativeAnimatedCalls - callsBefore;
+    }
+  }
+  const commitsPerEvent = (commits - before.commits) / events;
+  const nativeViewRendersPerEvent = (nativeWebView.renders - before.native) / events;
+  const animatedCallsPerLoad = ((nativeAnimatedCalls - before.animated) / events) * 100;
+
+  // Time: the app and the floor take turns, a load of 100 events each turn.
+  const appTimes: number[] = [];
+  const floorTimes: number[] = [];
+  for (let round = 0; round < rounds; round += 1) {
+    renderApp(() => undefined);
+    appTimes.push(timeEvents(100));
+    renderFloor();
+    floorTimes.push(timeEvents(100));
+  }
+
+  // Memory kept after 10,000 events, measured after full collections, twice each in turn.
+  // The native animated module's queue is flushed on the next turn, as on a phone.
+  const heapFor = async (mount: () => void) => {
+    mount();
+    await nextTurn();
+    const start = heapAfterGc();
+    for (let index = 0; index < 10_000; index += 1) {
+      deliver(index);
+      if (index % 100 === 99) await nextTurn();
+    }
+    // Animation callbacks the native side still owes land within a frame or two.
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    return heapAfterGc() - start;
+  };
+  const floorHeaps: number[] = [];
+  const appHeaps: number[] = [];
+  for (let round = 0; round < 3; round += 1) {
+    floorHeaps.push(await heapFor(renderFloor));
+    appHeaps.push(await heapFor(() => renderApp(() => undefined)));
+  }
+
+  report(
+    {
+      group: 'Progress events',
+      name: 'dashboard renders per event',
+      figure: commitsPerEvent,
+      floor: null,
+      target: 0.02,
+      unit: '',
+    },
+    {
+      group: 'Progress events',
+      name: 'native view renders per event',
+      figure: nativeViewRendersPerEvent,
+      floor: null,
+      target: 0,
+      unit: '',
+    },
+    {
+      group: 'Progress events',
+      name: 'native-animated calls per event',
+      figure: steadyAnimatedCalls / steadyEvents,
+      floor: null,
+      target: 0,
+      unit: '',
+    },
+    {
+      group: 'Progress events',
+      name: 'native-animated calls per load (the overlay shows and goes)',
+      figure: animatedCallsPerLoad,
+      floor: null,
+      target: null,
+      unit: '',
+    },
+    {
+      group: 'Progress events',
+      name: 'JS time per event',
+      figure: (median(appTimes) * 1000) / 100,
+      floor: (median(floorTimes) * 1000) / 100,
+      target: 2,
+      unit: 'µs',
+    },
+    {
+      group: 'Progress events',
+      name: 'heap growth over 10,000 events',
+      figure: median(appHeaps) / 1024,
+      floor: median(floorHeaps) / 1024,
+      target: null,
+      unit: 'KiB',
+    },
+  );
+});

@@ -1,0 +1,30 @@
+// What a Jest benchmark measured, written where `npm run bench` reads it.
+import { appendFileSync } from 'node:fs';
+
+// figure against floor: the ratio must be at most target; figure alone: the figure must be at
+// most target; no target: reported only.
+export type BenchRow = {
+  readonly group: string;
+  readonly name: string;
+  readonly figure: number;
+  readonly floor: number | null;
+  readonly target: number | null;
+  readonly unit: string;
+};
+
+export function report(...rows: BenchRow[]): void {
+  const file = process.env.BENCH_RESULTS;
+  if (file === undefined) throw new Error('BENCH_RESULTS names no file: run the benchmarks with npm run bench');
+  for (const row of rows) appendFileSync(file, `${JSON.stringify(row)}\n`);
+}
+
+export const median = (values: readonly number[]): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)]!;
+};
+
+// Heap in use after a full collection; Jest runs with --expose-gc for the benchmarks.
+export const heapAfterGc = (): number => {
+  (globalThis as { gc?: () => void }).gc?.();
+  return process.memoryUsage().heapUsed;
+};

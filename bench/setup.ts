@@ -1,0 +1,36 @@
+// Benchmarks run with the tests' doubles, but without Jest's call recording: a jest.fn keeps
+// every call and its arguments, which would count against the app in time and memory.
+import { NativeModules } from 'react-native';
+import NativeRNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
+
+import { nativeWebView } from '../jest/nativeWebViewDouble';
+import * as debugLog from '../src/platform/debugLog';
+import * as haptics from '../src/platform/haptics';
+import * as urlLauncher from '../src/platform/urlLauncher';
+
+// A do-nothing stand-in that still answers the tests' reset.
+const quiet = Object.assign(() => undefined, { mockClear: () => undefined });
+
+// React Native's own double of the native animated module records every node it is handed.
+const animated = NativeModules.NativeAnimatedModule as Record<string, unknown>;
+for (const name of Object.keys(animated)) {
+  animated[name] =
+    name === 'startAnimatingNode'
+      ? (_id: number, _node: number, _config: unknown, done: (result: { finished: boolean }) => void) =>
+          setTimeout(() => done({ finished: true }), 16)
+      : quiet;
+}
+
+beforeEach(() => {
+  for (const name of Object.keys(nativeWebView.commands) as (keyof typeof nativeWebView.commands)[]) {
+    (nativeWebView.commands as Record<string, unknown>)[name] = quiet;
+  }
+  Object.assign(NativeRNCWebViewModule, { shouldStartLoadWithLockIdentifier: quiet });
+  Object.assign(debugLog, { debugLog: quiet, reportFailure: quiet });
+  Object.assign(haptics, { selectionClick: quiet });
+  // The launcher answers at once, as a phone does for schemes it was asked about.
+  Object.assign(urlLauncher, {
+    canLaunchUrl: (url: string) => Promise.resolve(/^(tel|mailto|sms):/.test(url)),
+    launchUrl: () => Promise.resolve(true),
+  });
+});

@@ -1,0 +1,61 @@
+// The web splash's first paint (the page's first-contentful-paint entry) beside a blank export
+// that shows one text, in Chromium through the browser tests' harness, loads taking turns, each
+// in a fresh browser context.
+import { chromium } from 'playwright-core';
+
+import { startDemoServer } from '../demo/server.mjs';
+import { findChromium } from '../tools/findChromium.mjs';
+import { webExport } from './bundles.mjs';
+
+const loads = 25;
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+async function firstPaint(browser, origin) {
+  // As the browser tests open the app: a phone-sized page at twice the pixels.
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+  const page = await context.newPage();
+  await page.goto(`${origin}/`);
+  await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0);
+  const paint = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0].startTime);
+  await context.close();
+  return paint;
+}
+
+export async function measureWebFirstPaint() {
+  const blankDir = webExport('blank', 'bench/blankEntry.tsx');
+  const appDir = webExport('app', 'index.ts');
+  const app = await startDemoServer({ port: 0, appDir });
+  const blank = await startDemoServer({ port: 0, appDir: blankDir });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--disable-quic',
+    ],
+  });
+  const appPaints = [];
+  const blankPaints = [];
+  try {
+    for (let load = 0; load < loads; load += 1) {
+      appPaints.push(await firstPaint(browser, app.origin));
+      blankPaints.push(await firstPaint(browser, blank.origin));
+    }
+  } finally {
+    await browser.close();
+    app.server.close();
+    blank.server.close();
+  }
+  return [
+    {
+      group: 'Web',
+      name: 'splash first paint',
+      figure: median(appPaints),
+      floor: median(blankPaints),
+      target: 1.2,
+      unit: 'ms',
+    },
+  ];
+}

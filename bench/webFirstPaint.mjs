@@ -1,6 +1,7 @@
 // The web splash's first paint (the page's first-contentful-paint entry) beside a blank export
 // that shows one text, in Chromium through the browser tests' harness, loads taking turns, each
-// in a fresh browser context.
+// in a fresh browser context. Beside it, for the record, when the app's own splash replaced the
+// page's (its user-timing mark).
 import { chromium } from 'playwright-core';
 
 import { startDemoServer } from '../demo/server.mjs';
@@ -10,15 +11,26 @@ import { webExport } from './bundles.mjs';
 const loads = 25;
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-async function firstPaint(browser, origin) {
+async function timings(browser, origin, mark) {
   // As the browser tests open the app: a phone-sized page at twice the pixels.
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
   const page = await context.newPage();
   await page.goto(`${origin}/`);
-  await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0);
-  const paint = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0].startTime);
+  await page.waitForFunction(
+    (name) =>
+      performance.getEntriesByName('first-contentful-paint').length > 0 &&
+      (name === null || performance.getEntriesByName(name).length > 0),
+    mark,
+  );
+  const result = await page.evaluate(
+    (name) => ({
+      paint: performance.getEntriesByName('first-contentful-paint')[0].startTime,
+      mark: name === null ? null : performance.getEntriesByName(name)[0].startTime,
+    }),
+    mark,
+  );
   await context.close();
-  return paint;
+  return result;
 }
 
 export async function measureWebFirstPaint() {
@@ -37,11 +49,14 @@ export async function measureWebFirstPaint() {
     ],
   });
   const appPaints = [];
+  const appSplashes = [];
   const blankPaints = [];
   try {
     for (let load = 0; load < loads; load += 1) {
-      appPaints.push(await firstPaint(browser, app.origin));
-      blankPaints.push(await firstPaint(browser, blank.origin));
+      const appLoad = await timings(browser, app.origin, 'vantrope:app-splash-shown');
+      appPaints.push(appLoad.paint);
+      appSplashes.push(appLoad.mark);
+      blankPaints.push((await timings(browser, blank.origin, null)).paint);
     }
   } finally {
     await browser.close();

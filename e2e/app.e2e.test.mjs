@@ -58,10 +58,28 @@ describe('the app in a browser', () => {
   it('shows the splash, then hands over to the tab shell after 5 s', async () => {
     const app = await openApp(harness, { waitForShell: false });
     await app.page.getByLabel('vantrope logo').waitFor();
+    // The page's own splash, drawn before any script ran, has made way for the app's.
+    await app.page.locator('#native-splash').waitFor({ state: 'detached' });
     await takeScreenshot(app.page, 'splash.png');
     assert.equal(await app.page.getByRole('tab', { name: 'Dashboard' }).count(), 0);
     await app.page.getByRole('tab', { name: 'Dashboard', selected: true }).waitFor({ timeout: 8_000 });
     await app.page.getByLabel('vantrope logo').waitFor({ state: 'detached' });
+    await done(app);
+  });
+
+  it('draws the splash before any script of the app has run, where the app then draws its own', async () => {
+    const context = await harness.browser.newContext({
+      javaScriptEnabled: false,
+      viewport: { width: 390, height: 844 },
+    });
+    const page = await context.newPage();
+    await page.goto(`${harness.origin}/`);
+    const pageLogo = await page.locator('#native-splash img').boundingBox();
+    assert.equal((await page.locator('#native-splash').innerText()).trim(), 'vantrope');
+    await context.close();
+    const app = await openApp(harness, { waitForShell: false });
+    const appLogo = await app.page.getByLabel('vantrope logo').boundingBox();
+    assert.deepEqual(pageLogo, appLogo);
     await done(app);
   });
 

@@ -3,7 +3,6 @@ import { StatusBar, StyleSheet, View } from 'react-native';
 
 import { tabShell } from './lazy/lazyModules';
 import { NavigationStack, type RouteTable } from './navigation/navigationStack';
-import { releaseNativeSplash } from './platform/nativeSplash';
 import { Dasboardcheck, DasboardcheckProvider } from './provider/dashbordcheck';
 import { Splash } from './splashscreen';
 import { colors } from './theme';
@@ -20,8 +19,7 @@ export function MyApp() {
   return (
     <DasboardcheckProvider value={dasboardcheck}>
       <StatusBar barStyle="dark-content" backgroundColor="transparent" translucent />
-      {/* The first layout is our first frame: the native splash can go. */}
-      <View style={styles.root} onLayout={releaseNativeSplash}>
+      <View style={styles.root}>
         <NavigationStack initialScreen={initialScreen} routes={routes} />
       </View>
     </DasboardcheckProvider>

@@ -3,9 +3,13 @@ import { Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native
 
 import { DancingSquare } from './components/dancingSquare';
 import { useNavigation, type Navigation } from './navigation/navigationStack';
+import { releaseNativeSplash } from './platform/nativeSplash';
 import { brandColor, colors, brandWord } from './theme';
 
 export const splashDelayMs = 5000;
+
+// The system's splash goes when our logo has been drawn, or after this long whatever happens.
+const nativeSplashLimitMs = 1000;
 
 // Waits out the splash, then makes the tab shell the only screen: back can never return here.
 function _navigatetohome(navigation: Navigation): () => void {
@@ -17,6 +21,10 @@ export function Splash() {
   const navigation = useNavigation();
   const { width, height } = useWindowDimensions();
   useEffect(() => _navigatetohome(navigation), [navigation]);
+  useEffect(() => {
+    const limit = setTimeout(releaseNativeSplash, nativeSplashLimitMs);
+    return () => clearTimeout(limit);
+  }, []);
 
   return (
     <View style={[styles.screen, { width, height }]}>
@@ -27,6 +35,8 @@ export function Splash() {
           accessibilityLabel={`${brandWord} logo`}
           resizeMode="center"
           style={styles.logoImage}
+          onLoad={releaseNativeSplash}
+          onError={releaseNativeSplash}
         />
       </View>
       <Text style={styles.brand}>{brandWord}</Text>

@@ -6,6 +6,7 @@ import { Dashboard } from '../dashboard/dashboard';
 
 import { MyApp } from '../main';
 import { debugLog } from '../platform/debugLog';
+import { releaseNativeSplash } from '../platform/nativeSplash';
 import { selectionClick } from '../platform/haptics';
 import { nativeWebView } from '../../jest/nativeWebViewDouble';
 import { swipe } from '../../jest/responderSystem';
@@ -44,6 +45,25 @@ it('shows the splash for five seconds, then the tab shell on the dashboard alone
   expect(tab('Support')).not.toBeSelected();
   expect(tab('About')).not.toBeSelected();
   expect(screen.queryByLabelText('vantrope logo')).toBeNull();
+});
+
+describe('the system’s splash', () => {
+  beforeEach(() => jest.mocked(releaseNativeSplash).mockClear());
+
+  it('goes once our logo is drawn', () => {
+    render(<MyApp />);
+    expect(releaseNativeSplash).not.toHaveBeenCalled();
+    fireEvent(screen.getByLabelText('vantrope logo'), 'load');
+    expect(releaseNativeSplash).toHaveBeenCalled();
+  });
+
+  it('goes after a second at the latest, whatever becomes of the logo', () => {
+    render(<MyApp />);
+    act(() => jest.advanceTimersByTime(999));
+    expect(releaseNativeSplash).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(1));
+    expect(releaseNativeSplash).toHaveBeenCalled();
+  });
 });
 
 it('removes the splash, so back leaves the app instead of returning to it', () => {

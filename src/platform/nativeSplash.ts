@@ -1,7 +1,7 @@
 import * as SplashScreen from 'expo-splash-screen';
 
-// Keep the native splash up until the first frame of ours is drawn, so a cold start never
-// flashes an empty white window between the two.
+// Keep the native splash up until our own splash shows, logo and all, so a cold start never
+// flashes an empty window or an empty logo between the two.
 export const holdNativeSplash = (): void => {
   SplashScreen.preventAutoHideAsync().catch(() => undefined);
 };

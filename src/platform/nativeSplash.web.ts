@@ -1,4 +1,11 @@
-// The web has no native splash to hold or release; leaving the first layout unobserved also
-// spares the browser a measurement before its first paint.
+// The web's native splash is the one public/index.html draws before the app's script has run:
+// it holds by itself, and goes once the app's own splash shows. The moment is marked in the
+// page's performance timeline.
 export const holdNativeSplash = (): void => undefined;
-export const releaseNativeSplash = undefined;
+
+export const releaseNativeSplash = (): void => {
+  const splash = document.getElementById('native-splash');
+  if (splash === null) return;
+  splash.remove();
+  performance.mark('vantrope:app-splash-shown');
+};

@@ -55,7 +55,8 @@ export function AboutPage() {
         </Text>
       </View>
       {/* Items are centred; a text that wraps fills the column and keeps its lines to the left. */}
-      <ScrollView contentContainerStyle={styles.column}>
+      {/* Focusable, so a keyboard can scroll it to its end. */}
+      <ScrollView focusable contentContainerStyle={styles.column}>
         {aboutItems.map((item) => (
           <Text
             key={item.text}
@@ -87,6 +88,6 @@ const styles = StyleSheet.create({
   },
   column: { margin: 15, paddingTop: 20, paddingHorizontal: 10, paddingBottom: 10, alignItems: 'center' },
   heading: { color: brandColor, fontWeight: '700' },
-  paragraph: { color: colors.grey, fontSize: 15, fontWeight: '400' },
-  footer: { color: colors.grey, fontSize: 12 },
+  paragraph: { color: colors.textGrey, fontSize: 15, fontWeight: '400' },
+  footer: { color: colors.textGrey, fontSize: 12 },
 });

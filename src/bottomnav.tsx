@@ -45,8 +45,10 @@ export function NavigationBarr() {
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <SideDrawer>
         <View style={styles.screen}>
-          <View style={styles.body}>{pageFor(selectedIndex)}</View>
-          <View style={styles.band}>
+          <View role="main" style={styles.body}>
+            {pageFor(selectedIndex)}
+          </View>
+          <View role="navigation" style={styles.band}>
             <SafeAreaView edges={['left', 'right', 'bottom']}>
               <View style={styles.barInsets}>
                 <TabBar tabs={tabs} selectedIndex={selectedIndex} onTabChange={changeTab} />

@@ -31,16 +31,20 @@ export function ContactPage() {
       <StatusBar barStyle="light-content" />
       {/* A thin brand strip under the status bar that casts its shadow over the content. */}
       <View style={[styles.topBar, { height: insets.top + 0.5 }]} />
-      <ScrollView testID="contact-scroll" contentContainerStyle={styles.content}>
+      {/* Focusable, so a keyboard can scroll it to its end. */}
+      <ScrollView testID="contact-scroll" focusable contentContainerStyle={styles.content}>
         <View testID="contact-band" style={styles.band}>
           <Text style={styles.bandText}>{brandWord}</Text>
         </View>
         <View testID="contact-panel-block" style={styles.panelBlock}>
           <View testID="contact-panel" style={styles.panel}>
-            <Text style={styles.heading}>Contact Us</Text>
+            <Text accessibilityRole="header" style={styles.heading}>
+              Contact Us
+            </Text>
             {contactRows.map((row, index) => (
               <View key={row.icon} style={[styles.row, index > 0 && styles.rowGap]}>
-                <MaterialIcons name={row.icon} size={30} color={colors.white} />
+                {/* The text beside it says the same. */}
+                <MaterialIcons aria-hidden name={row.icon} size={30} color={colors.white} />
                 <Text
                   style={[styles.rowText, row.wraps && styles.rowTextWrapping]}
                   {...(row.wraps ? {} : { numberOfLines: 1, ellipsizeMode: 'clip' as const })}

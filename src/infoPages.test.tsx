@@ -1,6 +1,7 @@
-import { render, screen } from '@testing-library/react-native';
+import { isHiddenFromAccessibility, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { iconGlyphsUnder } from '../jest/hostViews';
 import { AboutPage } from './about';
 import { config } from './config';
 import { ContactPage } from './contact';
@@ -41,6 +42,23 @@ describe('contact page', () => {
   });
 });
 
+// WCAG's contrast ratio of two opaque colours written #RRGGBB.
+const contrast = (a: string, b: string) => {
+  const luminance = (hex: string) => {
+    const [r, g, bl] = [1, 3, 5].map((at) => {
+      const channel = parseInt(hex.slice(at, at + 2), 16) / 255;
+      return channel <= 0.03928 ? channel / 12.92 : ((channel + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r! + 0.7152 * g! + 0.0722 * bl!;
+  };
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light! + 0.05) / (dark! + 0.05);
+};
+
+it('writes body text in a grey that reads at 4.5:1 on the page', () => {
+  expect(contrast(colors.textGrey, colors.screenBackground)).toBeGreaterThanOrEqual(4.5);
+});
+
 describe('about page', () => {
   beforeEach(() => render(<AboutPage />));
 
@@ -63,7 +81,7 @@ describe('about page', () => {
   ])('paragraph starting "%s" is grey 15 with %i below it', (start, spaceAfter) => {
     const paragraph = screen.getByText(new RegExp(`^${start.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`));
     expect(StyleSheet.flatten(paragraph.props.style)).toMatchObject({
-      color: colors.grey,
+      color: colors.textGrey,
       fontSize: 15,
       marginBottom: spaceAfter,
     });
@@ -77,7 +95,7 @@ describe('about page', () => {
 
   it('ends with the company and the current year', () => {
     const footer = screen.getByText(`vantrope Universal Enterprises\n \u00A9${new Date().getFullYear()}`);
-    expect(StyleSheet.flatten(footer.props.style)).toMatchObject({ color: colors.grey, fontSize: 12 });
+    expect(StyleSheet.flatten(footer.props.style)).toMatchObject({ color: colors.textGrey, fontSize: 12 });
   });
 
   it('has the orange top bar titled "About us"', () => {
@@ -85,5 +103,32 @@ describe('about page', () => {
     expect(StyleSheet.flatten(screen.getByTestId('about-top-bar').props.style)).toMatchObject({
       backgroundColor: colors.primary,
     });
+  });
+});
+
+// What a screen reader is given: the props React Native hands the native views.
+describe('for screen readers', () => {
+  it('marks "Contact Us" as a heading and hides the rows’ icons, whose text says the same', () => {
+    render(<ContactPage />);
+    expect(screen.getAllByRole('header').map((node) => node.props.children)).toEqual(['Contact Us']);
+    expect(iconGlyphsUnder(screen.root).map((glyph) => isHiddenFromAccessibility(glyph))).toEqual([
+      true,
+      true,
+      true,
+      true,
+      true,
+    ]);
+    expect(screen.getByText(config.officeAddress)).toBeOnTheScreen();
+  });
+
+  it('gives the About page its title and its four section headings as headings', () => {
+    render(<AboutPage />);
+    expect(screen.getAllByRole('header').map((node) => node.props.children)).toEqual([
+      'About us',
+      'Welcome to vantrope',
+      'Vision And Mision',
+      'Goals and Aim',
+      'We are 100% Secure',
+    ]);
   });
 });

@@ -27,7 +27,7 @@ export function Splash() {
   }, []);
 
   return (
-    <View style={[styles.screen, { width, height }]}>
+    <View role="main" style={[styles.screen, { width, height }]}>
       <View style={styles.logo}>
         {/* "center" shrinks a larger picture to fit and never enlarges a smaller one. */}
         <Image

@@ -8,7 +8,10 @@ export const colors = {
   onPrimary: '#000000',
   white: '#FFFFFF',
   black: '#000000',
+  // Material's grey: the pill of the selected tab in its primary shade; text in its 700 shade, which
+  // reads at 5.9:1 on the page background (the primary shade reaches only 2.6:1).
   grey: '#9E9E9E',
+  textGrey: '#616161',
   screenBackground: '#FAFAFA',
   defaultText: 'rgba(0, 0, 0, 0.87)',
 } as const;

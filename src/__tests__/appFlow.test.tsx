@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, isHiddenFromAccessibility, render, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, Platform } from 'react-native';
 
 import { pageFor } from '../bottomnav';
@@ -8,6 +8,7 @@ import { MyApp } from '../main';
 import { debugLog } from '../platform/debugLog';
 import { releaseNativeSplash } from '../platform/nativeSplash';
 import { selectionClick } from '../platform/haptics';
+import { type HostView, hostViewsUnder, iconGlyphsUnder } from '../../jest/hostViews';
 import { nativeWebView } from '../../jest/nativeWebViewDouble';
 import { swipe } from '../../jest/responderSystem';
 
@@ -152,6 +153,29 @@ it('re-tapping the selected tab logs again and keeps the page, switching makes a
   act(() => jest.advanceTimersByTime(400));
   fireEvent.press(tab('Support'));
   expect(screen.getByTestId('contact-scroll')).not.toBe(contactScroll);
+});
+
+it('gives screen readers the landmarks: the splash and then the page as main, the named tab list as navigation', () => {
+  const withRole = (role: string) => hostViewsUnder(screen.root, (view) => view.props.role === role);
+  const tabListsUnder = (root: HostView) => hostViewsUnder(root, (view) => view.props.accessibilityRole === 'tablist');
+  render(<MyApp />);
+  expect(withRole('main')).toHaveLength(1);
+  expect(screen.getByLabelText('vantrope logo')).toBeOnTheScreen();
+
+  act(() => jest.advanceTimersByTime(5000));
+  act(() => jest.advanceTimersByTime(1000));
+  expect(withRole('main')).toHaveLength(1);
+  const [main] = withRole('main');
+  const [navigation] = withRole('navigation');
+  expect(tabListsUnder(main!)).toHaveLength(0);
+  expect(tabListsUnder(navigation!).map((view) => view.props.accessibilityLabel)).toEqual(['Sections']);
+  // Each tab is read by its label; its icon is not read a second time.
+  expect(iconGlyphsUnder(navigation!).map((glyph) => isHiddenFromAccessibility(glyph))).toEqual([true, true, true]);
+  // A phone reports no arrow keys, so every tab stays in reach of a keyboard's Tab key.
+  for (const name of ['Dashboard', 'Support', 'About']) {
+    expect(tab(name).props).toMatchObject({ focusable: true });
+    expect(tab(name).props.tabIndex).toBeUndefined();
+  }
 });
 
 describe('the dashboard tab', () => {

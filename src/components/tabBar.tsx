@@ -6,6 +6,7 @@ import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-nativ
 import { selectionClick } from '../platform/haptics';
 import { drawsPressRipple } from '../platform/os';
 import { colors } from '../theme';
+import { tabListKeyProps } from './tabListKeys';
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 export type TabItem = { readonly icon: IconName; readonly label: string };
@@ -43,9 +44,10 @@ export function TabBar({ tabs, selectedIndex, onTabChange }: Props) {
     [],
   );
 
-  const pressTab = (index: number) => {
+  // Answers whether the tap was taken: within the pause after another, it only clicks.
+  const pressTab = (index: number): boolean => {
     selectionClick();
-    if (isPaused.current) return;
+    if (isPaused.current) return false;
     isPaused.current = true;
     setShownIndex(index);
     onTabChange(index);
@@ -53,18 +55,55 @@ export function TabBar({ tabs, selectedIndex, onTabChange }: Props) {
       isPaused.current = false;
       pauseTimer.current = null;
     }, tabAnimationMs);
+    return true;
+  };
+
+  const [tabViews] = useState(() => new TabViews());
+  // From the keyboard: the tab is activated as by a tap, and takes the focus when it is taken.
+  const activateByKey = (index: number) => {
+    if (pressTab(index)) tabViews.focus(index);
   };
 
   return (
-    <View accessibilityRole="tablist" style={styles.bar}>
+    <View accessibilityRole="tablist" accessibilityLabel="Sections" style={styles.bar}>
       {tabs.map((tab, index) => (
-        <TabButton key={tab.label} tab={tab} isSelected={index === shownIndex} onPress={() => pressTab(index)} />
+        <TabButton
+          key={tab.label}
+          ref={(view) => tabViews.set(index, view)}
+          tab={tab}
+          isSelected={index === shownIndex}
+          onPress={() => pressTab(index)}
+          onKey={(target) => activateByKey(target)}
+          index={index}
+          count={tabs.length}
+        />
       ))}
     </View>
   );
 }
 
-function TabButton({ tab, isSelected, onPress }: { tab: TabItem; isSelected: boolean; onPress: () => void }) {
+// The tabs' views, to move the keyboard's focus between them.
+class TabViews {
+  private readonly views: (View | null)[] = [];
+
+  set(index: number, view: View | null): void {
+    this.views[index] = view;
+  }
+
+  readonly focus = (index: number): void => this.views[index]?.focus?.();
+}
+
+type TabButtonProps = {
+  tab: TabItem;
+  index: number;
+  count: number;
+  isSelected: boolean;
+  onPress: () => void;
+  onKey: (index: number) => void;
+  ref: (view: View | null) => void;
+};
+
+function TabButton({ tab, index, count, isSelected, onPress, onKey, ref }: TabButtonProps) {
   const [selection] = useState(() => new Animated.Value(isSelected ? 1 : 0));
   useEffect(() => {
     Animated.timing(selection, {
@@ -78,10 +117,12 @@ function TabButton({ tab, isSelected, onPress }: { tab: TabItem; isSelected: boo
 
   return (
     <Pressable
+      ref={ref}
       accessibilityRole="tab"
       accessibilityLabel={tab.label}
       aria-selected={isSelected}
       onPress={onPress}
+      {...tabListKeyProps(index, count, isSelected, onKey)}
       android_ripple={{ color: colors.grey, borderless: false }}
       style={styles.tab}
     >
@@ -89,7 +130,8 @@ function TabButton({ tab, isSelected, onPress }: { tab: TabItem; isSelected: boo
         <>
           <Animated.View style={[styles.pill, { opacity: selection }]} />
           {pressed && !drawsPressRipple ? <View style={[styles.pill, styles.highlight]} /> : null}
-          <MaterialIcons name={tab.icon} size={iconSize} color={colors.black} />
+          {/* The tab's label says the same. */}
+          <MaterialIcons aria-hidden name={tab.icon} size={iconSize} color={colors.black} />
           <Animated.View
             style={{
               maxWidth: selection.interpolate({ inputRange: [0, 1], outputRange: [0, labelRoom] }),

@@ -1,0 +1,135 @@
+// The web build checked with axe-core (WCAG 2.1 A and AA, and best practice) on each screen,
+// and driven by keyboard alone where a keyboard user must get through.
+import assert from 'node:assert/strict';
+import { createRequire } from 'node:module';
+import { after, before, describe, it } from 'node:test';
+
+import { mouseDrag, openApp, startHarness } from './harness.mjs';
+
+const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+let harness;
+
+before(async () => {
+  harness = await startHarness({ port: 8796 });
+});
+
+after(async () => {
+  await harness?.stop();
+});
+
+// Violations that fail the build: serious or critical ones, and any page content outside a
+// landmark. The service's own pages in the frame are the service's affair.
+async function violations(page) {
+  await page.addScriptTag({ path: axePath });
+  const results = await page.evaluate(() =>
+    window.axe.run(
+      { exclude: [['iframe']] },
+      { runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'] } },
+    ),
+  );
+  return results.violations
+    .filter((violation) => ['serious', 'critical'].includes(violation.impact) || violation.id === 'region')
+    .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
+}
+
+const settle = (app) => app.page.waitForTimeout(500);
+
+describe('axe finds nothing serious', () => {
+  it('on the splash', async () => {
+    const app = await openApp(harness, { waitForShell: false });
+    await app.page.getByLabel('vantrope logo').waitFor();
+    assert.deepEqual(await violations(app.page), []);
+    await app.page.close();
+  });
+
+  it('on the dashboard, under its overlay and without', async () => {
+    const app = await openApp(harness);
+    await app.page
+      .getByRole('progressbar', { name: 'Loading' })
+      .waitFor()
+      .catch(() => undefined);
+    assert.deepEqual(await violations(app.page), [], 'under the overlay');
+    await app.page.getByRole('progressbar', { name: 'Loading' }).waitFor({ state: 'detached' });
+    assert.deepEqual(await violations(app.page), []);
+    await app.page.close();
+  });
+
+  for (const tab of ['Support', 'About']) {
+    it(`on ${tab}`, async () => {
+      const app = await openApp(harness);
+      await app.page.getByRole('tab', { name: tab }).click();
+      await settle(app);
+      assert.deepEqual(await violations(app.page), []);
+      await app.page.close();
+    });
+  }
+
+  it('with the drawer open', async () => {
+    const app = await openApp(harness);
+    await app.page.getByRole('tab', { name: 'Support' }).click();
+    await mouseDrag(app.page, { x: 4, y: 400 }, { x: 260, y: 410 });
+    await app.page.getByRole('button', { name: 'Close navigation menu' }).waitFor();
+    await settle(app);
+    assert.deepEqual(await violations(app.page), []);
+    await app.page.close();
+  });
+});
+
+describe('by keyboard alone', () => {
+  const focusedName = (app) =>
+    app.page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.tagName);
+
+  it('moves between the tabs with the arrows, and activates one with Space as with Enter', async () => {
+    const app = await openApp(harness);
+    await app.page.getByRole('tablist', { name: 'Sections' }).waitFor();
+    await app.page.getByRole('tab', { name: 'Dashboard' }).focus();
+    const lines = () => app.appConsole.filter((line) => /^[0-2]$/.test(line));
+    await app.page.keyboard.press('ArrowRight');
+    await app.page.getByRole('tab', { name: 'Support', selected: true }).waitFor();
+    assert.equal(await focusedName(app), 'Support');
+    // Within the bar's pause a key, like a tap, changes nothing.
+    await app.page.keyboard.press('ArrowRight');
+    assert.equal(await app.page.getByRole('tab', { name: 'Support', selected: true }).count(), 1);
+    await app.page.waitForTimeout(450);
+    await app.page.keyboard.press('ArrowRight');
+    await app.page.getByRole('tab', { name: 'About', selected: true }).waitFor();
+    await app.page.waitForTimeout(450);
+    await app.page.keyboard.press('ArrowRight');
+    await app.page.getByRole('tab', { name: 'Dashboard', selected: true }).waitFor();
+    await app.page.waitForTimeout(450);
+    await app.page.keyboard.press('ArrowLeft');
+    await app.page.getByRole('tab', { name: 'About', selected: true }).waitFor();
+    await app.page.waitForTimeout(450);
+    await app.page.keyboard.press(' ');
+    await app.page.waitForTimeout(450);
+    await app.page.keyboard.press('Enter');
+    await app.page.waitForTimeout(100);
+    assert.deepEqual(lines(), ['1', '2', '0', '2', '2', '2']);
+    assert.equal(await focusedName(app), 'About');
+    await app.page.close();
+  });
+
+  for (const [tab, last] of [
+    ['About', /^vantrope Universal Enterprises/],
+    ['Support', /^12 Allen Avenue/],
+  ]) {
+    it(`reads ${tab} to its end`, async () => {
+      const app = await openApp(harness, { height: 420 });
+      await app.page.getByRole('tab', { name: tab }).click();
+      const end = app.page.getByText(last);
+      await end.waitFor();
+      const isInView = async () => {
+        const box = await end.boundingBox();
+        return box.y + box.height <= 420 - 80;
+      };
+      assert.equal(await isInView(), false, 'the page runs past the screen');
+      // Back from the tab bar, the keyboard reaches the page's scrolling column.
+      await app.page.getByRole('tab', { name: tab }).focus();
+      await app.page.keyboard.press('Shift+Tab');
+      await app.page.keyboard.press('End');
+      await app.page.waitForTimeout(300);
+      assert.equal(await isInView(), true);
+      await app.page.close();
+    });
+  }
+});

@@ -21,6 +21,10 @@ for (const name of Object.keys(animated)) {
       : quiet;
 }
 
+// React Native's Jest preset makes performance.now a jest.fn over Date.now: React's scheduler
+// calls it on every update, and each call would be kept.
+Object.assign(globalThis.performance, { now: () => Date.now() });
+
 beforeEach(() => {
   for (const name of Object.keys(nativeWebView.commands) as (keyof typeof nativeWebView.commands)[]) {
     (nativeWebView.commands as Record<string, unknown>)[name] = quiet;

@@ -2,10 +2,8 @@
 // that shows one text, in Chromium through the browser tests' harness, loads taking turns, each
 // in a fresh browser context. Beside it, for the record, when the app's own splash replaced the
 // page's (its user-timing mark).
-import { chromium } from 'playwright-core';
-
 import { startDemoServer } from '../demo/server.mjs';
-import { findChromium } from '../tools/findChromium.mjs';
+import { launchChromium } from '../e2e/harness.mjs';
 import { webExport } from './bundles.mjs';
 
 const loads = 25;
@@ -38,16 +36,7 @@ export async function measureWebFirstPaint() {
   const appDir = webExport('app', 'index.ts');
   const app = await startDemoServer({ port: 0, appDir });
   const blank = await startDemoServer({ port: 0, appDir: blankDir });
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--disable-quic',
-    ],
-  });
+  const browser = await launchChromium();
   const appPaints = [];
   const appSplashes = [];
   const blankPaints = [];

@@ -12,7 +12,8 @@ import { findChromium } from '../tools/findChromium.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');
 
-const launchChromium = (executablePath) =>
+// Chromium as every browser run here starts it: quiet, with nothing of its own on the network.
+export const launchChromium = (executablePath = findChromium()) =>
   chromium.launch({
     executablePath,
     args: [

@@ -48,6 +48,17 @@ it('shows the splash for five seconds, then the tab shell on the dashboard alone
   expect(screen.queryByLabelText('vantrope logo')).toBeNull();
 });
 
+it('keeps the tab shell and its web view as they are when the page transition ends', () => {
+  render(<MyApp />);
+  act(() => jest.advanceTimersByTime(5000));
+  const webView = nativeWebView.element();
+  const rendersBefore = nativeWebView.renders;
+  act(() => jest.advanceTimersByTime(1000));
+  expect(screen.queryByLabelText('vantrope logo')).toBeNull();
+  expect(nativeWebView.element()).toBe(webView);
+  expect(nativeWebView.renders).toBe(rendersBefore);
+});
+
 describe('the system’s splash', () => {
   beforeEach(() => jest.mocked(releaseNativeSplash).mockClear());
 

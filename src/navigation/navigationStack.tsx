@@ -92,8 +92,6 @@ export function NavigationStack({ initialScreen, routes }: Props) {
     setScreens((current) => current.filter((screen) => screen.key === entered || keep(screen)));
   }, []);
   const navigation = useMemo(() => ({ pushNamedAndRemoveUntil }), [pushNamedAndRemoveUntil]);
-  // Loaded before any screen is pushed.
-  const Entering = screens.length > 1 ? enteringScreen.get()?.EnteringScreen : undefined;
 
   return (
     <NavigationContext.Provider value={navigation}>
@@ -105,14 +103,20 @@ export function NavigationStack({ initialScreen, routes }: Props) {
           importantForAccessibility: isTop ? ('auto' as const) : ('no-hide-descendants' as const),
         };
         const { keepBelow } = screen;
-        return keepBelow !== null && Entering !== undefined ? (
-          <Entering key={screen.key} onEntered={() => removeBelow(screen.key, keepBelow)} {...layer}>
+        if (keepBelow === null) {
+          return (
+            <View key={screen.key} style={StyleSheet.absoluteFill} {...layer}>
+              {screen.element}
+            </View>
+          );
+        }
+        // A pushed screen stays in its entering layer once it has entered: another element type
+        // in its place would build the screen, web view and all, anew. Loaded before the push.
+        const { EnteringScreen } = enteringScreen.get()!;
+        return (
+          <EnteringScreen key={screen.key} onEntered={() => removeBelow(screen.key, keepBelow)} {...layer}>
             {screen.element}
-          </Entering>
-        ) : (
-          <View key={screen.key} style={StyleSheet.absoluteFill} {...layer}>
-            {screen.element}
-          </View>
+          </EnteringScreen>
         );
       })}
     </NavigationContext.Provider>

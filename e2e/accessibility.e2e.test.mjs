@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { createRequire } from 'node:module';
 import { after, before, describe, it } from 'node:test';
 
-import { mouseDrag, openApp, startHarness } from './harness.mjs';
+import { drawerOpened, mouseDrag, openApp, startHarness } from './harness.mjs';
 
 const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 let harness;
@@ -69,6 +69,7 @@ describe('axe finds nothing serious', () => {
     await app.page.getByRole('tab', { name: 'Support' }).click();
     await mouseDrag(app.page, { x: 4, y: 400 }, { x: 260, y: 410 });
     await app.page.getByRole('button', { name: 'Close navigation menu' }).waitFor();
+    await drawerOpened(app.page);
     await settle(app);
     assert.deepEqual(await violations(app.page), []);
     await app.page.close();

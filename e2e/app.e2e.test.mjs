@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { mouseDrag, openApp, startHarness, takeScreenshot, touchDrag } from './harness.mjs';
+import { drawerOpened, mouseDrag, openApp, startHarness, takeScreenshot, touchDrag } from './harness.mjs';
 
 let harness;
 
@@ -243,7 +243,10 @@ describe('the app in a browser', () => {
         await app.page.getByText('Contact Us').waitFor();
         await drag(app.page, { x: 4, y: 400 }, { x: 260, y: 410 });
         await closeButton(app).waitFor();
+        // Open, and staying open: a gesture ended early would let it fall shut by itself.
+        await drawerOpened(app.page);
         await app.page.waitForTimeout(400);
+        assert.equal(await closeButton(app).count(), 1);
         await app.page.mouse.click(370, 400);
         await closeButton(app).waitFor({ state: 'detached' });
         await done(app);

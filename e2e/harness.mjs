@@ -97,7 +97,11 @@ export async function openApp(
     if (/\/_expo\/|\.bundle/.test(error.stack ?? '')) appErrors.push(error.message);
   });
   await page.goto(`${harness.origin}/`);
-  if (waitForShell) await page.getByRole('tab', { name: 'Dashboard' }).waitFor({ timeout });
+  if (waitForShell) {
+    await page.getByRole('tab', { name: 'Dashboard' }).waitFor({ timeout });
+    // The shell has entered: the splash under it is gone, and nothing moves under a gesture.
+    await page.getByLabel('vantrope logo').waitFor({ state: 'detached', timeout });
+  }
   const frame = page.frameLocator('iframe[title="vantrope dashboard"]');
   const framePage = () => page.frames().find((candidate) => candidate !== page.mainFrame());
   return { page, frame, framePage, appConsole, appErrors };
@@ -132,6 +136,13 @@ export async function touchDrag(page, from, to, steps = 8) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
+
+// Waits until the side drawer is open, not opening: its scrim has faded in all the way.
+export const drawerOpened = (page) =>
+  page.waitForFunction(() => {
+    const scrim = document.querySelector('[aria-label="Close navigation menu"]')?.parentElement;
+    return scrim !== null && scrim !== undefined && getComputedStyle(scrim).opacity === '1';
+  });
 
 export async function mouseDrag(page, from, to, steps = 8) {
   await page.mouse.move(from.x, from.y);

@@ -9,6 +9,7 @@ import {
   type PanResponderGestureState,
 } from 'react-native';
 
+import { dropTextSelection } from '../platform/browserGestures';
 import { usesNativeDriver } from '../platform/os';
 import { onSystemBack } from '../platform/systemBack';
 import { colors } from '../theme';
@@ -65,9 +66,13 @@ class DrawerMotion {
       onPanResponderMove: (_: unknown, gesture: PanResponderGestureState) =>
         this.position.setValue(Math.max(0, Math.min(1, to(gesture)))),
       onPanResponderRelease: (_: unknown, gesture: PanResponderGestureState) => {
+        dropTextSelection();
         const isFling = Math.abs(gesture.vx) > 0.5;
         this.settle(isFling ? gesture.vx > 0 : to(gesture) > 0.5);
       },
+      // A drag of the drawer stays the drawer's: on the web a mouse drag also selects the text it
+      // passes, and the selection would otherwise end the gesture.
+      onPanResponderTerminationRequest: () => false,
       onPanResponderTerminate: (_: unknown, gesture: PanResponderGestureState) => this.settle(to(gesture) > 0.5),
     };
   }

@@ -4,3 +4,8 @@ export const keepEdgeSwipesInApp = (): void => {
   document.documentElement.style.overscrollBehaviorX = 'none';
   document.body.style.overscrollBehaviorX = 'none';
 };
+
+// A mouse drag selects the text it passes over; a drag that was a gesture of ours leaves none.
+export const dropTextSelection = (): void => {
+  window.getSelection()?.removeAllRanges();
+};

@@ -12,6 +12,9 @@ import { findChromium } from '../tools/findChromium.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');
 
+// Two checkouts can run their browser tests at once, each with its own ports.
+const portOffset = Number(process.env.E2E_PORT_OFFSET ?? 0);
+
 // Chromium as every browser run here starts it: quiet, with nothing of its own on the network.
 export const launchChromium = (executablePath = findChromium()) =>
   chromium.launch({
@@ -25,7 +28,8 @@ export const launchChromium = (executablePath = findChromium()) =>
     ],
   });
 
-export async function startHarness({ port = 8797 } = {}) {
+export async function startHarness({ port: basePort = 8797 } = {}) {
+  const port = basePort + portOffset;
   const executablePath = findChromium();
   const origin = `http://127.0.0.1:${port}`;
   const appDir = mkdtempSync(path.join(os.tmpdir(), 'vantrope-web-'));
@@ -48,7 +52,8 @@ export async function startHarness({ port = 8797 } = {}) {
 }
 
 // `npm start` as a developer runs it, on its own port, with the browser that presses `w`.
-export async function startDevServer({ port = 8798 } = {}) {
+export async function startDevServer({ port: basePort = 8798 } = {}) {
+  const port = basePort + portOffset;
   const executablePath = findChromium();
   const dev = spawn(process.execPath, ['tools/dev.mjs'], {
     cwd: root,

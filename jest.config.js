@@ -20,6 +20,7 @@ const platformFree = [
 
 const plainProject = {
   displayName: 'plain',
+  clearMocks: true,
   testEnvironment: 'node',
   transform: { ...textAssets, '\\.[jt]sx?$': 'babel-jest' },
   testMatch: platformFree,
@@ -27,6 +28,7 @@ const plainProject = {
 
 const platformProject = (platform) => ({
   displayName: platform,
+  clearMocks: true,
   preset: `jest-expo/${platform}`,
   transform: { ...textAssets, ...preset(platform).transform },
   setupFilesAfterEnv: ['<rootDir>/jest/setup.ts'],

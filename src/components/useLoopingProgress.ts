@@ -26,8 +26,14 @@ export function useLoopingProgress(cycleMs: number, signal: RunningSignal = alwa
       const shouldLoop = signal.isRunning();
       if (shouldLoop === isLooping) return;
       isLooping = shouldLoop;
-      if (shouldLoop) loop.start();
-      else loop.stop();
+      if (shouldLoop) {
+        // A JS-driven loop, once stopped, stays finished: started again, it would end at once.
+        // The native one is handed to the native side afresh on each start.
+        if (!usesNativeDriver) loop.reset();
+        loop.start();
+      } else {
+        loop.stop();
+      }
     };
     follow();
     const unsubscribe = signal.subscribe(follow);

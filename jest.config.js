@@ -8,6 +8,8 @@ const textAssets = { '/assets/js/[^/]+\\.js$': '<rootDir>/tools/jestTextTransfor
 const platformFree = [
   '<rootDir>/src/settings/appSettings.test.ts',
   '<rootDir>/src/platform/assetText.test.ts',
+  '<rootDir>/src/platform/appLogLine.test.ts',
+  '<rootDir>/src/platform/debugLog.test.ts',
   '<rootDir>/src/dashboard/consoleLine.test.ts',
   '<rootDir>/src/dashboard/linkPolicy.test.ts',
   '<rootDir>/src/dashboard/origin.test.ts',

@@ -5,9 +5,10 @@ import path from 'node:path';
 // Expo compiles this file alone and hands its imports to plain Node, which cannot read
 // TypeScript; the modules the app itself runs at start-up are loaded with Expo's own loader.
 const load = <T>(file: string): T => loadModuleSync(path.join(__dirname, file));
-const { settingsFromEnvironment } = load<typeof import('./src/settings/appSettings')>('src/settings/appSettings.ts');
+const { SettingError, buildSettingsFromEnvironment } =
+  load<typeof import('./src/settings/appSettings')>('src/settings/appSettings.ts');
 const { declaredLinkSchemes } = load<typeof import('./src/settings/linkSchemes')>('src/settings/linkSchemes.ts');
-const { androidPermissions, describeNativeGrants, iosUsageDescriptions, parseDevicePermissions } = load<
+const { androidPermissions, describeNativeGrants, iosUsageDescriptions } = load<
   typeof import('./src/settings/devicePermissions')
 >('src/settings/devicePermissions.ts');
 
@@ -22,17 +23,21 @@ const unusedAndroidPermissions = [
 // Expo reads this file several times in one command; the notice is said once.
 const noticeShown = globalThis as { vantropePermissionNotice?: true };
 
-export default ({ config }: ConfigContext): ExpoConfig => {
-  // A release must name its service: a build pointing at the placeholder would ship an app
-  // that shows nothing. Development commands point the app at the demo service when it is not set.
-  const isRelease = process.env.NODE_ENV === 'production' || process.env.EAS_BUILD === 'true';
-  if (isRelease && (process.env.SERVICE_ORIGIN ?? '') === '') {
-    throw new Error(
-      'SERVICE_ORIGIN must be set for a release build (expo export, EAS build): the origin of the reseller website, such as https://app.example.com',
-    );
+// A bad setting stops the command with its own message, once: Expo would wrap it, print it again
+// and add a stack trace that says nothing about the setting.
+function readSettings(isRelease: boolean) {
+  try {
+    return buildSettingsFromEnvironment(process.env, { isRelease });
+  } catch (error) {
+    if (!(error instanceof SettingError)) throw error;
+    process.stderr.write(`${error.message}\n`);
+    process.exit(1);
   }
-  const settings = settingsFromEnvironment(process.env);
-  const permissions = parseDevicePermissions(process.env.DEVICE_PERMISSIONS);
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const isRelease = process.env.NODE_ENV === 'production' || process.env.EAS_BUILD === 'true';
+  const { settings, devicePermissions: permissions } = readSettings(isRelease);
   const notice = describeNativeGrants(permissions);
   if (notice !== null && noticeShown.vantropePermissionNotice !== true) {
     noticeShown.vantropePermissionNotice = true;

@@ -7,6 +7,7 @@ import { canLaunchUrl, launchUrl } from '../platform/urlLauncher';
 import { declaredLinkSchemes } from '../settings/linkSchemes';
 import { brandColor } from '../theme';
 import { consoleLine } from './consoleLine';
+import { describe } from './describeError';
 import { LinkHandler } from './linkHandler';
 import { decidePermission } from './permissionPolicy';
 import { PullToRefreshController } from './pullToRefreshController';
@@ -15,8 +16,6 @@ import type { WebViewController } from './webViewController';
 import { buildWebViewOptions, type WebViewOptions } from './webViewOptions';
 
 export const scriptAssetPath = 'assets/js/main.js';
-
-const describe = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
 type Listener = () => void;
 

@@ -1,4 +1,5 @@
 import type { DeclaredLinkScheme } from '../settings/linkSchemes';
+import { describe } from './describeError';
 import { decideNavigation, decideWindow, schemeOf } from './linkPolicy';
 
 export type Launcher = {
@@ -14,8 +15,6 @@ type Options = {
   refusesUndeclared: boolean;
   reportFailure: (detail: string) => void;
 };
-
-const describe = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
 // The effects of the link policy: what the launcher said, remembered by scheme, and the
 // launches and loads that follow a decision. The web view wants its answer at once, so the

@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
-import { parseAppSettings, settingDefaults, settingsFromEnvironment } from './appSettings';
-import { describeNativeGrants, parseDevicePermissions } from './devicePermissions';
+import { parseAppSettings, parseDevicePermissions, settingDefaults, settingsFromEnvironment } from './appSettings';
+import { describeNativeGrants } from './devicePermissions';
 
 describe('SERVICE_ORIGIN', () => {
   it.each([
@@ -27,6 +27,20 @@ describe('SERVICE_ORIGIN', () => {
     ['ftp://app.example.com', /SERVICE_ORIGIN must use https/],
   ])('rejects %s with a message naming the variable', (value, message) => {
     expect(() => settingsFromEnvironment({ SERVICE_ORIGIN: value })).toThrow(message);
+  });
+
+  it.each([
+    [{}, true],
+    [{ SERVICE_ORIGIN: '' }, true],
+    [{ SERVICE_ORIGIN: 'https://app.example.com' }, false],
+  ])('in a release, %j stops the build: %s', (env, stops) => {
+    const read = () => settingsFromEnvironment(env, { isRelease: true });
+    if (stops) expect(read).toThrow(/^SERVICE_ORIGIN must be set for a release build/);
+    else expect(read().serviceOrigin).toBe('https://app.example.com');
+  });
+
+  it('falls back to its default outside a release', () => {
+    expect(settingsFromEnvironment({}).serviceOrigin).toBe(settingDefaults.serviceOrigin);
   });
 });
 

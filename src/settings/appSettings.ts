@@ -32,6 +32,8 @@ export const settingDefaults: AppSettings = {
   officeAddress: '12 Allen Avenue, Ikeja, Lagos, Nigeria',
 };
 
+// A setting the app cannot run with. Its message names the variable and what it accepts, and is
+// the whole story: the commands that read the settings print it alone, without a stack.
 export class SettingError extends Error {
   override name = 'SettingError';
 }
@@ -123,10 +125,48 @@ export function parseAppSettings(raw: Partial<Record<SettingName, unknown>>): Ap
   };
 }
 
-export function settingsFromEnvironment(env: Record<string, string | undefined>): AppSettings {
+// A release must name its service: a build pointing at the placeholder would ship an app that
+// shows nothing. Development commands point the app at the demo service when it is not set.
+export function settingsFromEnvironment(
+  env: Record<string, string | undefined>,
+  { isRelease = false }: { isRelease?: boolean } = {},
+): AppSettings {
+  if (isRelease && (env[settingVariables.serviceOrigin] ?? '') === '') {
+    throw new SettingError(
+      `${settingVariables.serviceOrigin} must be set for a release build (expo export, EAS build): the origin of the reseller website, such as https://app.example.com`,
+    );
+  }
   const raw: Partial<Record<SettingName, unknown>> = {};
   for (const name of Object.keys(settingVariables) as SettingName[]) {
     raw[name] = env[settingVariables[name]];
   }
   return parseAppSettings(raw);
+}
+
+export const devicePermissionNames = ['camera', 'microphone', 'location'] as const;
+export type DevicePermission = (typeof devicePermissionNames)[number];
+
+export function parseDevicePermissions(value: string | undefined): DevicePermission[] {
+  if (value === undefined || value.trim() === '') return [];
+  const names = value.split(',').map((name) => name.trim().toLowerCase());
+  const unknown = names.filter((name) => !(devicePermissionNames as readonly string[]).includes(name));
+  if (unknown.length > 0) {
+    throw new SettingError(
+      `DEVICE_PERMISSIONS must be a comma-separated list of ${devicePermissionNames.join(', ')}; got "${value}"`,
+    );
+  }
+  return [...new Set(names as DevicePermission[])];
+}
+
+export type BuildSettings = { settings: AppSettings; devicePermissions: DevicePermission[] };
+
+// Everything a build or the dev server reads from the environment, checked.
+export function buildSettingsFromEnvironment(
+  env: Record<string, string | undefined>,
+  options: { isRelease?: boolean } = {},
+): BuildSettings {
+  return {
+    settings: settingsFromEnvironment(env, options),
+    devicePermissions: parseDevicePermissions(env.DEVICE_PERMISSIONS),
+  };
 }

@@ -2,27 +2,10 @@
 // DEVICE_PERMISSIONS names (none by default, so the system refuses the rest to every page); the
 // dashboard then grants a page's request only for the service's own origin, through the in-page
 // guard. What each system's web view decides by itself, past the app, is said here too, because
-// the README and the build's own notice both come from it. No imports: app.config.ts loads this
-// file on its own.
+// the README and the build's own notice both come from it. Type imports only: app.config.ts loads
+// this file on its own. DEVICE_PERMISSIONS itself is read with the other settings.
 
-class SettingError extends Error {
-  override name = 'SettingError';
-}
-
-export const devicePermissionNames = ['camera', 'microphone', 'location'] as const;
-export type DevicePermission = (typeof devicePermissionNames)[number];
-
-export function parseDevicePermissions(value: string | undefined): DevicePermission[] {
-  if (value === undefined || value.trim() === '') return [];
-  const names = value.split(',').map((name) => name.trim().toLowerCase());
-  const unknown = names.filter((name) => !(devicePermissionNames as readonly string[]).includes(name));
-  if (unknown.length > 0) {
-    throw new SettingError(
-      `DEVICE_PERMISSIONS must be a comma-separated list of ${devicePermissionNames.join(', ')}; got "${value}"`,
-    );
-  }
-  return [...new Set(names as DevicePermission[])];
-}
+import type { DevicePermission } from './appSettings';
 
 // iOS asks the user with these texts, once the app holds the key for it.
 export const iosUsageDescriptions: Record<DevicePermission, Record<string, string>> = {

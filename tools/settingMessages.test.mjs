@@ -1,0 +1,80 @@
+// A bad setting stops each command that reads the settings with one line of its own: the variable
+// and what it accepts, once, no stack trace, and a non-zero exit.
+import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, describe, it } from 'node:test';
+
+const root = path.resolve(import.meta.dirname, '..');
+const outputDir = mkdtempSync(path.join(os.tmpdir(), 'vantrope-export-'));
+after(() => rmSync(outputDir, { recursive: true, force: true }));
+
+const settingVariables = [
+  'SERVICE_ORIGIN',
+  'APP_AUTHORIZATION_TOKEN',
+  'SUPPORT_PHONE_NATIONAL',
+  'SUPPORT_PHONE_INTERNATIONAL',
+  'SUPPORT_EMAIL',
+  'OFFICE_ADDRESS',
+  'DEVICE_PERMISSIONS',
+];
+
+const commands = {
+  'npm start': [process.execPath, ['tools/dev.mjs']],
+  'expo export': ['npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir]],
+  // What `expo start`, `expo prebuild` and EAS read first: the app config.
+  'expo config': ['npx', ['expo', 'config', '--json']],
+};
+
+function run(command, settings) {
+  const env = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' };
+  for (const name of [...settingVariables, 'NODE_ENV', 'EAS_BUILD']) delete env[name];
+  const [file, args] = commands[command];
+  const result = spawnSync(file, args, {
+    cwd: root,
+    env: { ...env, ...settings },
+    encoding: 'utf8',
+    stdio: ['ignore', 'pipe', 'pipe'],
+    timeout: 120_000,
+  });
+  return { status: result.status, output: `${result.stdout}${result.stderr}`.trim() };
+}
+
+describe('a bad setting, one clean message', () => {
+  for (const [command, settings, message] of [
+    [
+      'npm start',
+      { SERVICE_ORIGIN: 'ftp://x' },
+      'SERVICE_ORIGIN must use https (http only for localhost, 127.0.0.1, [::1] or the Android emulator\'s 10.0.2.2); got "ftp://x"',
+    ],
+    [
+      'npm start',
+      { DEVICE_PERMISSIONS: 'camera,contacts' },
+      'DEVICE_PERMISSIONS must be a comma-separated list of camera, microphone, location; got "camera,contacts"',
+    ],
+    [
+      'expo export',
+      {},
+      'SERVICE_ORIGIN must be set for a release build (expo export, EAS build): the origin of the reseller website, such as https://app.example.com',
+    ],
+    [
+      'expo config',
+      { SERVICE_ORIGIN: 'https://app.example.com/login/' },
+      'SERVICE_ORIGIN must be an origin such as https://app.example.com (scheme, host and optional port; no path, query, fragment or credentials); got "https://app.example.com/login/"',
+    ],
+    ['expo config', { SUPPORT_EMAIL: 'support' }, 'SUPPORT_EMAIL must be an e-mail address; got "support"'],
+    [
+      'expo config',
+      { APP_AUTHORIZATION_TOKEN: 'line\nbreak' },
+      'APP_AUTHORIZATION_TOKEN must be printable ASCII with no line breaks and no spaces at either end (its value is not shown)',
+    ],
+  ]) {
+    it(`${command} with ${JSON.stringify(settings)}`, () => {
+      const { status, output } = run(command, settings);
+      assert.equal(output, message);
+      assert.notEqual(status, 0);
+    });
+  }
+});

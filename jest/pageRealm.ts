@@ -70,6 +70,7 @@ function installNativePieces(
   // Native code answers with the realm's own Promise, whatever the page later calls Promise.
   const { Promise: RealmPromise } = page;
   realm.MediaDevices!.prototype.getUserMedia = record('getUserMedia', () => RealmPromise.resolve('stream'));
+  realm.MediaDevices!.prototype.getDisplayMedia = record('getDisplayMedia', () => RealmPromise.resolve('screen'));
   realm.Geolocation!.prototype.getCurrentPosition = record('getCurrentPosition', () => undefined);
   realm.Geolocation!.prototype.watchPosition = record('watchPosition', () => (nextRealWatch += 1));
   realm.Geolocation!.prototype.clearWatch = record('clearWatch', () => undefined);

@@ -248,6 +248,23 @@
     };
   });
 
+  // A picture of the screen is asked for like the camera, where the engine offers one.
+  lock(prototypeOf('MediaDevices'), 'getDisplayMedia', function (getDisplayMedia) {
+    return function getDisplayMediaAskingTheApp(options) {
+      var devices = this;
+      return new PromiseClass(function (resolve, reject) {
+        ask('"display-capture"', function (granted) {
+          if (!granted) return reject(refusal());
+          try {
+            resolve(getDisplayMedia(devices, options));
+          } catch (error) {
+            reject(error);
+          }
+        });
+      });
+    };
+  });
+
   // The old callback forms, where a web view still has them.
   ['getUserMedia', 'webkitGetUserMedia', 'mozGetUserMedia'].forEach(function (name) {
     lock(prototypeOf('Navigator'), name, function (legacyGetUserMedia) {
@@ -280,9 +297,11 @@
   lock(geolocationPrototype, 'clearWatch', function (clearWatch) {
     clearRealWatch = clearWatch;
     return function clearWatchOfTheApp(id) {
-      var watch = typeof id === 'number' ? watches[id] : undefined;
+      // The id as the browser converts it (a WebIDL long): "3", 3.7 and [3] all name watch 3.
+      var key = id | 0;
+      var watch = watches[key];
       if (watch === undefined) return clearWatch(this, id);
-      delete watches[id];
+      delete watches[key];
       watch.isCleared = true;
       if (watch.realId !== undefined) clearWatch(watch.geolocation, watch.realId);
     };

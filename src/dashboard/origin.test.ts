@@ -13,6 +13,14 @@ it.each([
   [' \thttps://app.vantrope.\nexample/', 'https://app.vantrope.example'],
   ['https://[::1]:8080/', 'https://[::1]:8080'],
   ['blob:https://app.vantrope.example/5d2e', 'https://app.vantrope.example'],
+  ['blob: https://app.vantrope.example/5d2e', 'https://app.vantrope.example'],
+  ['blob:blob:https://app.vantrope.example/5d2e', null],
+  ['blob:BLOB:https://app.vantrope.example/5d2e', null],
+  ['blob:\u0001https://app.vantrope.example/5d2e', null],
+  ['blob: \u0002https://app.vantrope.example/5d2e', null],
+  ['blob:https://app.vantrope.example%/5d2e', null],
+  ['blob:https://app.vantrope.example:99999/5d2e', null],
+  ['blob:file:///receipt', null],
   [`https://app.vantrope.example/${'x'.repeat(2_000_000)}`, 'https://app.vantrope.example'],
   // An authority longer than what is read cannot be told.
   [`https://app.vantrope.example${'x'.repeat(5000)}/`, null],
@@ -39,6 +47,20 @@ it('agrees with the URL parser on http and https URLs', () => {
     fc.property(url, (text) => {
       const parsed = new URL(text);
       return serializeOrigin(originOf(text)) === parsed.origin;
+    }),
+  );
+});
+
+// A blob: URL, however it is wrapped, has the origin the URL parser gives it, and none where
+// the parser gives an opaque one.
+it('agrees with the URL parser on blob: URLs', () => {
+  const wrapper = fc.constantFrom('blob:', 'BLOB:', 'blob: ', 'blob:\t', 'blob:\u0001', 'blob: \u0007', 'blob:blob:');
+  const inner = fc.oneof(fc.webUrl({ authoritySettings: { withPort: true } }), fc.constant('file:///receipt'));
+  fc.assert(
+    fc.property(fc.array(wrapper, { minLength: 1, maxLength: 3 }), inner, (wrappers, url) => {
+      const text = wrappers.join('') + url;
+      const parsed = new URL(text).origin;
+      return serializeOrigin(originOf(text)) === (parsed === 'null' ? null : parsed);
     }),
   );
 });

@@ -22,8 +22,14 @@ function originOfHead(head: string, isCut: boolean): Origin | null {
   if (match === null) return null;
   const [whole, rawScheme = '', authority = ''] = match;
   const scheme = rawScheme.toLowerCase();
-  // A blob: URL belongs to the origin of the page that made it.
-  if (scheme === 'blob') return originOfHead(head.slice(head.indexOf(':') + 1), isCut);
+  // A blob: URL belongs to the origin of the URL inside it, when that one is a web URL. The URL
+  // parser percent-encodes a control character at the inner URL's start, so such an inner URL
+  // does not parse, and a blob: inside a blob: has no origin either.
+  if (scheme === 'blob') {
+    const inner = head.slice(head.indexOf(':') + 1);
+    if (/^ *[\x00-\x1f]/.test(inner) || /^ *blob:/i.test(inner)) return null;
+    return originOfHead(inner, isCut);
+  }
   if (!Object.hasOwn(defaultPorts, scheme)) return null;
   // The authority may go on past what was read: no origin can be told.
   if (isCut && whole.length === head.length) return null;

@@ -162,6 +162,10 @@ describe('a hostile page, running after the bridge', () => {
       })()`,
     ],
     [
+      'the prototype’s getDisplayMedia called on the devices',
+      'MediaDevices.prototype.getDisplayMedia.call(navigator.mediaDevices, { video: true })',
+    ],
+    [
       'the prototype’s getCurrentPosition',
       'Geolocation.prototype.getCurrentPosition.call(navigator.geolocation, function () {})',
     ],
@@ -305,16 +309,23 @@ describe('frames (iOS runs the bridge in each)', () => {
 
 describe('watching the position', () => {
   // The page's watch id is ours; the real watch starts once the app agrees.
+  // clearWatch converts its argument as the browser's own does (a WebIDL long).
   it.each([
-    ['cleared before the app answers', true, []],
-    ['cleared after the app answers', false, [101]],
-  ])('stops the real watch when %s', async (_, clearsFirst, clearedRealIds) => {
+    ['cleared before the app answers', true, 'window.watch', []],
+    ['cleared after the app answers', false, 'window.watch', [101]],
+    ['cleared by its id as text', false, 'String(window.watch)', [101]],
+    ['cleared by its id as text before the app answers', true, 'String(window.watch)', []],
+    ['cleared by a fraction of its id', false, 'window.watch + 0.5', [101]],
+    ['cleared by an array holding its id', false, '[window.watch]', [101]],
+    ['cleared by an object whose value is its id', false, '({ valueOf: function () { return window.watch; } })', [101]],
+    ['given an id of no watch of ours, which goes to the browser as it came', false, '"999"', ['999']],
+  ])('stops the real watch when %s', async (_, clearsFirst, id, clearedRealIds) => {
     const realm = openPage();
     realm.run('window.watch = navigator.geolocation.watchPosition(function () {});');
-    if (clearsFirst) realm.run('navigator.geolocation.clearWatch(window.watch);');
+    if (clearsFirst) realm.run(`navigator.geolocation.clearWatch(${id});`);
     realm.deliver(() => true);
     await realm.settle();
-    if (!clearsFirst) realm.run('navigator.geolocation.clearWatch(window.watch);');
+    if (!clearsFirst) realm.run(`navigator.geolocation.clearWatch(${id});`);
     const started = realm.calls.filter((call) => call.method === 'watchPosition');
     const cleared = realm.calls.filter((call) => call.method === 'clearWatch').map((call) => call.args[0]);
     expect(started).toHaveLength(clearsFirst ? 0 : 1);

@@ -1,5 +1,7 @@
 import { type StyleProp, StyleSheet, type TextStyle } from 'react-native';
 
+import { iconFontFamily } from '../src/components/icon';
+
 // The rendered tree's host views, the ones React Native hands to the native side, with the props
 // they carry there.
 export type HostView = {
@@ -11,9 +13,9 @@ export type HostView = {
 export const hostViewsUnder = (root: HostView, predicate: (view: HostView) => boolean): HostView[] =>
   root.findAll((node) => typeof node.type === 'string' && predicate(node));
 
-// The icon sets draw their glyphs in a font of their own; the app's texts use the system's.
+// The icons are glyphs of a font of their own; the app's texts use the system's.
 export const iconGlyphsUnder = (root: HostView): HostView[] =>
   hostViewsUnder(
     root,
-    (view) => StyleSheet.flatten(view.props.style as StyleProp<TextStyle>)?.fontFamily === 'material',
+    (view) => StyleSheet.flatten(view.props.style as StyleProp<TextStyle>)?.fontFamily === iconFontFamily,
   );

@@ -1,8 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { IconName } from './components/tabBar';
+import { Icon, type IconName } from './components/icon';
 import { config } from './config';
 import { brandColor, brandWord, colors, shadows } from './theme';
 
@@ -44,7 +43,7 @@ export function ContactPage() {
             {contactRows.map((row, index) => (
               <View key={row.icon} style={[styles.row, index > 0 && styles.rowGap]}>
                 {/* The text beside it says the same. */}
-                <MaterialIcons aria-hidden name={row.icon} size={30} color={colors.white} />
+                <Icon aria-hidden name={row.icon} size={30} color={colors.white} />
                 <Text
                   style={[styles.rowText, row.wraps && styles.rowTextWrapping]}
                   {...(row.wraps ? {} : { numberOfLines: 1, ellipsizeMode: 'clip' as const })}

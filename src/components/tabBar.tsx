@@ -1,14 +1,12 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { selectionClick } from '../platform/haptics';
 import { drawsPressRipple } from '../platform/os';
 import { colors } from '../theme';
+import { Icon, type IconName } from './icon';
 import { tabListKeyProps } from './tabListKeys';
 
-export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 export type TabItem = { readonly icon: IconName; readonly label: string };
 
 type Props = {
@@ -131,7 +129,7 @@ function TabButton({ tab, index, count, isSelected, onPress, onKey, ref }: TabBu
           <Animated.View style={[styles.pill, { opacity: selection }]} />
           {pressed && !drawsPressRipple ? <View style={[styles.pill, styles.highlight]} /> : null}
           {/* The tab's label says the same. */}
-          <MaterialIcons aria-hidden name={tab.icon} size={iconSize} color={colors.black} />
+          <Icon aria-hidden name={tab.icon} size={iconSize} color={colors.black} />
           <Animated.View
             style={{
               maxWidth: selection.interpolate({ inputRange: [0, 1], outputRange: [0, labelRoom] }),

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, LayoutAnimation, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { selectionClick } from '../platform/haptics';
-import { drawsPressRipple } from '../platform/os';
+import { drawsPressRipple, usesNativeDriver } from '../platform/os';
 import { colors } from '../theme';
 import { Icon, type IconName } from './icon';
 import { tabListKeyProps } from './tabListKeys';
@@ -47,6 +47,7 @@ export function TabBar({ tabs, selectedIndex, onTabChange }: Props) {
     selectionClick();
     if (isPaused.current) return false;
     isPaused.current = true;
+    if (index !== shownIndex) growLabelNext();
     setShownIndex(index);
     onTabChange(index);
     pauseTimer.current = setTimeout(() => {
@@ -101,15 +102,24 @@ type TabButtonProps = {
   ref: (view: View | null) => void;
 };
 
+// The label's room is a layout value, which the native driver cannot animate: the native side
+// animates the next layout instead, the pill's width and the tabs' places with it.
+const growLabelNext = () =>
+  LayoutAnimation.configureNext({ duration: tabAnimationMs, update: { type: LayoutAnimation.Types.easeIn } });
+
 function TabButton({ tab, index, count, isSelected, onPress, onKey, ref }: TabButtonProps) {
   const [selection] = useState(() => new Animated.Value(isSelected ? 1 : 0));
+  const [fade] = useState(() => ({ opacity: selection }));
+  // A new tab button already holds its value; it moves only when the selection changes.
+  const heldSelection = useRef(isSelected);
   useEffect(() => {
+    if (isSelected === heldSelection.current) return;
+    heldSelection.current = isSelected;
     Animated.timing(selection, {
       toValue: isSelected ? 1 : 0,
       duration: tabAnimationMs,
       easing: Easing.in(Easing.cubic),
-      // The label's room is a layout value, which only the JS driver can animate.
-      useNativeDriver: false,
+      useNativeDriver: usesNativeDriver,
     }).start();
   }, [isSelected, selection]);
 
@@ -126,17 +136,11 @@ function TabButton({ tab, index, count, isSelected, onPress, onKey, ref }: TabBu
     >
       {({ pressed }) => (
         <>
-          <Animated.View style={[styles.pill, { opacity: selection }]} />
+          <Animated.View style={[styles.pill, fade]} />
           {pressed && !drawsPressRipple ? <View style={[styles.pill, styles.highlight]} /> : null}
           {/* The tab's label says the same. */}
           <Icon aria-hidden name={tab.icon} size={iconSize} color={colors.black} />
-          <Animated.View
-            style={{
-              maxWidth: selection.interpolate({ inputRange: [0, 1], outputRange: [0, labelRoom] }),
-              opacity: selection,
-              overflow: 'hidden',
-            }}
-          >
+          <Animated.View style={[styles.labelRoom, isSelected ? styles.labelShown : styles.labelHidden, fade]}>
             <Text numberOfLines={1} ellipsizeMode="clip" style={styles.label}>
               {tab.label}
             </Text>
@@ -164,5 +168,8 @@ const styles = StyleSheet.create({
   },
   pill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, borderRadius: 100, backgroundColor: colors.grey },
   highlight: { opacity: 0.4 },
+  labelRoom: { overflow: 'hidden' },
+  labelShown: { maxWidth: labelRoom },
+  labelHidden: { maxWidth: 0 },
   label: { marginLeft: iconLabelGap, color: colors.black, fontWeight: '700', fontSize: 15 },
 });

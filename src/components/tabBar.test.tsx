@@ -1,0 +1,68 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { NativeModules, UIManager } from 'react-native';
+
+import { TabBar, tabAnimationMs, type TabItem } from './tabBar';
+
+const tabs: readonly TabItem[] = [
+  { icon: 'home', label: 'Dashboard' },
+  { icon: 'contact-page', label: 'Support' },
+  { icon: 'info', label: 'About' },
+];
+
+// React Native's double of the native animated module: what the native driver is handed.
+const nativeAnimated = NativeModules.NativeAnimatedModule as { startAnimatingNode: jest.Mock };
+// The layout animation the native side runs on its next commit; the preset's UIManager has none.
+const configureNextLayoutAnimation = jest.fn();
+Object.assign(UIManager, { configureNextLayoutAnimation });
+
+// Every frame a JS-driven animation takes is a requestAnimationFrame callback.
+let jsFrames = 0;
+const requestFrame = globalThis.requestAnimationFrame;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jsFrames = 0;
+  globalThis.requestAnimationFrame = (callback) => {
+    jsFrames += 1;
+    return requestFrame(callback);
+  };
+});
+afterEach(() => {
+  globalThis.requestAnimationFrame = requestFrame;
+  jest.useRealTimers();
+});
+
+const renderBar = () => render(<TabBar tabs={tabs} selectedIndex={0} onTabChange={() => undefined} />);
+const settle = () => act(() => jest.advanceTimersByTime(tabAnimationMs * 2));
+
+it('animates nothing when it appears: each tab already shows its selection', () => {
+  renderBar();
+  settle();
+  expect(nativeAnimated.startAnimatingNode).not.toHaveBeenCalled();
+  expect(configureNextLayoutAnimation).not.toHaveBeenCalled();
+  expect(jsFrames).toBe(0);
+});
+
+it('switches tabs on the native side: the two tabs fade there, the label grows by one layout animation', () => {
+  renderBar();
+  settle();
+  fireEvent.press(screen.getByRole('tab', { name: 'Support' }));
+  settle();
+  expect(nativeAnimated.startAnimatingNode).toHaveBeenCalledTimes(2);
+  expect(configureNextLayoutAnimation).toHaveBeenCalledTimes(1);
+  expect(configureNextLayoutAnimation).toHaveBeenCalledWith(
+    expect.objectContaining({ duration: tabAnimationMs, update: expect.anything() }),
+    expect.any(Function),
+    expect.any(Function),
+  );
+  expect(jsFrames).toBe(0);
+});
+
+it('animates nothing for a tap on the tab already selected', () => {
+  renderBar();
+  settle();
+  fireEvent.press(screen.getByRole('tab', { name: 'Dashboard' }));
+  settle();
+  expect(nativeAnimated.startAnimatingNode).not.toHaveBeenCalled();
+  expect(configureNextLayoutAnimation).not.toHaveBeenCalled();
+});

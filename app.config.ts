@@ -13,12 +13,9 @@ const { androidPermissions, describeNativeGrants, iosUsageDescriptions } = load<
 >('src/settings/devicePermissions.ts');
 
 // Permissions that libraries of the app bring into the manifest and the app never uses: drawing
-// over other apps and shared storage. VIBRATE stays: expo-haptics needs it for the tab bar's click.
-const unusedAndroidPermissions = [
-  'android.permission.SYSTEM_ALERT_WINDOW',
-  'android.permission.READ_EXTERNAL_STORAGE',
-  'android.permission.WRITE_EXTERNAL_STORAGE',
-];
+// over other apps and reading shared storage. VIBRATE stays: expo-haptics needs it for the tab
+// bar's click; writing to shared storage is declared for downloads on old Android, by withWebViewFiles.
+const unusedAndroidPermissions = ['android.permission.SYSTEM_ALERT_WINDOW', 'android.permission.READ_EXTERNAL_STORAGE'];
 
 // Expo reads this file several times in one command; the notice is said once.
 const noticeShown = globalThis as { vantropePermissionNotice?: true };
@@ -83,6 +80,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     web: { name: 'vantrope', shortName: 'vantrope', lang: 'en-US', themeColor: '#1B601F' },
     plugins: [
       ['./plugins/withLinkQueries', { schemes: launchSchemes }],
+      ['./plugins/withWebViewFiles', { capturesPhotos: permissions.includes('camera') }],
       [
         'expo-splash-screen',
         { image: './assets/icon.jpeg', imageWidth: 150, resizeMode: 'contain', backgroundColor: '#ffffff' },

@@ -75,9 +75,35 @@ after(() => {
   for (const build of [plain, withPermissions]) if (build) rmSync(build.dir, { recursive: true, force: true });
 });
 
+// The attributes of one permission's declaration, as written in the manifest.
+const declarationOf = (manifest, name) =>
+  manifest.match(new RegExp(`<uses-permission android:name="${name.replaceAll('.', '\\.')}"([^>]*)/>`))?.[1].trim();
+
+const queriesImageCapture = (manifest) =>
+  /<intent>\s*<action android:name="android\.media\.action\.IMAGE_CAPTURE"\/>\s*<\/intent>/.test(manifest);
+
 describe('Android', () => {
-  it('requests only the network and vibration (the tab bar’s haptic click) when no device permission is named', () => {
-    assert.deepEqual(requested(plain.manifest), ['android.permission.INTERNET', 'android.permission.VIBRATE']);
+  it('requests only the network, vibration (the tab bar’s haptic click) and, for downloads, storage when no device permission is named', () => {
+    assert.deepEqual(requested(plain.manifest), [
+      'android.permission.INTERNET',
+      'android.permission.VIBRATE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ]);
+  });
+
+  it('asks for storage only where a download needs it, Android 7 to 9, whatever a library declares', () => {
+    for (const { manifest } of [plain, withPermissions]) {
+      assert.equal(
+        declarationOf(manifest, 'android.permission.WRITE_EXTERNAL_STORAGE'),
+        'android:maxSdkVersion="28" tools:node="replace"',
+      );
+      assert.equal(declarationOf(manifest, 'android.permission.READ_EXTERNAL_STORAGE'), 'tools:node="remove"');
+    }
+  });
+
+  it('lets a file input reach the camera app on Android 11 and later only when the camera is declared', () => {
+    assert.equal(queriesImageCapture(plain.manifest), false);
+    assert.equal(queriesImageCapture(withPermissions.manifest), true);
   });
 
   it('adds exactly what DEVICE_PERMISSIONS names', () => {
@@ -87,6 +113,7 @@ describe('Android', () => {
       'android.permission.CAMERA',
       'android.permission.INTERNET',
       'android.permission.VIBRATE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
     ]);
   });
 

@@ -64,7 +64,10 @@ export class LinkHandler {
     if (window.kind === 'load') {
       load(window.url);
     } else if (window.kind === 'drop') {
-      const target = window.scheme === null ? 'a target that is not a URL' : `a ${window.scheme}: target`;
+      const target =
+        window.scheme === null
+          ? 'a target that is not a URL'
+          : `${/^[aeiou]/.test(window.scheme) ? 'an' : 'a'} ${window.scheme}: target`;
       this.options.reportFailure(`a new window for ${target} was not opened`);
     } else {
       const decision = decideNavigation(window.url, this.answerFor);

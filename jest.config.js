@@ -11,6 +11,7 @@ const platformFree = [
   '<rootDir>/src/platform/appLogLine.test.ts',
   '<rootDir>/src/platform/debugLog.test.ts',
   '<rootDir>/src/dashboard/consoleLine.test.ts',
+  '<rootDir>/src/dashboard/consoleRelay.test.ts',
   '<rootDir>/src/dashboard/linkPolicy.test.ts',
   '<rootDir>/src/dashboard/origin.test.ts',
   '<rootDir>/src/dashboard/permissionPolicy.test.ts',

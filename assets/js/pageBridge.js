@@ -49,6 +49,8 @@
       : null;
   var Uint32ArrayClass = win.Uint32Array;
   var mathRandom = Math.random;
+  var isArray = Array.isArray;
+  var later = bind.call(win.setTimeout, win);
   var CHANNEL = 'vantrope';
   var HEX = '0123456789abcdef';
 
@@ -123,8 +125,12 @@
   });
 
   // Permission questions. Each one carries two tokens; the app answers with one of them, so an
-  // answer can be neither guessed nor turned from a refusal into a grant on its way.
+  // answer can be neither guessed nor turned from a refusal into a grant on its way. A frame has a
+  // few questions out at a time; one more is refused here, without asking the app, so a page
+  // cannot make the app answer thousands.
   var pending = create(null);
+  var pendingCount = 0;
+  var maxPending = 4;
 
   // Where this frame sits below the top page, as indexes into each parent's frames: the app
   // addresses its answer there.
@@ -145,11 +151,18 @@
   };
 
   var ask = function (resources, decided) {
+    if (pendingCount >= maxPending) {
+      later(function () {
+        decided(false);
+      }, 0);
+      return;
+    }
     var path = framePath();
     if (path === null) {
       decided(false);
       return;
     }
+    pendingCount += 1;
     var grant = token();
     var deny = token();
     var question = create(null);
@@ -171,16 +184,24 @@
     if (question === undefined) return false;
     delete pending[question.grant];
     delete pending[question.deny];
+    pendingCount -= 1;
     question.decided(answer === question.grant);
     return true;
   };
 
-  // An answer for a frame below this one arrives from the top page's bridge by postMessage.
+  // The app's answers, as a list of tokens read straight from the array it came in (building an
+  // array of our own would pass each token through any setter the page put on Array.prototype).
+  var settleAll = function (answers) {
+    if (!isArray(answers)) return;
+    for (var i = 0; i < answers.length && i < 16; i += 1) settleQuestion(answers[i]);
+  };
+
+  // Answers for a frame below this one arrive from the top page's bridge by postMessage.
   addWindowListener(
     'message',
     function (event) {
       var data = event.data;
-      if (typeof data !== 'string' || data.length > 200) return;
+      if (typeof data !== 'string' || data.length > 1000) return;
       var parsed;
       try {
         parsed = parse(data);
@@ -189,7 +210,7 @@
       }
       if (parsed === null || typeof parsed !== 'object' || parsed.channel !== CHANNEL) return;
       stopImmediatePropagation(event);
-      settleQuestion(parsed.answer);
+      settleAll(parsed.answers);
     },
     true,
   );
@@ -332,19 +353,21 @@
   var settled = create(null);
 
   var bridge = create(null);
-  // The app's answer to a permission question: settled here, or passed down to the frame that
-  // asked, and only to a page of the origin that asked.
-  bridge.answer = function (answer, origin, path) {
-    if (typeof answer !== 'string') return;
+  // The app's answers to one frame's permission questions: settled here, or passed down to the
+  // frame that asked, and only to a page of the origin that asked.
+  bridge.answer = function (answers, origin, path) {
+    if (!isArray(answers)) return;
     if (path === undefined || path === null || path.length === 0) {
-      settleQuestion(answer);
+      settleAll(answers);
       return;
     }
     try {
+      var list = '';
+      for (var j = 0; j < answers.length && j < 16; j += 1) list += (j === 0 ? '' : ',') + quoted(answers[j]);
       var target = win;
       for (var i = 0; i < path.length && i < 16; i += 1) target = target[path[i]];
       if (target && target !== win)
-        target.postMessage('{"channel":"' + CHANNEL + '","answer":' + quoted(answer) + '}', origin);
+        target.postMessage('{"channel":"' + CHANNEL + '","answers":[' + list + ']}', origin);
     } catch (e) {
       // The frame has gone or changed.
     }

@@ -7,6 +7,7 @@ import { canLaunchUrl, launchUrl } from '../platform/urlLauncher';
 import { declaredLinkSchemes } from '../settings/linkSchemes';
 import { brandColor } from '../theme';
 import { consoleLine } from './consoleLine';
+import { consoleBudget } from './consoleRelay';
 import { describe } from './describeError';
 import { LinkHandler } from './linkHandler';
 import { decidePermission } from './permissionPolicy';
@@ -113,6 +114,11 @@ export class _DashboardState {
       this.setLoadProgress(progress / 100);
     },
     onConsoleMessage: (message, level) => debugLog(consoleLine(message, level)),
+    onConsoleLinesDropped: (count) =>
+      reportFailure(
+        'console',
+        `${count} of the page's console lines were dropped: the log takes ${consoleBudget.lines} lines and ${consoleBudget.characters} characters a second`,
+      ),
     onPermissionRequest: (origin, resources) => decidePermission(origin, resources, config.serviceOrigin),
     shouldOverrideUrlLoading: (request, controller) =>
       this.links.decide(request.url, request.isTopFrame, (url) => controller.loadUrl(url)),

@@ -14,7 +14,22 @@ const headPattern = /^[\x00-\x20]*([a-zA-Z][a-zA-Z0-9+.-]*):[/\\]*([^/\\?#]*)/;
 
 export function originOf(text: unknown): Origin | null {
   if (typeof text !== 'string') return null;
-  return originOfHead(text.slice(0, maxHeadLength).replace(/[\t\n\r]/g, ''), text.length > maxHeadLength);
+  const known = recentOrigins.get(text);
+  if (known !== undefined) return known;
+  const origin = originOfHead(text.slice(0, maxHeadLength).replace(/[\t\n\r]/g, ''), text.length > maxHeadLength);
+  if (text.length <= maxHeadLength) remember(text, origin === null ? null : Object.freeze(origin));
+  return origin;
+}
+
+// The origins of the last few URLs read. The same few come again and again (the service's own,
+// the page that asks, a page flooding the app with questions from one URL), and the URL parser
+// of React Native's runtime costs tens of microseconds a call.
+const recentOrigins = new Map<string, Origin | null>();
+const maxRecentOrigins = 8;
+
+function remember(text: string, origin: Origin | null): void {
+  if (recentOrigins.size >= maxRecentOrigins) recentOrigins.delete(recentOrigins.keys().next().value!);
+  recentOrigins.set(text, origin);
 }
 
 function originOfHead(head: string, isCut: boolean): Origin | null {

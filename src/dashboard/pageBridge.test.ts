@@ -286,6 +286,41 @@ describe('in the page', () => {
   });
 });
 
+describe('a flood of permission questions', () => {
+  const questionsPosted = (realm: ReturnType<typeof openPage>) =>
+    realm.posted.filter(({ data }) => String(data).includes('"kind":"permission"')).length;
+
+  // Each question counts its refusal in the page; a grant reaches the browser's own method.
+  it.each([
+    [
+      'getUserMedia',
+      'navigator.mediaDevices.getUserMedia({ video: true }).catch(function (e) { if (e.name === "NotAllowedError") refused += 1; })',
+    ],
+    [
+      'getCurrentPosition',
+      'navigator.geolocation.getCurrentPosition(function () {}, function (e) { if (e.code === 1) refused += 1; })',
+    ],
+  ])(
+    'asks the app a few %s questions at a time and refuses the rest at once, in the page',
+    async (method, question) => {
+      const realm = openPage();
+      realm.run(`window.refused = 0; for (var i = 0; i < 5000; i += 1) ${question};`);
+      await realm.settle();
+      expect(questionsPosted(realm)).toBe(4);
+      expect(realm.run('refused')).toBe(4996);
+      realm.deliver(grantServiceOnly);
+      await realm.settle();
+      await realm.settle();
+      expect(realm.calls.filter((call) => call.method === method)).toHaveLength(4);
+      expect(realm.injected.filter((script) => script.includes('.answer('))).toHaveLength(1);
+      // Answered questions make room for new ones.
+      realm.run(question);
+      await realm.settle();
+      expect(questionsPosted(realm)).toBe(5);
+    },
+  );
+});
+
 describe('frames (iOS runs the bridge in each)', () => {
   it('answers each frame’s question in that frame only, however they ask at once', async () => {
     // The top page is refused and its frame granted, by the URLs the web view reports for each.

@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { AppState, Platform } from 'react-native';
 import NativeRNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
@@ -128,6 +128,42 @@ describe('console messages', () => {
   });
 });
 
+describe('a flood of console lines', () => {
+  afterEach(() => jest.useRealTimers());
+
+  const flood = (count: number, length: number) => {
+    const data = JSON.stringify({ channel: 'vantrope', kind: 'console', method: 'log', message: 'x'.repeat(length) });
+    for (let index = 0; index < count; index += 1) postFromPage(data);
+  };
+
+  it.each([
+    ['1,000 lines of 100,000 characters', 1000, 100_000, 1],
+    ['1,000 short lines', 1000, 20, 100],
+  ])('of %s is bounded, then one line says how many were dropped', async (_, count, length, kept) => {
+    await renderDashboard();
+    jest.useFakeTimers();
+    flood(count, length);
+    expect(debugLog).toHaveBeenCalledTimes(kept);
+    expect(reportFailure).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(1000));
+    expect(jest.mocked(reportFailure).mock.calls).toEqual([
+      [
+        'console',
+        `${count - kept} of the page's console lines were dropped: the log takes 100 lines and 100000 characters a second`,
+      ],
+    ]);
+    postFromPage({ channel: 'vantrope', kind: 'console', method: 'warn', message: 'next second' });
+    expect(debugLog).toHaveBeenLastCalledWith('{message: next second, messageLevel: 2}');
+  });
+
+  it('says what was dropped when the dashboard goes', async () => {
+    await renderDashboard();
+    flood(150, 10);
+    screen.unmount();
+    expect(jest.mocked(reportFailure).mock.calls.map(([, detail]) => detail.split(' ')[0])).toEqual(['50']);
+  });
+});
+
 describe('permission requests', () => {
   const grant = 'a'.repeat(32);
   const deny = 'b'.repeat(32);
@@ -146,15 +182,42 @@ describe('permission requests', () => {
   ])('from %s → answered %s, judged by the URL the web view reports', async (url, answer, origin) => {
     await renderDashboard();
     ask(url);
+    await settle();
     expect(lastInjected()).toBe(
-      `if (window.__vantropeBridge) window.__vantropeBridge.answer(${JSON.stringify(answer)}, ${JSON.stringify(origin)}, []);\ntrue;`,
+      `if (window.__vantropeBridge) window.__vantropeBridge.answer(${JSON.stringify([answer])}, ${JSON.stringify(origin)}, []);\ntrue;`,
     );
   });
 
   it('answers a frame at the place it asked from, for the origin it had', async () => {
     await renderDashboard();
     ask(`${service}/receipt/`, [0, 2]);
-    expect(lastInjected()).toContain(`.answer(${JSON.stringify(grant)}, ${JSON.stringify(service)}, [0,2])`);
+    await settle();
+    expect(lastInjected()).toContain(`.answer(${JSON.stringify([grant])}, ${JSON.stringify(service)}, [0,2])`);
+  });
+
+  it('answers the questions of one frame that come together in one injection, and each frame in its own', async () => {
+    await renderDashboard();
+    const before = nativeWebView.injectedScripts().length;
+    const tokens = (index: number) => [index.toString(16).padStart(32, 'a'), index.toString(16).padStart(32, 'b')];
+    for (let index = 0; index < 5000; index += 1) {
+      const [grantToken, denyToken] = tokens(index);
+      postFromPage(
+        {
+          channel: 'vantrope',
+          kind: 'permission',
+          resources: ['camera'],
+          grant: grantToken,
+          deny: denyToken,
+          frame: index % 2 === 0 ? [] : [1],
+        },
+        `${service}/login/`,
+      );
+    }
+    await settle();
+    const answers = nativeWebView.injectedScripts().slice(before);
+    expect(answers).toHaveLength(2);
+    expect(answers[0]).toContain(`.answer(${JSON.stringify([0, 2, 4, 6, 8, 10, 12, 14].map((i) => tokens(i)[0]))}`);
+    expect(answers[1]).toContain(`${JSON.stringify(service)}, [1])`);
   });
 
   it.each([
@@ -165,6 +228,7 @@ describe('permission requests', () => {
     await renderDashboard();
     const before = nativeWebView.injectedScripts().length;
     postFromPage({ channel: 'vantrope', kind: 'permission', ...question });
+    await settle();
     expect(nativeWebView.injectedScripts()).toHaveLength(before);
   });
 });

@@ -30,10 +30,15 @@ export function injectionScripts(source: string, token: string): readonly [strin
   ];
 }
 
-// The app's answer to a permission question: the token that stands for grant or for deny,
-// addressed to the frame that asked, for a page of `origin` (null: whichever page is there now).
-export function permissionAnswerScript(answer: string, origin: string | null, frame: readonly number[]): string {
-  return `if (${bridge}) ${bridge}.answer(${JSON.stringify(answer)}, ${JSON.stringify(origin ?? '*')}, ${JSON.stringify(frame)});\ntrue;`;
+// The app's answers to one frame's permission questions: for each, the token that stands for
+// grant or for deny, addressed to the frame that asked, for a page of `origin` (null: whichever
+// page is there now).
+export function permissionAnswerScript(
+  answers: readonly string[],
+  origin: string | null,
+  frame: readonly number[],
+): string {
+  return `if (${bridge}) ${bridge}.answer(${JSON.stringify(answers)}, ${JSON.stringify(origin ?? '*')}, ${JSON.stringify(frame)});\ntrue;`;
 }
 
 // A page-side navigation: a fresh GET with none of our headers, through the link policy like any

@@ -10,6 +10,7 @@ import type {
   WebViewProgressEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
+import { ConsoleRelay, consoleMessagePrefix } from './consoleRelay';
 import { schemeOf } from './linkPolicy';
 import { pageBridgeScript } from './pageScripts';
 import type { DashboardWebViewProps } from './webViewTypes';
@@ -29,8 +30,17 @@ const renderNothing = () => <></>;
 // translated into the dashboard's terms. The only module that imports the library.
 function DashboardWebViewImpl({ initialRequest, settings, events }: DashboardWebViewProps) {
   const [bridge] = useState(() => new WebViewBridge());
+  const [consoleRelay] = useState(
+    () => new ConsoleRelay({ write: events.onConsoleMessage, reportDropped: events.onConsoleLinesDropped }),
+  );
 
-  useEffect(() => () => bridge.dropPending('The web view is gone'), [bridge]);
+  useEffect(
+    () => () => {
+      bridge.dispose();
+      consoleRelay.dispose();
+    },
+    [bridge, consoleRelay],
+  );
 
   // The web view exists once the library hands us its instance.
   const attachView = useCallback(
@@ -69,9 +79,15 @@ function DashboardWebViewImpl({ initialRequest, settings, events }: DashboardWeb
         events.onLoadError(reportedUrl(url), code, description);
       },
       onMessage: (event: WebViewMessageEvent) => {
-        const message = bridge.receive(event.nativeEvent.data);
+        const { data } = event.nativeEvent;
+        // A flood of console lines past the second's budget costs no parsing.
+        if (consoleRelay.isSpent() && typeof data === 'string' && data.startsWith(consoleMessagePrefix)) {
+          consoleRelay.drop();
+          return;
+        }
+        const message = bridge.receive(data);
         if (message?.kind === 'console') {
-          events.onConsoleMessage(message.message, message.level);
+          consoleRelay.offer(message.message, message.level);
         } else if (message?.kind === 'permission') {
           // Judged by the URL the web view reports for the frame that sent it, never by the
           // message; the answer goes back to that frame, and only while it shows that origin.

@@ -13,6 +13,12 @@ export type NativeWebViewHandle = {
 
 type Pending = { resolve: () => void; reject: (error: Error) => void };
 
+// Answers on their way to one frame, for one origin.
+type AnswerBatch = { readonly origin: string | null; readonly frame: readonly number[]; readonly answers: string[] };
+
+// Our bridge keeps fewer questions than this out per frame; more can only be forged ones.
+const maxAnswersPerBatch = 8;
+
 // One per web view: its controller over the native view, what the view last told us about its
 // page, and the scripts waiting for the page to report their end.
 export class WebViewBridge {
@@ -21,6 +27,8 @@ export class WebViewBridge {
   private canGoBackNow = false;
   private readonly pending = new Map<string, Pending>();
   private isCreated = false;
+  private readonly answerBatches = new Map<string, AnswerBatch>();
+  private answerTimer: ReturnType<typeof setTimeout> | null = null;
 
   readonly controller: WebViewController = {
     goBack: () => this.view?.goBack(),
@@ -76,14 +84,37 @@ export class WebViewBridge {
   }
 
   // The app's decision on a page's question, sent back to the frame that asked, and only while it
-  // still shows the origin it asked from (`frameUrl`, as the web view reported it).
+  // still shows the origin it asked from (`frameUrl`, as the web view reported it). The answers
+  // for one frame that come together go in one injection.
   answerPermission(
     question: Extract<PageMessage, { kind: 'permission' }>,
     isGranted: boolean,
     frameUrl: string | null,
   ): void {
-    const answer = isGranted ? question.grant : question.deny;
-    this.inject(permissionAnswerScript(answer, serializeOrigin(originOf(frameUrl)), question.frame));
+    const origin = serializeOrigin(originOf(frameUrl));
+    const key = JSON.stringify([origin, question.frame]);
+    let batch = this.answerBatches.get(key);
+    if (batch === undefined) {
+      batch = { origin, frame: question.frame, answers: [] };
+      this.answerBatches.set(key, batch);
+    }
+    if (batch.answers.length < maxAnswersPerBatch) batch.answers.push(isGranted ? question.grant : question.deny);
+    this.answerTimer ??= setTimeout(() => this.sendAnswers(), 0);
+  }
+
+  private sendAnswers(): void {
+    this.answerTimer = null;
+    const batches = [...this.answerBatches.values()];
+    this.answerBatches.clear();
+    batches.forEach(({ answers, origin, frame }) => this.inject(permissionAnswerScript(answers, origin, frame)));
+  }
+
+  // The web view is gone: nothing more goes to it.
+  dispose(): void {
+    if (this.answerTimer !== null) clearTimeout(this.answerTimer);
+    this.answerTimer = null;
+    this.answerBatches.clear();
+    this.dropPending('The web view is gone');
   }
 
   // The page that would have answered is gone.

@@ -13,6 +13,8 @@ export type WebViewEvents = {
   readonly onLoadError: (url: string | null, code: number, message: string) => void;
   readonly onProgressChanged: (progress: number) => void;
   readonly onConsoleMessage: (message: string, level: unknown) => void;
+  // The page wrote more than the console relay takes in a second; this many lines were dropped.
+  readonly onConsoleLinesDropped: (count: number) => void;
   readonly onPermissionRequest: (origin: string | null, resources: readonly string[]) => PermissionDecision;
   readonly shouldOverrideUrlLoading: (request: NavigationRequest, controller: WebViewController) => 'allow' | 'cancel';
   // A page asked for a new window with this URL.

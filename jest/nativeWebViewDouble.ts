@@ -1,5 +1,14 @@
 // Stands in for react-native-webview's native view (RNCWebViewNativeComponent): a host element
-// that records every render and every command, so tests see exactly what reaches native code.
+// that records every render and every command, so tests see exactly what reaches native code,
+// and sends events shaped as each system's native code builds them (react-native-webview 13.16.1):
+//
+// - iOS runs the new architecture (React Native 0.86 always does there), and apple/RNCWebView.mm
+//   copies each of RNCWebViewImpl.m's dictionaries into the event's codegen struct: every field of
+//   the type arrives, a string the dictionary lacks as "", a number as 0, a boolean as false and
+//   an enum (navigationType) as "other".
+// - Android sends the WritableMap its Java builds (RNCWebViewClient.createWebViewEvent and what
+//   each caller adds), nothing more.
+//
 // The pure entry: this file is loaded from a hook, where the main entry would add hooks of its own.
 import { screen } from '@testing-library/react-native/pure';
 import { act, createElement, forwardRef, useImperativeHandle } from 'react';
@@ -12,6 +21,47 @@ const sentThroughMessagingModule = new Set(['onShouldStartLoadWithRequest', 'onM
 
 type NativeProps = Record<string, unknown>;
 type Instance = ReturnType<typeof screen.getByTestId>;
+type NativeEvent = Record<string, unknown>;
+type NavigationType = 'click' | 'formsubmit' | 'backforward' | 'reload' | 'formresubmit' | 'other';
+
+// What the page in the view is, as the native view would read it when it builds an event.
+type PageState = { title?: string; canGoBack?: boolean; canGoForward?: boolean; loading?: boolean };
+
+const isIos = () => Platform.OS === 'ios';
+
+// RNCWebViewImpl.m, baseEvent: the web view's URL, title, loading, canGoBack and canGoForward,
+// then RNCWebView.mm's struct for an event of the WebViewNativeEvent family: lockIdentifier
+// arrives as 0 where the dictionary has none.
+const iosBase = (url: string, page: PageState): NativeEvent => ({
+  url,
+  lockIdentifier: 0,
+  title: page.title ?? '',
+  canGoBack: page.canGoBack ?? false,
+  canGoForward: page.canGoForward ?? false,
+  loading: page.loading ?? false,
+});
+
+// RNCWebViewClient.java, createWebViewEvent: the view's tag, the URL it was given, whether the
+// page is still loading, its title and its history.
+const androidBase = (url: string, page: PageState): NativeEvent => ({
+  target: 1,
+  url,
+  loading: page.loading ?? false,
+  title: page.title ?? '',
+  canGoBack: page.canGoBack ?? false,
+  canGoForward: page.canGoForward ?? false,
+});
+
+// WebViewCompat.WebMessageListener's sourceOrigin, as Uri.toString writes it: the sending frame's
+// origin alone, "null" for an opaque one.
+function androidSourceOrigin(frameUrl: string): string {
+  try {
+    const { origin } = new URL(frameUrl);
+    return origin === 'null' || origin === '' ? 'null' : origin;
+  } catch {
+    return 'null';
+  }
+}
 
 export const nativeWebView = {
   renders: 0,
@@ -42,42 +92,134 @@ export const nativeWebView = {
   element() {
     return screen.UNSAFE_root!.find((node: Instance) => node.type === 'RNCWebView');
   },
-  // A page finished loading: WKWebView's didFinishNavigation, Android's onPageFinished; both send
-  // the view's base event (url, title, loading, canGoBack, canGoForward).
-  loadFinished(url: string, { canGoBack = false } = {}) {
-    return this.fire('onLoadingFinish', { url, title: '', loading: false, canGoBack, canGoForward: false });
+
+  // The top frame starts a new page. iOS: decidePolicyForNavigationAction, once the app allowed
+  // it, for the top frame only (onLoadingStart, with the navigation's type). Android:
+  // doUpdateVisitedHistory, which the page's history moves call as well.
+  loadStarted(
+    url: string,
+    { navigationType = 'other', ...page }: PageState & { navigationType?: NavigationType } = {},
+  ) {
+    return this.fire(
+      'onLoadingStart',
+      isIos()
+        ? { ...iosBase(url, { loading: true, ...page }), navigationType, mainDocumentURL: '' }
+        : androidBase(url, { loading: true, ...page }),
+    );
   },
-  // iOS only: the library's history shim reports a single-page site's pushState, replaceState
-  // ('other') and popstate ('backforward') as a finished load with that navigationType
-  // (RNCWebViewImpl.m, userContentController:didReceiveScriptMessage:).
-  historyChanged(url: string, navigationType: 'other' | 'backforward') {
+  // The page has finished loading. iOS: didFinishNavigation sends baseEvent, which the struct
+  // completes with navigationType "other" and mainDocumentURL "". Android: onPageFinished.
+  loadFinished(url: string, page: PageState = {}) {
+    return this.fire(
+      'onLoadingFinish',
+      isIos() ? { ...iosBase(url, page), navigationType: 'other', mainDocumentURL: '' } : androidBase(url, page),
+    );
+  },
+  // A whole page load as the native view reports it: the start, then the finish.
+  pageLoaded(url: string, page: PageState = {}) {
+    this.loadStarted(url, page);
+    return this.loadFinished(url, page);
+  },
+  // A single-page site's pushState, replaceState ('other') or popstate ('backforward'). iOS: the
+  // library's history shim posts the type, which userContentController:didReceiveScriptMessage:
+  // sends as a finished load with that navigationType. Android: doUpdateVisitedHistory, a start.
+  historyChanged(url: string, navigationType: 'other' | 'backforward', page: PageState = { canGoBack: true }) {
+    if (!isIos()) return this.fire('onLoadingStart', androidBase(url, page));
+    return this.fire('onLoadingFinish', { ...iosBase(url, page), navigationType, mainDocumentURL: '' });
+  },
+  // What any script of the page can post to the shim's handler itself on iOS: any text at all,
+  // which the struct turns into navigationType (anything it does not know becomes "other").
+  shimPosted(url: string, body: string, page: PageState = {}) {
+    if (!isIos()) throw new Error('Only iOS has the history shim');
+    const known: readonly string[] = ['click', 'formsubmit', 'backforward', 'reload', 'formresubmit'];
     return this.fire('onLoadingFinish', {
-      url,
-      title: '',
-      loading: false,
-      canGoBack: true,
-      canGoForward: false,
-      navigationType,
+      ...iosBase(url, page),
+      navigationType: known.includes(body) ? body : 'other',
+      mainDocumentURL: '',
     });
   },
-  // A failed load. iOS (didFailProvisionalNavigation) sends the error alone; Android's
-  // RNCWebViewClient.onReceivedError sends a finish event first, then the error.
-  loadFailed(url: string, code: number, description: string) {
-    if (Platform.OS === 'android') {
-      this.fire('onLoadingFinish', { url, title: '', loading: false, canGoBack: false, canGoForward: false });
+  // Progress of the page load, as a fraction. iOS: the estimatedProgress observer (baseEvent and
+  // progress). Android: RNCWebChromeClient.onProgressChanged, whose map has no `loading`.
+  progressed(progress: number, url: string, page: PageState = {}) {
+    if (isIos())
+      return this.fire('onLoadingProgress', { ...iosBase(url, { loading: progress < 1, ...page }), progress });
+    const { loading: _loading, ...androidEvent } = androidBase(url, page);
+    return this.fire('onLoadingProgress', { ...androidEvent, progress });
+  },
+  // A failed load. iOS: didFailProvisionalNavigation sends the error alone (baseEvent, domain, code,
+  // description). Android: RNCWebViewClient.onReceivedError sends a finish event first, then the
+  // error.
+  loadFailed(url: string, code: number, description: string, page: PageState = {}) {
+    if (isIos()) {
+      return this.fire('onLoadingError', { ...iosBase(url, page), code, description, domain: 'NSURLErrorDomain' });
     }
-    return this.fire('onLoadingError', {
-      url,
-      title: '',
-      loading: false,
-      canGoBack: false,
-      canGoForward: false,
-      code,
-      description,
+    this.fire('onLoadingFinish', androidBase(url, page));
+    return this.fire('onLoadingError', { ...androidBase(url, page), code, description });
+  },
+  // A page script posted `data` to the app from a frame showing `frameUrl`. iOS: the URL of the
+  // frame's request (message.frameInfo.request.URL). Android: the sending frame's origin, from the
+  // WebMessageListener, whose object every frame has.
+  messagePosted(data: string, frameUrl: string, page: PageState = {}) {
+    return this.fire(
+      'onMessage',
+      isIos() ? { ...iosBase(frameUrl, page), data } : { ...androidBase(androidSourceOrigin(frameUrl), page), data },
+    );
+  },
+  // The web view asks whether to follow a navigation. iOS: decidePolicyForNavigationAction, with
+  // the frame it is for and the navigation's type. Android: shouldOverrideUrlLoading, with neither.
+  navigationAsked(
+    url: string,
+    lockIdentifier: number,
+    {
+      isTopFrame = true,
+      navigationType = 'click',
+      ...page
+    }: PageState & { isTopFrame?: boolean; navigationType?: NavigationType } = {},
+  ) {
+    return this.fire(
+      'onShouldStartLoadWithRequest',
+      isIos()
+        ? { ...iosBase(url, page), lockIdentifier, navigationType, isTopFrame, mainDocumentURL: '' }
+        : { ...androidBase(url, page), lockIdentifier },
+    );
+  },
+  // A page asked for a new window. iOS: createWebViewWithConfiguration or a navigation without a
+  // target frame; Android: RNCWebChromeClient.onCreateWindow's new view, once it is sent a URL.
+  windowOpened(targetUrl: string) {
+    return this.fire('onOpenWindow', { targetUrl });
+  },
+  // The web view's own scroll view moved. iOS: scrollViewDidScroll, whose offset goes negative
+  // while the page is pulled past its top (the view bounces). Android: the WebView's
+  // onScrollChanged as React Native's ScrollEvent, never above the top (Android glows instead).
+  scrolled(y: number, { contentHeight = 2000, viewHeight = 600 } = {}) {
+    const offset = { x: 0, y };
+    const contentSize = { width: 400, height: contentHeight };
+    const layoutMeasurement = { width: 400, height: viewHeight };
+    if (isIos()) {
+      return this.fire('onScroll', {
+        contentOffset: offset,
+        contentInset: { top: 0, left: 0, bottom: 0, right: 0 },
+        contentSize,
+        layoutMeasurement,
+        zoomScale: 1,
+      });
+    }
+    if (y < 0) throw new Error('Android’s web view never scrolls above its top');
+    return this.fire('onScroll', {
+      contentInset: { top: 0, bottom: 0, left: 0, right: 0 },
+      contentOffset: offset,
+      contentSize,
+      layoutMeasurement,
+      velocity: { x: 0, y: 0 },
+      target: 1,
+      timestamp: 0,
+      responderIgnoreScroll: true,
     });
   },
-  // Emits a native event the way the native view does: through the prop it was given.
-  fire(name: string, nativeEvent: Record<string, unknown>) {
+
+  // Emits a native event the way the native view does: through the prop it was given. Tests use
+  // the builders above, which shape the event as the system does.
+  fire(name: string, nativeEvent: NativeEvent) {
     if (Platform.OS === 'android' && sentThroughMessagingModule.has(name)) {
       const messaging = BatchedBridge.getCallableModule('RNCWebViewMessagingModule') as Record<
         string,

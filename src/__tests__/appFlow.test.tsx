@@ -93,7 +93,7 @@ it('takes the system back button for the drawer first, then the page’s history
   const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
   exitApp.mockClear();
   renderPastSplash();
-  nativeWebView.loadFinished('https://app.vantrope.example/wallet/', { canGoBack: true });
+  nativeWebView.pageLoaded('https://app.vantrope.example/wallet/', { canGoBack: true });
   // An edge swipe over the page opens the drawer.
   swipe(nativeWebView.element(), { x: 3, y: 400 }, { x: 253, y: 404 });
   act(() => jest.advanceTimersByTime(1000));
@@ -109,7 +109,7 @@ it('takes the system back button for the drawer first, then the page’s history
   expect(nativeWebView.commands.goBack).not.toHaveBeenCalled();
   pressBack();
   expect(nativeWebView.commands.goBack).toHaveBeenCalledTimes(1);
-  nativeWebView.loadFinished('https://app.vantrope.example/login/', { canGoBack: false });
+  nativeWebView.pageLoaded('https://app.vantrope.example/login/', { canGoBack: false });
   pressBack();
   expect(exitApp).toHaveBeenCalledTimes(1);
 });
@@ -197,7 +197,7 @@ describe('the dashboard tab', () => {
 
   it('keeps its web view when "Dashboard" is tapped again', () => {
     renderPastSplash();
-    nativeWebView.fire('onLoadingProgress', { progress: 1, url: 'https://app.vantrope.example/wallet/' });
+    nativeWebView.progressed(1, 'https://app.vantrope.example/wallet/');
     const rendersBefore = nativeWebView.renders;
     fireEvent.press(tab('Dashboard'));
     expect(debugLog).toHaveBeenLastCalledWith('0');
@@ -207,7 +207,7 @@ describe('the dashboard tab', () => {
 
   it('starts over with the token after a visit to "Support"', () => {
     renderPastSplash();
-    nativeWebView.fire('onLoadingProgress', { progress: 1, url: 'https://app.vantrope.example/wallet/' });
+    nativeWebView.progressed(1, 'https://app.vantrope.example/wallet/');
     const firstView = nativeWebView.props;
     fireEvent.press(tab('Support'));
     act(() => jest.advanceTimersByTime(400));

@@ -20,7 +20,7 @@ function renderDashboard() {
   );
 }
 
-const progress = (value: number, url = loginUrl) => nativeWebView.fire('onLoadingProgress', { progress: value, url });
+const progress = (value: number, url = loginUrl) => nativeWebView.progressed(value, url);
 const overlay = () => screen.queryByRole('progressbar', { name: 'Loading' });
 // Every spinner on screen, ours or the library's.
 const spinners = () => screen.UNSAFE_root!.findAll((node: Instance) => node.type === 'ActivityIndicator');
@@ -87,7 +87,7 @@ it('keeps the web view’s own error page and leaves progress where it was', () 
 it('leaves no spinner over the page after a reload that fails', () => {
   renderDashboard();
   progress(1);
-  nativeWebView.loadFinished(loginUrl);
+  nativeWebView.pageLoaded(loginUrl);
   fireEvent.press(screen.getByRole('button', { name: 'Reload' }));
   expect(nativeWebView.commands.reload).toHaveBeenCalledTimes(1);
   nativeWebView.loadFailed(loginUrl, -1009, 'The Internet connection appears to be offline.');
@@ -99,21 +99,40 @@ it('leaves no spinner over the page after a reload that fails', () => {
 describe('load stop', () => {
   const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
-  it('runs for a page that finished loading, not for a single-page site moving in its history', async () => {
+  it('runs once for each page that loads, not for a single-page site moving in its history', async () => {
     renderDashboard();
-    nativeWebView.loadFinished(loginUrl);
+    nativeWebView.pageLoaded(loginUrl);
     await settle();
     expect(injectionsOfPageScript()).toHaveLength(1);
-    if (Platform.OS === 'ios') {
-      nativeWebView.historyChanged(`${config.serviceOrigin}/wallet/`, 'other');
-      nativeWebView.historyChanged(loginUrl, 'backforward');
-      await settle();
-    }
+    nativeWebView.historyChanged(`${config.serviceOrigin}/wallet/`, 'other');
+    nativeWebView.historyChanged(loginUrl, 'backforward');
+    await settle();
     expect(injectionsOfPageScript()).toHaveLength(1);
-    nativeWebView.loadFinished(`${config.serviceOrigin}/plans/`);
+    nativeWebView.pageLoaded(`${config.serviceOrigin}/plans/`);
     await settle();
     expect(injectionsOfPageScript()).toHaveLength(2);
   });
+
+  it('ends a refresh on a page load, but not on a history move', () => {
+    renderDashboard();
+    nativeWebView.scrolled(0);
+    swipe(nativeWebView.element(), { x: 200, y: 80 }, { x: 204, y: 380 });
+    nativeWebView.historyChanged(`${config.serviceOrigin}/wallet/`, 'other');
+    expect(screen.queryByLabelText('Refreshing')?.props.animating).toBe(true);
+    nativeWebView.pageLoaded(loginUrl);
+    expect(screen.queryByLabelText('Refreshing', { includeHiddenElements: true })).toBeNull();
+  });
+
+  if (Platform.OS === 'ios') {
+    it('takes nothing a page posts to the history shim itself for a load', async () => {
+      renderDashboard();
+      nativeWebView.pageLoaded(loginUrl);
+      await settle();
+      for (const body of ['click', 'reload', '']) nativeWebView.shimPosted(loginUrl, body);
+      await settle();
+      expect(injectionsOfPageScript()).toHaveLength(1);
+    });
+  }
 });
 
 describe('the system back button', () => {
@@ -124,12 +143,12 @@ describe('the system back button', () => {
     it('goes back in the page while the web view can, then leaves the app', () => {
       const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
       renderDashboard();
-      nativeWebView.loadFinished(`${config.serviceOrigin}/wallet/`, { canGoBack: true });
+      nativeWebView.pageLoaded(`${config.serviceOrigin}/wallet/`, { canGoBack: true });
       pressBack();
       expect(nativeWebView.commands.goBack).toHaveBeenCalledTimes(1);
       expect(exitApp).not.toHaveBeenCalled();
 
-      nativeWebView.loadFinished(loginUrl, { canGoBack: false });
+      nativeWebView.pageLoaded(loginUrl, { canGoBack: false });
       pressBack();
       expect(nativeWebView.commands.goBack).toHaveBeenCalledTimes(1);
       expect(exitApp).toHaveBeenCalledTimes(1);
@@ -143,9 +162,9 @@ describe('pull to refresh', () => {
 
   it('engages only while the page is scrolled to its top', () => {
     renderDashboard();
-    nativeWebView.fire('onScroll', { contentOffset: { x: 0, y: 240 } });
+    nativeWebView.scrolled(240);
     expect(pullDown().granted.length).toBe(0);
-    nativeWebView.fire('onScroll', { contentOffset: { x: 0, y: 0 } });
+    nativeWebView.scrolled(0);
     expect(pullDown().granted.length).toBe(1);
     expect(isRefreshing()).toBe(true);
   });
@@ -171,7 +190,7 @@ describe('pull to refresh', () => {
   });
 
   it.each([
-    ['a load stop', () => nativeWebView.loadFinished(loginUrl)],
+    ['a load stop', () => nativeWebView.pageLoaded(loginUrl)],
     ['a load error', () => nativeWebView.loadFailed(loginUrl, -2, 'x')],
     ['progress 100', () => progress(1)],
   ])('ends on %s but not on progress 99', (_, end) => {
@@ -195,12 +214,7 @@ describe('pull to refresh', () => {
 
 it('answers navigation questions through the native module', () => {
   renderDashboard();
-  nativeWebView.fire('onShouldStartLoadWithRequest', {
-    url: `${config.serviceOrigin}/data/`,
-    lockIdentifier: 7,
-    isTopFrame: true,
-    navigationType: 'click',
-  });
+  nativeWebView.navigationAsked(`${config.serviceOrigin}/data/`, 7);
   expect(NativeRNCWebViewModule.shouldStartLoadWithLockIdentifier).toHaveBeenLastCalledWith(true, 7);
 });
 

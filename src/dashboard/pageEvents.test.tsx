@@ -35,7 +35,7 @@ function injections() {
 }
 
 const postFromPage = (data: unknown, url = `${service}/login/`) =>
-  nativeWebView.fire('onMessage', { data: typeof data === 'string' ? data : JSON.stringify(data), url });
+  nativeWebView.messagePosted(typeof data === 'string' ? data : JSON.stringify(data), url);
 
 const lastInjected = () => nativeWebView.injectedScripts().at(-1) ?? '';
 
@@ -50,9 +50,9 @@ describe('script injection', () => {
   it('runs the page script after every load stop, a stop without URL too, as the web view’s own injection', async () => {
     await renderDashboard();
     const script = await readTextAsset('assets/js/main.js');
-    nativeWebView.loadFinished(`${service}/login/`);
+    nativeWebView.pageLoaded(`${service}/login/`);
     await settle();
-    nativeWebView.loadFinished('');
+    nativeWebView.pageLoaded('');
     await settle();
     expect(injections().map((injection) => injection.source)).toEqual([script, script]);
     // Nothing the page's Content-Security-Policy could stop: no eval on the way.
@@ -63,7 +63,7 @@ describe('script injection', () => {
   // Loads a page, then reports its page script as failed, under its token or another.
   async function reportInjection(report: Record<string, unknown>) {
     await renderDashboard();
-    nativeWebView.loadFinished(`${service}/login/`);
+    nativeWebView.pageLoaded(`${service}/login/`);
     await settle();
     const [injection] = injections();
     postFromPage({ channel: 'vantrope', kind: 'evaluation', token: injection!.token, ...report });
@@ -78,7 +78,7 @@ describe('script injection', () => {
       'assets/js/main.js: TypeError: x is not a function',
     );
     expect(debugLog).not.toHaveBeenCalled();
-    nativeWebView.fire('onLoadingProgress', { progress: 1, url: `${service}/login/` });
+    nativeWebView.progressed(1, `${service}/login/`);
   });
 
   it('takes no report under a token the app did not give', async () => {
@@ -88,9 +88,9 @@ describe('script injection', () => {
 
   it('gives up on a page script whose page was replaced before it reported', async () => {
     await renderDashboard();
-    nativeWebView.loadFinished(`${service}/login/`);
+    nativeWebView.pageLoaded(`${service}/login/`);
     await settle();
-    nativeWebView.loadFinished(`${service}/wallet/`);
+    nativeWebView.pageLoaded(`${service}/wallet/`);
     await settle();
     expect(reportFailure).toHaveBeenCalledWith(
       'scriptInjection',
@@ -235,13 +235,8 @@ describe('permission requests', () => {
 
 describe('navigation decisions', () => {
   // As each system sends it: iOS says which frame asked, Android does not.
-  const ask = (url: unknown, lockIdentifier: number, isTopFrame = true) =>
-    nativeWebView.fire(
-      'onShouldStartLoadWithRequest',
-      Platform.OS === 'ios'
-        ? { url, lockIdentifier, isTopFrame, navigationType: 'click' }
-        : { url, lockIdentifier, loading: true, canGoBack: false, canGoForward: false, title: '' },
-    );
+  const ask = (url: string, lockIdentifier: number, isTopFrame = true) =>
+    nativeWebView.navigationAsked(url, lockIdentifier, { isTopFrame });
   const answerFor = (lockIdentifier: number) =>
     jest
       .mocked(NativeRNCWebViewModule.shouldStartLoadWithLockIdentifier)
@@ -368,7 +363,7 @@ describe('navigation decisions', () => {
 });
 
 describe('windows a page opens', () => {
-  const openWindow = (targetUrl: string) => nativeWebView.fire('onOpenWindow', { targetUrl });
+  const openWindow = (targetUrl: string) => nativeWebView.windowOpened(targetUrl);
 
   it.each([`${service}/receipt/1`, 'https://example.com/help', 'blob:https://app.vantrope.example/5d2e'])(
     'loads %s in the top page, through the link policy',

@@ -53,20 +53,24 @@ function DashboardWebViewImpl({ initialRequest, settings, events }: DashboardWeb
   const [handlers] = useState(() => {
     const { controller } = bridge;
     return {
-      onLoadStart: (event: WebViewNavigationEvent) => bridge.rememberState(event.nativeEvent),
+      onLoadStart: (event: WebViewNavigationEvent) => {
+        bridge.rememberState(event.nativeEvent);
+        bridge.pageStarted();
+      },
       onLoadProgress: (event: WebViewProgressEvent) => {
         bridge.rememberState(event.nativeEvent);
         // The library reports a fraction; the dashboard counts whole percent.
         events.onProgressChanged(Math.round(event.nativeEvent.progress * 100));
       },
       // The page has finished loading: Android's onPageFinished, WKWebView's didFinishNavigation.
-      // iOS also reports a single-page site's pushState, replaceState and history moves this way,
-      // with the navigationType its history shim gives them: the page stays the same, so they are
-      // no load stop.
+      // iOS also reports a single-page site's pushState, replaceState and history moves this way
+      // (the library's history shim), and any page script can post to the shim itself; the page
+      // stays the same, so they are no load stop. Nothing in the event tells them apart (on iOS
+      // every finish says navigationType "other"): only a real load is started first.
       onLoad: (event: WebViewNavigationEvent) => {
-        const nativeEvent: { url?: unknown; canGoBack?: unknown; navigationType?: unknown } = event.nativeEvent;
+        const nativeEvent: { url?: unknown; canGoBack?: unknown } = event.nativeEvent;
         bridge.rememberState(nativeEvent);
-        if (typeof nativeEvent.navigationType === 'string') return;
+        if (!bridge.takeLoadStop()) return;
         // Scripts still waiting belong to the page before this one.
         bridge.dropPending('The page changed before answering');
         events.onLoadStop(reportedUrl(nativeEvent.url), controller);

@@ -29,6 +29,7 @@ export class WebViewBridge {
   private isCreated = false;
   private readonly answerBatches = new Map<string, AnswerBatch>();
   private answerTimer: ReturnType<typeof setTimeout> | null = null;
+  private isPageStarting = false;
 
   readonly controller: WebViewController = {
     goBack: () => this.view?.goBack(),
@@ -68,6 +69,20 @@ export class WebViewBridge {
   rememberState({ url, canGoBack }: { url?: unknown; canGoBack?: unknown }): void {
     if (typeof url === 'string' && url !== '') this.lastUrl = url;
     if (typeof canGoBack === 'boolean') this.canGoBackNow = canGoBack;
+  }
+
+  // The top frame started a page: iOS reports it once the navigation is allowed, for the top frame
+  // alone; Android from doUpdateVisitedHistory, which a page's own history moves call too, but
+  // those are never followed by a finish.
+  pageStarted(): void {
+    this.isPageStarting = true;
+  }
+
+  // Whether a finished load is the end of a page the top frame started; each start ends once.
+  takeLoadStop(): boolean {
+    const isLoadStop = this.isPageStarting;
+    this.isPageStarting = false;
+    return isLoadStop;
   }
 
   // Our own reports of injected scripts are settled here; the rest is for the dashboard.

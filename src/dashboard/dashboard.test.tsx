@@ -1,4 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { BackHandler, DeviceEventEmitter, Platform } from 'react-native';
 import NativeRNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
@@ -28,8 +30,8 @@ const spinners = () => screen.UNSAFE_root!.findAll((node: Instance) => node.type
 const lastCommand = (name: keyof typeof nativeWebView.commands) =>
   nativeWebView.commands[name].mock.calls.at(-1)?.slice(1);
 // Scripts the page was asked to run that carry the page script, as opposed to answers and loads.
-const injectionsOfPageScript = () =>
-  nativeWebView.injectedScripts().filter((script) => script.includes("setAttribute('data-vantrope-app'"));
+const pageScript = readFileSync(join(__dirname, '../../assets/js/main.js'), 'utf8');
+const injectionsOfPageScript = () => nativeWebView.injectedScripts().filter((script) => script.includes(pageScript));
 
 it('sends the login page request with exactly one header, the token as is', () => {
   renderDashboard();

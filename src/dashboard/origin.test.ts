@@ -21,16 +21,22 @@ it.each([
   ['blob:https://app.vantrope.example%/5d2e', null],
   ['blob:https://app.vantrope.example:99999/5d2e', null],
   ['blob:file:///receipt', null],
-  [`https://app.vantrope.example/${'x'.repeat(2_000_000)}`, 'https://app.vantrope.example'],
-  // An authority longer than what is read cannot be told.
-  [`https://app.vantrope.example${'x'.repeat(5000)}/`, null],
   ['about:blank', null],
   ['data:text/html,hi', null],
   ['wss://app.vantrope.example', null],
   ['https://', null],
   ['not a url', null],
   [null, null],
-] as const)('%s has the origin %s', (url, expected) => {
+] as const)('%j has the origin %s', (url, expected) => {
+  expect(serializeOrigin(originOf(url))).toBe(expected);
+});
+
+// Named rather than printed: their text would make a title of megabytes.
+it.each([
+  ['a URL of 2 MB', 'https://app.vantrope.example', `https://app.vantrope.example/${'x'.repeat(2_000_000)}`],
+  // An authority longer than what is read cannot be told.
+  ['an authority longer than what is read', null, `https://app.vantrope.example${'x'.repeat(5000)}/`],
+] as const)('%s has the origin %s', (_, expected, url) => {
   expect(serializeOrigin(originOf(url))).toBe(expected);
 });
 

@@ -12,13 +12,23 @@ it.each([
   ['https://app.vantrope.example.evil.example', 'deny'],
   ['https://app.vantrope.example@evil.example', 'deny'],
   ['https://evil.example/#https://app.vantrope.example', 'deny'],
-  [`https://app.vantrope.example/${'x'.repeat(2_000_000)}`, 'grant'],
-  [`data:text/html,https://app.vantrope.example/${'x'.repeat(2_000_000)}`, 'deny'],
   ['https://vantrope.example', 'deny'],
   ['wss://app.vantrope.example', 'deny'],
   ['not a url', 'deny'],
   [null, 'deny'],
 ] as const)('%s → %s', (origin, action) => {
+  expect(decidePermission(origin, ['camera'], service).action).toBe(action);
+});
+
+// Named rather than printed: their text would make a title of megabytes.
+it.each([
+  ['the service with a path of 2 MB', 'grant', `https://app.vantrope.example/${'x'.repeat(2_000_000)}`],
+  [
+    'a data: URL of 2 MB naming the service',
+    'deny',
+    `data:text/html,https://app.vantrope.example/${'x'.repeat(2_000_000)}`,
+  ],
+] as const)('%s → %s', (_, action, origin) => {
   expect(decidePermission(origin, ['camera'], service).action).toBe(action);
 });
 

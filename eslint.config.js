@@ -16,8 +16,11 @@ const nativeDoors = {
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'web-build/*', 'node_modules/*', '.expo/*', 'bench/out/*'] },
-  { files: ['tools/**', 'bench/**/*.{js,mjs}', '*.config.js'], languageOptions: { globals: globals.node } },
+  { ignores: ['dist/*', 'web-build/*', 'node_modules/*', '.expo/*', 'bench/out/*', '.stryker-tmp/*', 'reports/*'] },
+  {
+    files: ['tools/**', 'bench/**/*.{js,mjs}', '*.config.{js,mjs}', 'jest/*.js'],
+    languageOptions: { globals: globals.node },
+  },
   // Page scripts run in whatever web view the phone has, so they stay plain ES5.
   {
     files: ['assets/js/**'],

@@ -21,9 +21,13 @@ const platformFree = [
   '<rootDir>/src/__tests__/mainScript.test.ts',
 ];
 
+// Mutation testing works in copies of the project, under .stryker-tmp.
+const modulePathIgnorePatterns = ['<rootDir>/.stryker-tmp/'];
+
 const plainProject = {
   displayName: 'plain',
   clearMocks: true,
+  modulePathIgnorePatterns,
   testEnvironment: 'node',
   transform: { ...textAssets, '\\.[jt]sx?$': 'babel-jest' },
   testMatch: platformFree,
@@ -32,6 +36,7 @@ const plainProject = {
 const platformProject = (platform) => ({
   displayName: platform,
   clearMocks: true,
+  modulePathIgnorePatterns,
   preset: `jest-expo/${platform}`,
   transform: { ...textAssets, ...preset(platform).transform },
   setupFilesAfterEnv: ['<rootDir>/jest/setup.ts'],

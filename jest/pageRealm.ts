@@ -13,6 +13,7 @@ import { Script } from 'node:vm';
 
 import { pageBridgeScript } from '../src/dashboard/pageScripts';
 import { WebViewBridge } from '../src/dashboard/webViewBridge';
+import { shareMutationSwitch } from './mutationSwitch';
 
 export type Page = Window &
   typeof globalThis & {
@@ -43,6 +44,7 @@ function installNativePieces(
   posted: Posted[],
   calls: NativeCall[],
 ) {
+  shareMutationSwitch(page);
   run(`
     window.stolen = [];
     function UserMessageHandler() {}

@@ -1,17 +1,26 @@
-/**
- * @jest-environment jsdom
- */
+import { JSDOM, VirtualConsole } from 'jsdom';
+import { Script } from 'node:vm';
+
+import { shareMutationSwitch } from '../../jest/mutationSwitch';
 import { readTextAsset } from '../platform/assetText';
 
 it('marks the page once, however often it is injected', async () => {
   const source = await readTextAsset('assets/js/main.js');
+  const dom = new JSDOM('<!doctype html><html><body></body></html>', {
+    url: 'https://app.vantrope.example/login/',
+    runScripts: 'outside-only',
+    virtualConsole: new VirtualConsole(),
+  });
+  shareMutationSwitch(dom.window);
   const announced = jest.fn();
-  window.addEventListener('vantrope:app', announced);
+  dom.window.addEventListener('vantrope:app', announced);
+  const inject = () => new Script(source).runInContext(dom.getInternalVMContext());
 
-  expect(window.eval(source)).toBe('marked');
-  expect(window.eval(source)).toBe('already-marked');
+  expect(inject()).toBe('marked');
+  expect(inject()).toBe('already-marked');
 
-  expect(document.documentElement.getAttribute('data-vantrope-app')).toBe('true');
-  expect(document.documentElement.classList.contains('in-vantrope-app')).toBe(true);
+  const { documentElement } = dom.window.document;
+  expect(documentElement.getAttribute('data-vantrope-app')).toBe('true');
+  expect(documentElement.classList.contains('in-vantrope-app')).toBe(true);
   expect(announced).toHaveBeenCalledTimes(1);
 });

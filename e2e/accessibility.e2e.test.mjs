@@ -17,7 +17,7 @@ after(async () => {
   await harness?.stop();
 });
 
-// Violations that fail the build: serious or critical ones, and any page content outside a
+// Violations that fail the build: moderate, serious or critical ones, and any page content outside a
 // landmark. The service's own pages in the frame are the service's affair.
 async function violations(page) {
   await page.addScriptTag({ path: axePath });
@@ -28,7 +28,7 @@ async function violations(page) {
     ),
   );
   return results.violations
-    .filter((violation) => ['serious', 'critical'].includes(violation.impact) || violation.id === 'region')
+    .filter((violation) => ['moderate', 'serious', 'critical'].includes(violation.impact) || violation.id === 'region')
     .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
 }
 
@@ -51,6 +51,25 @@ describe('axe finds nothing serious', () => {
     assert.deepEqual(await violations(app.page), [], 'under the overlay');
     await app.page.getByRole('progressbar', { name: 'Loading' }).waitFor({ state: 'detached' });
     assert.deepEqual(await violations(app.page), []);
+    await app.page.close();
+  });
+
+  // With the service's page in the frame, which brings a <nav> of its own: the app's landmarks
+  // must still be told apart from the page's.
+  it('on the dashboard, its landmarks beside those of the page in the frame', async () => {
+    const app = await openApp(harness);
+    await app.page.getByRole('progressbar', { name: 'Loading' }).waitFor({ state: 'detached' });
+    await app.framePage().addScriptTag({ path: axePath });
+    await app.page.addScriptTag({ path: axePath });
+    const results = await app.page.evaluate(() =>
+      window.axe.run(document, { iframes: true, runOnly: { type: 'rule', values: ['landmark-unique'] } }),
+    );
+    assert.deepEqual(
+      results.violations.map((violation) => violation.id),
+      [],
+    );
+    assert.equal(await app.page.getByRole('navigation', { name: 'Tab bar' }).count(), 1);
+    assert.equal(await app.page.getByRole('main', { name: 'Dashboard' }).count(), 1);
     await app.page.close();
   });
 

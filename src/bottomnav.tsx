@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { AboutPage } from './about';
+import { landmarkProps } from './components/landmark';
 import { SideDrawer } from './components/sideDrawer';
 import { TabBar, type TabItem } from './components/tabBar';
 import { ContactPage } from './contact';
@@ -45,10 +46,10 @@ export function NavigationBarr() {
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <SideDrawer>
         <View style={styles.screen}>
-          <View role="main" style={styles.body}>
+          <View {...landmarkProps('main', tabs[selectedIndex]?.label ?? 'Dashboard')} style={styles.body}>
             {pageFor(selectedIndex)}
           </View>
-          <View role="navigation" style={styles.band}>
+          <View {...landmarkProps('navigation', 'Tab bar')} style={styles.band}>
             <SafeAreaView edges={['left', 'right', 'bottom']}>
               <View style={styles.barInsets}>
                 <TabBar tabs={tabs} selectedIndex={selectedIndex} onTabChange={changeTab} />

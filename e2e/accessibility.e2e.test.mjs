@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { createRequire } from 'node:module';
 import { after, before, describe, it } from 'node:test';
 
-import { drawerOpened, mouseDrag, openApp, startHarness } from './harness.mjs';
+import { drawerOpened, mouseDrag, openApp, startHarness, touchDrag } from './harness.mjs';
 
 const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 let harness;
@@ -126,6 +126,41 @@ describe('by keyboard alone', () => {
     await app.page.waitForTimeout(100);
     assert.deepEqual(lines(), ['1', '2', '0', '2', '2', '2']);
     assert.equal(await focusedName(app), 'About');
+    await app.page.close();
+  });
+
+  it('holds the focus in the open drawer, and gives it back when Escape closes it', async () => {
+    const app = await openApp(harness, { hasTouch: true });
+    await app.page.getByRole('progressbar', { name: 'Loading' }).waitFor({ state: 'detached' });
+    await app.page.getByRole('button', { name: 'Reload' }).focus();
+    // A finger from the edge of the tab bar: a touch moves no focus, and the frame keeps its own.
+    const bar = await app.page.getByRole('navigation', { name: 'Tab bar' }).boundingBox();
+    await touchDrag(app.page, { x: 4, y: bar.y + 10 }, { x: 260, y: bar.y + 12 });
+    await drawerOpened(app.page);
+    const drawer = app.page.getByRole('dialog', { name: 'Navigation menu' });
+    const focusIsInDrawer = () => drawer.evaluate((layer) => layer.contains(document.activeElement));
+    assert.equal(await focusIsInDrawer(), true, 'on opening');
+    assert.equal(await drawer.getAttribute('aria-modal'), 'true');
+    for (const key of ['Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab']) {
+      await app.page.keyboard.press(key);
+      assert.equal(await focusIsInDrawer(), true, `after ${key}`);
+    }
+    // Behind it, the top bar, the page and the tab bar take no focus, and screen readers skip them.
+    const behind = await app.page.evaluate(() =>
+      ['[aria-label="Reload"]', '[role="tab"]', 'iframe'].map((selector) => {
+        const element = document.querySelector(selector);
+        element.focus();
+        return [selector, document.activeElement === element, element.closest('[inert]') !== null];
+      }),
+    );
+    assert.deepEqual(behind, [
+      ['[aria-label="Reload"]', false, true],
+      ['[role="tab"]', false, true],
+      ['iframe', false, true],
+    ]);
+    await app.page.keyboard.press('Escape');
+    await drawer.waitFor({ state: 'detached' });
+    assert.equal(await focusedName(app), 'Reload');
     await app.page.close();
   });
 

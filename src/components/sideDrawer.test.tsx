@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { DeviceEventEmitter, Platform, Pressable, ScrollView, Text } from 'react-native';
+import { AccessibilityInfo, DeviceEventEmitter, Platform, Pressable, ScrollView, Text, type View } from 'react-native';
 
+import { hostViewsUnder } from '../../jest/hostViews';
 import { swipe, touchDown } from '../../jest/responderSystem';
 import { SideDrawer } from './sideDrawer';
 
@@ -104,4 +105,72 @@ it('closes on the system back button before the app would', () => {
   settle();
   // Only Android has the button.
   if (Platform.OS === 'android') expect(closeButton()).toBeNull();
+});
+
+describe('open, it is a modal', () => {
+  const withProp = (prop: string) => hostViewsUnder(screen.root, (view) => view.props[prop] !== undefined);
+  const modalLayer = () => hostViewsUnder(screen.root, (view) => view.props.role === 'dialog');
+  const screenBehind = () => {
+    const [behind] = withProp('importantForAccessibility');
+    return behind!;
+  };
+
+  it('moves the screen reader into its named panel and hides the page behind from it', () => {
+    expect(screenBehind().props).toMatchObject({
+      importantForAccessibility: 'auto',
+      accessibilityElementsHidden: false,
+    });
+    swipeOpen();
+    const panel = screen.getByLabelText('Navigation menu');
+    expect(AccessibilityInfo.sendAccessibilityEvent).toHaveBeenCalledTimes(1);
+    const [[focused, event]] = jest.mocked(AccessibilityInfo.sendAccessibilityEvent).mock.calls as [[View, string]];
+    // The panel's view, as its ref gives it.
+    expect([(focused as unknown as { props: object }).props, event]).toEqual([
+      expect.objectContaining({ accessibilityLabel: 'Navigation menu', accessible: true }),
+      'focus',
+    ]);
+    // TalkBack leaves what the page holds; VoiceOver leaves the layer's siblings and the page.
+    expect(screenBehind().props).toMatchObject({
+      importantForAccessibility: 'no-hide-descendants',
+      accessibilityElementsHidden: true,
+    });
+    expect(modalLayer().map((layer) => layer.props.accessibilityViewIsModal)).toEqual([true]);
+    expect(hostViewsUnder(screenBehind(), (view) => view === panel)).toHaveLength(0);
+    expect(screen.queryByText('Top up')).toBeNull();
+  });
+
+  it('gives the page back to the screen reader once it closes', () => {
+    swipeOpen();
+    touchDown(closeButton()!, { x: 330, y: 300 }).release();
+    settle();
+    expect(screenBehind().props).toMatchObject({
+      importantForAccessibility: 'auto',
+      accessibilityElementsHidden: false,
+    });
+    expect(modalLayer()).toHaveLength(0);
+    expect(screen.getByText('Top up')).toBeOnTheScreen();
+  });
+
+  it('closes on the screen reader’s escape gesture', () => {
+    swipeOpen();
+    const [layer] = modalLayer();
+    // What RCTViewComponentView's accessibilityPerformEscape sends when VoiceOver asks.
+    act(() => (layer!.props.onAccessibilityEscape as () => void)());
+    settle();
+    expect(closeButton()).toBeNull();
+  });
+
+  it('leaves the page alone while it is being dragged open and let go', () => {
+    const finger = touchDown(page(), { x: 4, y: 300 });
+    finger.move({ x: 40, y: 301 });
+    finger.move({ x: 80, y: 302 });
+    expect(closeButton()).toBeOnTheScreen();
+    expect(screenBehind().props).toMatchObject({ importantForAccessibility: 'auto' });
+    finger.move({ x: 30, y: 303 });
+    finger.move({ x: 10, y: 304 });
+    finger.release();
+    settle();
+    expect(AccessibilityInfo.sendAccessibilityEvent).not.toHaveBeenCalled();
+    expect(closeButton()).toBeNull();
+  });
 });

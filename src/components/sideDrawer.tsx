@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   PanResponder,
@@ -9,10 +9,12 @@ import {
   type PanResponderGestureState,
 } from 'react-native';
 
+import { takeFocus } from '../platform/accessibilityFocus';
 import { dropTextSelection } from '../platform/browserGestures';
 import { usesNativeDriver } from '../platform/os';
 import { onSystemBack } from '../platform/systemBack';
 import { colors } from '../theme';
+import { behindModalProps, modalLayerProps, modalPanelProps } from './modalLayer';
 
 // Material's sizes: the drawer is at most 304 wide and leaves 56 of the screen uncovered; a drag
 // that starts within 20 of the leading edge opens it.
@@ -20,6 +22,7 @@ const maxDrawerWidth = 304;
 const uncoveredWidth = 56;
 const edgeWidth = 20;
 const settleMs = 246;
+const drawerName = 'Navigation menu';
 
 type Props = { children: ReactNode; drawer?: ReactNode };
 
@@ -119,12 +122,22 @@ export function SideDrawer({ children, drawer }: Props) {
     });
   }, [isOpen, motion]);
 
+  // Open, the drawer is a modal: the focus moves into its panel, and goes back where it was when
+  // the drawer closes, once the screen behind takes focus again.
+  const panel = useRef<View>(null);
+  useEffect(() => {
+    if (!isOpen) return;
+    return takeFocus(panel.current);
+  }, [isOpen]);
+
   return (
     <View testID="side-drawer" style={styles.fill} {...motion.edgeHandlers}>
-      {children}
+      <View style={styles.fill} {...behindModalProps(isOpen)}>
+        {children}
+      </View>
       {isShown ? (
         // Modal as a whole, so screen readers leave the page behind it but still reach the scrim.
-        <View accessibilityViewIsModal style={StyleSheet.absoluteFill} {...motion.openHandlers}>
+        <View {...modalLayerProps(drawerName, motion.close)} style={StyleSheet.absoluteFill} {...motion.openHandlers}>
           <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: motion.position }]}>
             <Pressable
               accessibilityRole="button"
@@ -133,7 +146,11 @@ export function SideDrawer({ children, drawer }: Props) {
               onPress={motion.close}
             />
           </Animated.View>
-          <Animated.View style={[styles.panel, { width: drawerWidth, transform: [{ translateX: panelOffset }] }]}>
+          <Animated.View
+            ref={panel}
+            {...modalPanelProps(drawerName)}
+            style={[styles.panel, { width: drawerWidth, transform: [{ translateX: panelOffset }] }]}
+          >
             {drawer}
           </Animated.View>
         </View>

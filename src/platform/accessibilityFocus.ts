@@ -1,0 +1,9 @@
+import { AccessibilityInfo, type View } from 'react-native';
+
+// Moves the screen reader's focus to a view that has just appeared, such as a modal's panel. The
+// phones do not tell where that focus was, so there is nothing to hand back: VoiceOver and
+// TalkBack find their own way back when the view goes.
+export function takeFocus(view: View | null): () => void {
+  if (view !== null) AccessibilityInfo.sendAccessibilityEvent(view, 'focus');
+  return () => undefined;
+}

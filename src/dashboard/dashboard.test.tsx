@@ -231,7 +231,8 @@ describe('settings given to the native view', () => {
     renderDashboard();
     const props = nativeWebView.props ?? {};
     if (Platform.OS === 'android') {
-      expect(props).toMatchObject({ setSupportMultipleWindows: true, geolocationEnabled: true, textZoom: 100 });
+      expect(props).toMatchObject({ setSupportMultipleWindows: true, textZoom: 100 });
+      expect(props).not.toHaveProperty('mediaCapturePermissionGrantType');
       expect(props).not.toHaveProperty('allowsInlineMediaPlayback');
     } else {
       expect(props).toMatchObject({
@@ -240,9 +241,75 @@ describe('settings given to the native view', () => {
         dataDetectorTypes: ['none'],
         sharedCookiesEnabled: false,
         contentInsetAdjustmentBehavior: 'never',
-        mediaCapturePermissionGrantType: 'grantIfSameHostElseDeny',
       });
-      expect(props).not.toHaveProperty('geolocationEnabled', true);
+      expect(props).not.toHaveProperty('geolocationEnabled');
     }
+  });
+});
+
+// What each system's web view grants by itself, past the app: iOS the camera and microphone to
+// frames of the top page's host, Android the location to any page. On only while the top page
+// is the service's.
+describe('the native device switches', () => {
+  const evil = 'https://evil.example/';
+  const switchOf = () =>
+    Platform.OS === 'android'
+      ? nativeWebView.props?.geolocationEnabled
+      : nativeWebView.props?.mediaCapturePermissionGrantType;
+  const on = Platform.OS === 'android' ? true : 'grantIfSameHostElseDeny';
+  const off = Platform.OS === 'android' ? false : 'deny';
+
+  it('are off before the web view says where its page is, and on once the service’s page has loaded', () => {
+    renderDashboard();
+    expect(switchOf()).toBe(off);
+    nativeWebView.loadStarted(loginUrl);
+    nativeWebView.progressed(0.5, loginUrl);
+    expect(switchOf()).toBe(off);
+    nativeWebView.loadFinished(loginUrl);
+    expect(switchOf()).toBe(on);
+  });
+
+  it.each([
+    ['a link to another site starts loading', () => nativeWebView.loadStarted(evil)],
+    ['another site’s page reports progress', () => nativeWebView.progressed(0.2, evil)],
+    ['another site’s page finishes loading', () => nativeWebView.pageLoaded(evil)],
+    ['a load of another site fails', () => nativeWebView.loadFailed(evil, -1009, 'offline')],
+  ])('turn off at once when %s', (_, happen) => {
+    renderDashboard();
+    nativeWebView.pageLoaded(loginUrl);
+    expect(switchOf()).toBe(on);
+    happen();
+    expect(switchOf()).toBe(off);
+  });
+
+  it('turn off when the app lets the top frame go to another site, before its page starts (iOS asks per frame)', () => {
+    renderDashboard();
+    nativeWebView.pageLoaded(loginUrl);
+    nativeWebView.navigationAsked(evil, 3);
+    expect(switchOf()).toBe(Platform.OS === 'ios' ? off : on);
+    // A frame of the page going elsewhere leaves the top page as it was.
+    nativeWebView.pageLoaded(loginUrl);
+    nativeWebView.navigationAsked(evil, 4, { isTopFrame: false });
+    expect(switchOf()).toBe(on);
+  });
+
+  it('stay off while another site is shown, whatever it posts or however a load of the service ends', () => {
+    renderDashboard();
+    nativeWebView.pageLoaded(evil);
+    // iOS: a failed load of the service leaves the other site's page in place.
+    nativeWebView.messagePosted('{"channel":"vantrope","kind":"console","method":"log","message":"hi"}', loginUrl);
+    nativeWebView.loadStarted(loginUrl);
+    nativeWebView.loadFailed(loginUrl, -1009, 'offline');
+    if (Platform.OS === 'ios') nativeWebView.shimPosted(evil, 'other');
+    expect(switchOf()).toBe(off);
+  });
+
+  it('keep the native view’s renders to the moments they change', () => {
+    renderDashboard();
+    nativeWebView.pageLoaded(loginUrl);
+    const renders = nativeWebView.renders;
+    for (let step = 1; step < 10; step += 1) nativeWebView.progressed(step / 10, `${config.serviceOrigin}/wallet/`);
+    nativeWebView.pageLoaded(`${config.serviceOrigin}/wallet/`);
+    expect(nativeWebView.renders).toBe(renders);
   });
 });

@@ -13,7 +13,8 @@ import { _DashboardState } from './dashboardState';
 import { buildInitialRequest } from './initialRequest';
 import { PullToRefreshView } from './pullToRefreshView';
 import { DashboardWebView } from './webView';
-import { webViewSettingProps } from './webViewOptions';
+import { nativeDeviceSwitches } from './permissionPolicy';
+import { deviceSwitchProps, webViewSettingProps } from './webViewOptions';
 
 // The service's website in a web view, under a top bar with back, forward and reload.
 export function Dashboard() {
@@ -23,6 +24,10 @@ export function Dashboard() {
   // would load the page again.
   const [initialRequest] = useState(() => buildInitialRequest(config.serviceOrigin, config.appAuthorizationToken));
   const [settings] = useState(() => webViewSettingProps(state.webViewOptions, currentSystem()));
+  const [deviceSwitchesFor] = useState(
+    () => (topUrl: string | null) =>
+      deviceSwitchProps(nativeDeviceSwitches(topUrl, config.serviceOrigin), currentSystem()),
+  );
   const insets = useSafeAreaInsets();
   useEffect(() => state.start(), [state]);
   useEffect(() => onSystemBack(state.goBackInPage), [state]);
@@ -44,6 +49,7 @@ export function Dashboard() {
             key={state.webViewKey}
             initialRequest={initialRequest}
             settings={settings}
+            deviceSwitchesFor={deviceSwitchesFor}
             events={state.events}
           />
         </PullToRefreshView>

@@ -1,4 +1,4 @@
-import { decidePermission } from './permissionPolicy';
+import { decidePermission, nativeDeviceSwitches } from './permissionPolicy';
 
 const service = 'https://app.vantrope.example';
 
@@ -38,4 +38,19 @@ it('grants exactly the resources asked for, in their order, the empty list too',
     resources: ['microphone', 'camera'],
   });
   expect(decidePermission(service, [], service)).toEqual({ action: 'grant', resources: [] });
+});
+
+it.each([
+  ['https://app.vantrope.example/login/', 'grantIfSameHostElseDeny', true],
+  ['https://app.vantrope.example:8443/', 'deny', false],
+  ['http://app.vantrope.example/', 'deny', false],
+  ['https://evil.example/', 'deny', false],
+  ['blob:https://app.vantrope.example/5d2e', 'grantIfSameHostElseDeny', true],
+  ['about:blank', 'deny', false],
+  [null, 'deny', false],
+] as const)('with the top page at %s, iOS media is %s and Android location %s', (topUrl, media, location) => {
+  expect(nativeDeviceSwitches(topUrl, service)).toEqual({
+    mediaCapturePermissionGrantType: media,
+    geolocationEnabled: location,
+  });
 });

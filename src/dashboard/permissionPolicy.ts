@@ -13,3 +13,19 @@ export function decidePermission(
     ? { action: 'grant', resources: [...resources] }
     : { action: 'deny', resources: [...resources] };
 }
+
+// The web views' own switches for what they grant without asking the app: iOS grants the camera
+// and microphone to frames of the top page's host, and Android's location answers any page, so
+// both are on only while the top page is the service's. `topUrl` is null until the web view says.
+export type NativeDeviceSwitches = {
+  readonly mediaCapturePermissionGrantType: 'grantIfSameHostElseDeny' | 'deny';
+  readonly geolocationEnabled: boolean;
+};
+
+export function nativeDeviceSwitches(topUrl: string | null, serviceOrigin: string): NativeDeviceSwitches {
+  const isServicePage = isServiceOrigin(topUrl, serviceOrigin);
+  return {
+    mediaCapturePermissionGrantType: isServicePage ? 'grantIfSameHostElseDeny' : 'deny',
+    geolocationEnabled: isServicePage,
+  };
+}

@@ -13,6 +13,7 @@ import type {
 import { ConsoleRelay, consoleMessagePrefix } from './consoleRelay';
 import { schemeOf } from './linkPolicy';
 import { pageBridgeScript } from './pageScripts';
+import type { DeviceSwitchProps } from './webViewOptions';
 import type { DashboardWebViewProps } from './webViewTypes';
 import { WebViewBridge } from './webViewBridge';
 
@@ -26,13 +27,16 @@ const reportedUrl = (text: unknown): string | null =>
 // as the native web view shows it instead; the dashboard has its own overlay.
 const renderNothing = () => <></>;
 
+const sameSwitches = (a: DeviceSwitchProps, b: DeviceSwitchProps): boolean => JSON.stringify(a) === JSON.stringify(b);
+
 // Our web view over react-native-webview: the controller, the in-page bridge and the events,
 // translated into the dashboard's terms. The only module that imports the library.
-function DashboardWebViewImpl({ initialRequest, settings, events }: DashboardWebViewProps) {
+function DashboardWebViewImpl({ initialRequest, settings, deviceSwitchesFor, events }: DashboardWebViewProps) {
   const [bridge] = useState(() => new WebViewBridge());
   const [consoleRelay] = useState(
     () => new ConsoleRelay({ write: events.onConsoleMessage, reportDropped: events.onConsoleLinesDropped }),
   );
+  const [deviceSwitches, setDeviceSwitches] = useState(() => deviceSwitchesFor(null));
 
   useEffect(
     () => () => {
@@ -52,13 +56,34 @@ function DashboardWebViewImpl({ initialRequest, settings, events }: DashboardWeb
 
   const [handlers] = useState(() => {
     const { controller } = bridge;
+    // The native switches follow the top page: any sign of a page elsewhere turns them off at
+    // once; they turn on only when a page of the service has finished loading, because a load
+    // that fails leaves the page before it in place.
+    const off = deviceSwitchesFor(null);
+    let current = off;
+    let startedUrl: string | null = null;
+    const apply = (next: DeviceSwitchProps) => {
+      if (sameSwitches(next, current)) return;
+      current = next;
+      setDeviceSwitches(next);
+    };
+    const offUnlessOurs = (url: unknown) => {
+      if (!sameSwitches(deviceSwitchesFor(reportedUrl(url)), current)) apply(off);
+    };
+    const followFinishedLoad = (url: unknown) => {
+      const shown = deviceSwitchesFor(reportedUrl(url));
+      apply(sameSwitches(shown, deviceSwitchesFor(startedUrl)) ? shown : off);
+    };
     return {
       onLoadStart: (event: WebViewNavigationEvent) => {
         bridge.rememberState(event.nativeEvent);
         bridge.pageStarted();
+        startedUrl = reportedUrl(event.nativeEvent.url);
+        offUnlessOurs(startedUrl);
       },
       onLoadProgress: (event: WebViewProgressEvent) => {
         bridge.rememberState(event.nativeEvent);
+        offUnlessOurs(event.nativeEvent.url);
         // The library reports a fraction; the dashboard counts whole percent.
         events.onProgressChanged(Math.round(event.nativeEvent.progress * 100));
       },
@@ -70,7 +95,11 @@ function DashboardWebViewImpl({ initialRequest, settings, events }: DashboardWeb
       onLoad: (event: WebViewNavigationEvent) => {
         const nativeEvent: { url?: unknown; canGoBack?: unknown } = event.nativeEvent;
         bridge.rememberState(nativeEvent);
-        if (!bridge.takeLoadStop()) return;
+        if (!bridge.takeLoadStop()) {
+          offUnlessOurs(nativeEvent.url);
+          return;
+        }
+        followFinishedLoad(nativeEvent.url);
         // Scripts still waiting belong to the page before this one.
         bridge.dropPending('The page changed before answering');
         events.onLoadStop(reportedUrl(nativeEvent.url), controller);
@@ -80,6 +109,10 @@ function DashboardWebViewImpl({ initialRequest, settings, events }: DashboardWeb
         event.preventDefault();
         const { url, code, description } = event.nativeEvent;
         bridge.rememberState(event.nativeEvent);
+        // iOS keeps the page before, Android shows its own error page: off either way, until
+        // a page of the service loads again.
+        startedUrl = null;
+        apply(off);
         events.onLoadError(reportedUrl(url), code, description);
       },
       onMessage: (event: WebViewMessageEvent) => {
@@ -100,14 +133,13 @@ function DashboardWebViewImpl({ initialRequest, settings, events }: DashboardWeb
           bridge.answerPermission(message, decision.action === 'grant', frameUrl);
         }
       },
-      onShouldStartLoadWithRequest: (request: ShouldStartLoadRequest) =>
-        events.shouldOverrideUrlLoading(
-          {
-            url: reportedUrl(request.url),
-            isTopFrame: typeof request.isTopFrame === 'boolean' ? request.isTopFrame : null,
-          },
-          controller,
-        ) === 'allow',
+      onShouldStartLoadWithRequest: (request: ShouldStartLoadRequest) => {
+        const isTopFrame = typeof request.isTopFrame === 'boolean' ? request.isTopFrame : null;
+        const isAllowed =
+          events.shouldOverrideUrlLoading({ url: reportedUrl(request.url), isTopFrame }, controller) === 'allow';
+        if (isAllowed && isTopFrame === true) offUnlessOurs(request.url);
+        return isAllowed;
+      },
       onOpenWindow: (event: WebViewOpenWindowEvent) =>
         events.onOpenWindow(reportedUrl(event.nativeEvent.targetUrl), controller),
       onScroll: (event: { nativeEvent: { contentOffset: { y: number } } }) =>
@@ -118,6 +150,7 @@ function DashboardWebViewImpl({ initialRequest, settings, events }: DashboardWeb
   return (
     <WebView
       {...settings}
+      {...deviceSwitches}
       ref={attachView}
       source={initialRequest}
       style={styles.fill}

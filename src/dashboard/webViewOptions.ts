@@ -1,4 +1,5 @@
 import type { System } from '../platform/os';
+import type { NativeDeviceSwitches } from './permissionPolicy';
 
 // The dashboard web view's settings, by role: one group for every system, one for Android,
 // one for iOS. Built once per dashboard and read only when its web view is created.
@@ -111,9 +112,8 @@ export function webViewSettingProps(options: WebViewOptions, system: System) {
       // Multiple windows stay supported: turning them off exposes older Android web views to
       // CVE-2020-6506. Pages that open a window get it in this same web view instead.
       setSupportMultipleWindows: true,
-      // The library turns geolocation off by default; pages may ask, and the permission
-      // policy decides.
-      geolocationEnabled: true,
+      // Off until the top page is the service's: the web view follows nativeDeviceSwitches.
+      geolocationEnabled: false,
       domStorageEnabled: true,
       thirdPartyCookiesEnabled: true,
       setBuiltInZoomControls: true,
@@ -153,12 +153,20 @@ export function webViewSettingProps(options: WebViewOptions, system: System) {
       limitsNavigationsToAppBoundDomains: ios.limitsNavigationsToAppBoundDomains,
       enableApplePay: ios.applePayAPIEnabled,
       hideKeyboardAccessoryView: ios.disableInputAccessoryView,
-      // Camera and microphone go to frames of the page's own host only; our in-page guard and
-      // the permission policy narrow that to the service's origin.
-      mediaCapturePermissionGrantType: 'grantIfSameHostElseDeny',
+      // Refused until the top page is the service's: the web view follows nativeDeviceSwitches.
+      mediaCapturePermissionGrantType: 'deny',
     } as const;
   }
   return all;
 }
 
 export type WebViewSettingProps = ReturnType<typeof webViewSettingProps>;
+
+// The device switches as props of `system`'s web view: each system has one of the two.
+export function deviceSwitchProps(switches: NativeDeviceSwitches, system: System) {
+  if (system === 'ios') return { mediaCapturePermissionGrantType: switches.mediaCapturePermissionGrantType };
+  if (system === 'android') return { geolocationEnabled: switches.geolocationEnabled };
+  return {};
+}
+
+export type DeviceSwitchProps = ReturnType<typeof deviceSwitchProps>;

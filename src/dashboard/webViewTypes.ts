@@ -1,6 +1,6 @@
 import type { PermissionDecision } from './permissionPolicy';
 import type { WebViewController } from './webViewController';
-import type { WebViewSettingProps } from './webViewOptions';
+import type { DeviceSwitchProps, WebViewSettingProps } from './webViewOptions';
 
 // isTopFrame is null when the web view does not say (Android never does).
 export type NavigationRequest = { readonly url: string | null; readonly isTopFrame: boolean | null };
@@ -25,5 +25,8 @@ export type WebViewEvents = {
 export type DashboardWebViewProps = {
   readonly initialRequest: { readonly uri: string; readonly headers: Readonly<Record<string, string>> };
   readonly settings: WebViewSettingProps;
+  // The native switches for the camera, microphone and location while the top page is at
+  // `topUrl` (null: no page the app knows of yet).
+  readonly deviceSwitchesFor: (topUrl: string | null) => DeviceSwitchProps;
   readonly events: WebViewEvents;
 };

@@ -2,12 +2,24 @@
 // (ResponderEventPlugin in react-native/Libraries/Renderer/implementations/ReactFabric-dev.js):
 // on each start and move, the should-set handlers are asked capture phase first (root to
 // target) then bubble phase (target to root); with a responder already set, only above the
-// lowest common ancestor of it and the target; a new claimant asks the responder for its
-// termination; the responder gets start, move, end and release or terminate; the touch history
-// is recorded as ResponderTouchHistoryStore records it. A responder whose view is removed from
-// the tree is terminated at once, as react-native-web's ResponderSystem.removeNode does, and a
-// touch nobody claims is left to the native view under it (a web view scrolls, a link opens).
+// lowest common ancestor of it and the target. A claimant is granted first, and only then is the
+// responder asked for its termination: no handler, or a truthy answer, lets it go; any falsy
+// answer keeps it, and the claimant, granted already, is rejected. The responder gets start,
+// move, end and release or terminate; every view on the way hears onTouchStart, onTouchMove and
+// onTouchEnd as they bubble; the touch history is recorded as ResponderTouchHistoryStore records
+// it. A responder whose view is removed from the tree is terminated at once, as
+// react-native-web's ResponderSystem.removeNode does.
+//
+// A touch nobody claims is left to the native view under it (a web view scrolls, a link opens).
+// What a JS grant does to that view differs by system, and the double plays the system of the
+// project it runs in:
+// - Android: JSResponderHandler.onInterceptTouchEvent makes the responder's view intercept the
+//   touch, so every native view beneath it gets ACTION_CANCEL: the web view stops at the grant.
+// - iOS: RCTMountingManager setIsJSResponder only marks the view; React Native's own scroll views
+//   read the mark (RCTScrollViewComponentView _shouldDisableScrollInteraction), but a WKWebView
+//   keeps the touch, and its scrolling and its history swipe go on.
 import { act, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 type Instance = ReturnType<typeof screen.getByTestId>;
 type Handler = (event: unknown) => unknown;
@@ -34,6 +46,14 @@ function hostPath(target: Instance): Instance[] {
   return path;
 }
 
+// Native views that handle touches themselves, by the host type they render as.
+const nativeTouchViews = new Set(['RNCWebView', 'RCTScrollView']);
+const keepsTouchUnderJsResponderOnIos = new Set(['RNCWebView']);
+
+// The deepest native view on the way to the target, if any.
+const nativeViewUnder = (path: readonly Instance[]): Instance | null =>
+  [...path].reverse().find((node) => typeof node.type === 'string' && nativeTouchViews.has(node.type)) ?? null;
+
 let clock = 0;
 
 export type Finger = {
@@ -41,15 +61,23 @@ export type Finger = {
   release(): void;
   // The view that holds the gesture now, if any.
   readonly responder: Instance | null;
-  // Every view that was granted the gesture, and every one terminated, in order.
+  // Every view that was granted the gesture, every one terminated and every claimant the
+  // responder refused, in order.
   readonly granted: readonly Instance[];
   readonly terminated: readonly Instance[];
+  readonly rejected: readonly Instance[];
+  // What became of the touch for the native view under the finger: it still has it, a JS
+  // responder took it away, or there is no native view there.
+  readonly nativeTouch: 'kept' | 'cancelled' | 'none';
 };
 
 export function touchDown(target: Instance, at: Point): Finger {
   let responder: Instance | null = null;
   const granted: Instance[] = [];
   const terminated: Instance[] = [];
+  const rejected: Instance[] = [];
+  const nativeView = isMounted(target) ? nativeViewUnder(hostPath(target)) : null;
+  let nativeTouch: Finger['nativeTouch'] = nativeView === null ? 'none' : 'kept';
   const start = { ...at, time: (clock += 1000) };
   const record = {
     touchActive: true,
@@ -131,11 +159,23 @@ export function touchDown(target: Instance, at: Point): Finger {
     return null;
   };
 
+  // The native view's fate once `view` holds the gesture as the JS responder.
+  const respondedBy = (view: Instance) => {
+    if (nativeView === null || nativeTouch === 'cancelled') return;
+    const isAbove = view === nativeView || hostPath(nativeView).includes(view);
+    if (!isAbove) return;
+    const keeps = Platform.OS === 'ios' && keepsTouchUnderJsResponderOnIos.has(nativeView.type as string);
+    if (!keeps) nativeTouch = 'cancelled';
+  };
+
   const grant = (claimant: Instance | null) => {
     if (claimant === null || claimant === responder) return;
+    dispatch(claimant, 'onResponderGrant');
     if (responder !== null) {
-      const allows = handler(responder, 'onResponderTerminationRequest');
-      if (allows !== undefined && allows(eventFor(responder, true)) === false) {
+      const request = handler(responder, 'onResponderTerminationRequest');
+      const allows = request === undefined || Boolean(request(eventFor(responder, true)));
+      if (!allows) {
+        rejected.push(claimant);
         dispatch(claimant, 'onResponderReject');
         return;
       }
@@ -144,7 +184,15 @@ export function touchDown(target: Instance, at: Point): Finger {
     }
     responder = claimant;
     granted.push(claimant);
-    dispatch(claimant, 'onResponderGrant');
+    respondedBy(claimant);
+  };
+
+  // onTouchStart and its kin bubble from the target to the root, capture handlers first.
+  const bubbleTouch = (name: 'onTouchStart' | 'onTouchMove' | 'onTouchEnd', isActive = true) => {
+    if (!isMounted(target)) return;
+    const path = hostPath(target);
+    for (const instance of path) dispatch(instance, `${name}Capture`, isActive);
+    for (const instance of [...path].reverse()) dispatch(instance, name, isActive);
   };
 
   const step = (kind: 'Start' | 'Move', delivered: string) =>
@@ -153,6 +201,7 @@ export function touchDown(target: Instance, at: Point): Finger {
       terminateIfRemoved();
       if (responder !== null) dispatch(responder, delivered);
       terminateIfRemoved();
+      bubbleTouch(kind === 'Start' ? 'onTouchStart' : 'onTouchMove');
     });
 
   step('Start', 'onResponderStart');
@@ -184,6 +233,7 @@ export function touchDown(target: Instance, at: Point): Finger {
           dispatch(released, 'onResponderEnd', false);
           dispatch(released, 'onResponderRelease', false);
         }
+        bubbleTouch('onTouchEnd', false);
       });
     },
     get responder() {
@@ -194,6 +244,12 @@ export function touchDown(target: Instance, at: Point): Finger {
     },
     get terminated() {
       return terminated;
+    },
+    get rejected() {
+      return rejected;
+    },
+    get nativeTouch() {
+      return nativeTouch;
     },
   };
 }

@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { AccessibilityInfo, DeviceEventEmitter, Platform, Pressable, ScrollView, Text, type View } from 'react-native';
+import { AccessibilityInfo, DeviceEventEmitter, Platform, Pressable, ScrollView, Text, View } from 'react-native';
 
 import { hostViewsUnder } from '../../jest/hostViews';
 import { swipe, touchDown } from '../../jest/responderSystem';
@@ -173,4 +173,22 @@ describe('open, it is a modal', () => {
     expect(AccessibilityInfo.sendAccessibilityEvent).not.toHaveBeenCalled();
     expect(closeButton()).toBeNull();
   });
+});
+
+// React Native grants the drawer before it asks the view that has the touch, and a view whose
+// termination handler answers nothing keeps it.
+it('shows nothing when the view that has the touch keeps it', () => {
+  // A handler written without a return, as a library in plain JavaScript may have it.
+  const keepsTouch = jest.fn(() => undefined as unknown as boolean);
+  render(
+    <SideDrawer>
+      <View testID="slider" onStartShouldSetResponder={() => true} onResponderTerminationRequest={keepsTouch} />
+    </SideDrawer>,
+  );
+  const finger = swipe(screen.getByTestId('slider'), { x: 4, y: 300 }, { x: 254, y: 305 });
+  settle();
+  expect(keepsTouch).toHaveBeenCalled();
+  expect(finger.rejected.at(-1) === drawerView()).toBe(true);
+  expect(finger.granted.includes(drawerView())).toBe(false);
+  expect(closeButton()).toBeNull();
 });

@@ -15,6 +15,7 @@ import { usesNativeDriver } from '../platform/os';
 import { onSystemBack } from '../platform/systemBack';
 import { colors } from '../theme';
 import { behindModalProps, modalLayerProps, modalPanelProps } from './modalLayer';
+import { NativeGestureTouches } from './nativeGestures';
 
 // Material's sizes: the drawer is at most 304 wide and leaves 56 of the screen uncovered; a drag
 // that starts within 20 of the leading edge opens it.
@@ -35,6 +36,7 @@ class DrawerMotion {
   readonly position = new Animated.Value(0);
   private width = maxDrawerWidth;
   private isShown = false;
+  private isOverNativeGestures = false;
 
   constructor(
     private readonly setShown: (shown: boolean) => void,
@@ -44,6 +46,11 @@ class DrawerMotion {
   setWidth(width: number): void {
     this.width = width;
   }
+
+  // A touch began over a native view whose gestures are its own.
+  readonly touchStartedOverNativeGestures = (): void => {
+    this.isOverNativeGestures = true;
+  };
 
   private show(shown: boolean): void {
     this.isShown = shown;
@@ -83,10 +90,21 @@ class DrawerMotion {
   // On the view around the page: claims a touch that began within the edge strip once it moves
   // inwards, in the capture phase, before the page beneath can.
   readonly edgeHandlers = PanResponder.create({
+    // Asked first at every touch start, before the views inside, which may say it is theirs.
+    onStartShouldSetPanResponderCapture: () => {
+      this.isOverNativeGestures = false;
+      return false;
+    },
     // Where the touch began: where it is now, less how far it has come.
     onMoveShouldSetPanResponderCapture: (_, gesture) =>
-      !this.isShown && gesture.moveX - gesture.dx <= edgeWidth && gesture.dx > 0 && isHorizontal(gesture),
+      !this.isShown &&
+      !this.isOverNativeGestures &&
+      gesture.moveX - gesture.dx <= edgeWidth &&
+      gesture.dx > 0 &&
+      isHorizontal(gesture),
     onPanResponderGrant: () => this.show(true),
+    // Granted, then refused by the view that had the touch: the drawer it showed goes again.
+    onPanResponderReject: () => this.show(false),
     ...this.drag(0),
   }).panHandlers;
 
@@ -133,7 +151,9 @@ export function SideDrawer({ children, drawer }: Props) {
   return (
     <View testID="side-drawer" style={styles.fill} {...motion.edgeHandlers}>
       <View style={styles.fill} {...behindModalProps(isOpen)}>
-        {children}
+        <NativeGestureTouches.Provider value={motion.touchStartedOverNativeGestures}>
+          {children}
+        </NativeGestureTouches.Provider>
       </View>
       {isShown ? (
         // Modal as a whole, so screen readers leave the page behind it but still reach the scrim.

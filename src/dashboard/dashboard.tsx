@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FadingCircle } from '../components/fadingCircle';
 import { Icon, type IconName } from '../components/icon';
+import { NativeGestures } from '../components/nativeGestures';
 import { config } from '../config';
 import { currentSystem } from '../platform/os';
 import { onSystemBack } from '../platform/systemBack';
@@ -45,13 +46,15 @@ export function Dashboard() {
       </View>
       <View style={styles.body}>
         <PullToRefreshView controller={state.pullToRefreshController} isPageAtTop={state.checkPageAtTop}>
-          <DashboardWebView
-            key={state.webViewKey}
-            initialRequest={initialRequest}
-            settings={settings}
-            deviceSwitchesFor={deviceSwitchesFor}
-            events={state.events}
-          />
+          <NativeGestures>
+            <DashboardWebView
+              key={state.webViewKey}
+              initialRequest={initialRequest}
+              settings={settings}
+              deviceSwitchesFor={deviceSwitchesFor}
+              events={state.events}
+            />
+          </NativeGestures>
         </PullToRefreshView>
         <LoadingOverlay state={state} />
       </View>

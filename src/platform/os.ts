@@ -16,3 +16,8 @@ export const drawsPressRipple = Platform.OS === 'android';
 export const refusesUndeclaredSchemes = (): boolean =>
   Platform.OS === 'ios' ||
   (Platform.OS === 'android' && typeof Platform.Version === 'number' && Platform.Version >= 30);
+
+// A native view under a touch that a JS responder above it was granted: on Android the
+// responder's view intercepts the touch and the native view is cancelled (JSResponderHandler);
+// on iOS the native view keeps it, and a web view goes on scrolling, or swiping through its history.
+export const nativeViewsKeepRespondedTouches = Platform.OS === 'ios';

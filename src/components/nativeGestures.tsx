@@ -1,0 +1,28 @@
+import { createContext, useContext, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { nativeViewsKeepRespondedTouches } from '../platform/os';
+
+// Told when a touch starts over a native view that handles its own gestures.
+export const NativeGestureTouches = createContext<(() => void) | null>(null);
+
+// Around a native view with gestures of its own (the web view: its scrolling, its history swipe).
+// Where a JS responder cannot take a touch from it (iOS), a gesture that starts here is the native
+// view's alone, and the shell's gestures around it (the drawer's edge swipe) leave it be.
+export function NativeGestures({ children }: { children: ReactNode }) {
+  const touchStarted = useContext(NativeGestureTouches);
+  const startsHere =
+    nativeViewsKeepRespondedTouches && touchStarted !== null
+      ? () => {
+          touchStarted();
+          return false;
+        }
+      : undefined;
+  return (
+    <View style={styles.fill} onStartShouldSetResponderCapture={startsHere}>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -3,6 +3,7 @@ import { AppState, Platform } from 'react-native';
 import NativeRNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
 import { nativeWebView } from '../../jest/nativeWebViewDouble';
+import { bySystem, onlyOn } from '../../jest/systems';
 import { config } from '../config';
 import { readTextAsset } from '../platform/assetText';
 import { debugLog, reportFailure } from '../platform/debugLog';
@@ -71,14 +72,17 @@ describe('script injection', () => {
     return injection!;
   }
 
-  it('logs a page script that threw as the app’s own failure, and keeps working', async () => {
+  it('logs a page script that threw as the app’s own failure, and runs it again on the next page', async () => {
     await reportInjection({ ok: false, error: 'TypeError: x is not a function' });
     expect(reportFailure).toHaveBeenLastCalledWith(
       'scriptInjection',
       'assets/js/main.js: TypeError: x is not a function',
     );
     expect(debugLog).not.toHaveBeenCalled();
-    nativeWebView.progressed(1, `${service}/login/`);
+    nativeWebView.pageLoaded(`${service}/wallet/`);
+    await settle();
+    expect(injections()).toHaveLength(2);
+    expect(reportFailure).toHaveBeenCalledTimes(1);
   });
 
   it('takes no report under a token the app did not give', async () => {
@@ -234,13 +238,18 @@ describe('permission requests', () => {
 });
 
 describe('navigation decisions', () => {
-  // As each system sends it: iOS says which frame asked, Android does not.
-  const ask = (url: string, lockIdentifier: number, isTopFrame = true) =>
+  // Each question goes out under a lock of its own; its answers are read by that lock alone, so
+  // a question the app leaves unanswered (or answers twice) cannot pass on another's answer.
+  let lastLock = 100;
+  const ask = (url: string, isTopFrame = true) => {
+    const lockIdentifier = (lastLock += 1);
+    // As each system sends it: iOS says which frame asked, Android does not.
     nativeWebView.navigationAsked(url, lockIdentifier, { isTopFrame });
-  const answerFor = (lockIdentifier: number) =>
-    jest
+    return jest
       .mocked(NativeRNCWebViewModule.shouldStartLoadWithLockIdentifier)
-      .mock.calls.find((call) => call[1] === lockIdentifier)?.[0];
+      .mock.calls.filter((call) => call[1] === lockIdentifier)
+      .map((call) => call[0]);
+  };
   const reissued = (url: string) =>
     nativeWebView.injectedScripts().some((script) => script.includes(`window.location.assign(${JSON.stringify(url)})`));
 
@@ -272,16 +281,14 @@ describe('navigation decisions', () => {
   ])('allows %s without asking the launcher', async (url) => {
     await renderDashboard();
     jest.mocked(canLaunchUrl).mockClear();
-    ask(url, 11);
-    expect(answerFor(11)).toBe(true);
+    expect(ask(url)).toEqual([true]);
     expect(canLaunchUrl).not.toHaveBeenCalled();
   });
 
   it('hands the first tel: link to the app that opens it, and keeps the page', async () => {
     jest.mocked(canLaunchUrl).mockImplementation(async (url) => url.startsWith('tel:'));
     await renderDashboard();
-    ask('tel:+2348031234567', 12);
-    expect(answerFor(12)).toBe(false);
+    expect(ask('tel:+2348031234567')).toEqual([false]);
     await settle();
     expect(launchUrl).toHaveBeenCalledWith('tel:+2348031234567');
     expect(canLaunchUrl).not.toHaveBeenCalledWith('tel:+2348031234567');
@@ -293,8 +300,7 @@ describe('navigation decisions', () => {
     ['a blob: receipt', 'blob:https://app.vantrope.example/5d2e'],
   ])('loads %s in the web view on the first tap, frames too', async (_, url) => {
     await renderDashboard();
-    ask(url, 13, false);
-    expect(answerFor(13)).toBe(true);
+    expect(ask(url, false)).toEqual([true]);
     expect(launchUrl).not.toHaveBeenCalled();
   });
 
@@ -305,38 +311,33 @@ describe('navigation decisions', () => {
     it('launches what an app opens', async () => {
       jest.mocked(canLaunchUrl).mockResolvedValue(true);
       await renderDashboard();
-      ask('tel:0803', 14);
-      expect(answerFor(14)).toBe(false);
+      expect(ask('tel:0803')).toEqual([false]);
       await settle();
       expect(launchUrl).toHaveBeenCalledWith('tel:0803');
     });
 
     it('loads again what no app opens, only where the web view said the top frame asked', async () => {
       await renderDashboard();
-      ask('tel:0803', 15);
-      expect(answerFor(15)).toBe(false);
+      expect(ask('tel:0803')).toEqual([false]);
       await settle();
       // Only iOS says which frame asked; Android's requests are not re-issued.
-      expect(reissued('tel:0803')).toBe(Platform.OS === 'ios');
-      ask('tel:0803', 16);
-      expect(answerFor(16)).toBe(true);
+      expect(reissued('tel:0803')).toBe(bySystem({ ios: true, android: false }));
+      expect(ask('tel:0803')).toEqual([true]);
     });
 
     it('never re-issues a frame’s navigation as the top frame’s', async () => {
       await renderDashboard();
-      ask('tel:0803', 17, false);
+      ask('tel:0803', false);
       await settle();
       expect(reissued('tel:0803')).toBe(false);
     });
   });
 
-  it('on Android before 11, asks about a scheme the app does not declare', async () => {
-    if (Platform.OS !== 'android') return;
+  onlyOn('android')('on Android before 11, asks about a scheme the app does not declare', async () => {
     const version = jest.spyOn(Platform, 'Version', 'get').mockReturnValue(29);
     jest.mocked(canLaunchUrl).mockImplementation(async (url) => url.startsWith('market:'));
     await renderDashboard();
-    ask('market://details?id=com.example', 18);
-    expect(answerFor(18)).toBe(false);
+    expect(ask('market://details?id=com.example')).toEqual([false]);
     await settle();
     expect(launchUrl).toHaveBeenCalledWith('market://details?id=com.example');
     version.mockRestore();
@@ -344,16 +345,14 @@ describe('navigation decisions', () => {
 
   it('allows a request without a URL', async () => {
     await renderDashboard();
-    ask('', 19);
-    expect(answerFor(19)).toBe(true);
+    expect(ask('')).toEqual([true]);
   });
 
   it('logs a launcher that throws, by scheme only, and stays on the page', async () => {
     jest.mocked(canLaunchUrl).mockResolvedValue(true);
     jest.mocked(launchUrl).mockRejectedValue(new Error('No activity found'));
     await renderDashboard();
-    ask('mailto:support@vantrope.example', 20);
-    expect(answerFor(20)).toBe(false);
+    expect(ask('mailto:support@vantrope.example')).toEqual([false]);
     await settle();
     expect(reportFailure).toHaveBeenCalledWith(
       'links',

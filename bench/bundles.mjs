@@ -39,8 +39,9 @@ export function androidBundle(name, entryFile, { bytecode }) {
   return bundle;
 }
 
-// The web export of `entryFile`, made in a copy of the tree whose package.json names it as main.
-export function webExport(name, entryFile) {
+// The web export of `entryFile`, made in a copy of the tree whose package.json names it as main,
+// pointed at `serviceOrigin` where it is given.
+export function webExport(name, entryFile, { serviceOrigin } = {}) {
   const dir = path.join(out, `${name}-web`);
   rmSync(dir, { recursive: true, force: true });
   let cwd = root;
@@ -63,7 +64,7 @@ export function webExport(name, entryFile) {
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir], {
     cwd,
     stdio: ['ignore', 'ignore', 'inherit'],
-    env,
+    env: serviceOrigin === undefined ? env : { ...env, SERVICE_ORIGIN: serviceOrigin },
   });
   if (copy !== null) rmSync(copy, { recursive: true, force: true });
   return dir;

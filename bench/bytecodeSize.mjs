@@ -1,19 +1,43 @@
-// Android Hermes bytecode of the whole app beside the floor (one bare web view).
-import { statSync } from 'node:fs';
+// Android Hermes bytecode of the whole app beside the floor (one bare web view), and the assets
+// the app ships beside it.
+import { readdirSync, statSync } from 'node:fs';
+import path from 'node:path';
 
-import { androidBundle } from './bundles.mjs';
+import { androidBundle, out } from './bundles.mjs';
+
+// The two assets the service gives the app: the logo (the one at 1x; the 2x and 3x pictures are
+// the app's own) and the page script, which is bundled as text and is no file here.
+const givenAssets = new Set(['drawable-mdpi/assets_icon.jpeg']);
+
+const filesUnder = (dir) =>
+  readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => path.relative(dir, path.join(entry.parentPath, entry.name)));
 
 export function measureBytecode() {
   const floor = statSync(androidBundle('floor', 'bench/floorEntry.tsx', { bytecode: true })).size;
   const app = statSync(androidBundle('app', 'index.ts', { bytecode: true })).size;
+  const assetsDir = path.join(out, 'app-assets');
+  const assets = filesUnder(assetsDir).filter((file) => !givenAssets.has(file));
+  const assetBytes = assets.reduce((sum, file) => sum + statSync(path.join(assetsDir, file)).size, 0);
   return [
     {
       group: 'Bytecode',
       name: 'Android Hermes bytecode',
       figure: app / 1e6,
       floor: floor / 1e6,
-      target: 1.2,
+      target: 1.1,
       unit: 'MB',
+      regression: 'a library or a large table in the bundle, or a module the app does not need',
+    },
+    {
+      group: 'Bytecode',
+      name: `the app's own assets (${assets.map((file) => path.basename(file)).join(', ')})`,
+      figure: assetBytes / 1000,
+      floor: null,
+      target: 20,
+      unit: 'KB',
+      regression: 'a new picture or font, or a font no longer cut to the glyphs the app draws',
     },
   ];
 }

@@ -67,6 +67,14 @@ const microsPer = (urls: readonly string[], times: number) => {
 };
 
 it('measures the decision against the library’s own check, by URL length, and its memory', async () => {
+  // The app links of the mix reach their apps: the launch path runs in the measurement.
+  const launcher = jest.requireMock<{ launchUrl: (url: string) => Promise<boolean> }>('../src/platform/urlLauncher');
+  const launch = launcher.launchUrl;
+  let launches = 0;
+  launcher.launchUrl = (url) => {
+    launches += 1;
+    return launch(url);
+  };
   const app: Record<string, number[]> = { mix: [], short: [], long: [], data: [] };
   const floor: Record<string, number[]> = { mix: [] };
   for (let round = 0; round < rounds; round += 1) {
@@ -94,6 +102,8 @@ it('measures the decision against the library’s own check, by URL length, and 
     appHeaps.push(await heapFor(renderApp));
   }
 
+  if (launches === 0) throw new Error('No link of the mix was handed to an app');
+
   const group = 'Navigation decision';
   report(
     {
@@ -103,6 +113,7 @@ it('measures the decision against the library’s own check, by URL length, and 
       floor: median(floor.mix!),
       target: 2,
       unit: 'µs',
+      regression: 'the decision doing more per link, or waiting for the launcher',
     },
     {
       group,
@@ -111,6 +122,7 @@ it('measures the decision against the library’s own check, by URL length, and 
       floor: median(app.short!),
       target: 2,
       unit: 'µs',
+      regression: 'the decision reading the whole URL: its time grows with its length',
     },
     {
       group,
@@ -119,6 +131,7 @@ it('measures the decision against the library’s own check, by URL length, and 
       floor: median(app.short!),
       target: 2,
       unit: 'µs',
+      regression: 'the same, for a data: URL',
     },
     {
       group,
@@ -127,6 +140,7 @@ it('measures the decision against the library’s own check, by URL length, and 
       floor: median(floorHeaps) / 1024,
       target: null,
       unit: 'KiB',
+      regression: 'reported only',
     },
   );
 });

@@ -7,26 +7,11 @@ import WebView from 'react-native-webview';
 import { nativeWebView } from '../jest/nativeWebViewDouble';
 import { Dashboard } from '../src/dashboard/dashboard';
 import { Dasboardcheck, DasboardcheckProvider } from '../src/provider/dashbordcheck';
+import { nativeAnimated } from './nativeAnimatedCalls';
 import { heapAfterGc, median, report } from './results';
 
 const loads = 100;
 const rounds = 31;
-
-// Every call the JavaScript side makes to the native animated module, through React Native's own
-// wrapper around it.
-let nativeAnimatedCalls = 0;
-type NativeAnimatedHelper = { default: { API: Record<string, unknown> } };
-// A private module of React Native's, without types.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const helper = require('react-native/src/private/animated/NativeAnimatedHelper') as NativeAnimatedHelper;
-const api = helper.default.API;
-for (const [name, method] of Object.entries(api)) {
-  if (typeof method !== 'function') continue;
-  api[name] = (...args: unknown[]) => {
-    nativeAnimatedCalls += 1;
-    return (method as (...a: unknown[]) => unknown)(...args);
-  };
-}
 
 const progressEvent = (index: number) => ({
   nativeEvent: { progress: ((index % 100) + 1) / 100, url: 'https://app.vantrope.example/', canGoBack: false },
@@ -65,23 +50,23 @@ const nextTurn = () => new Promise((resolve) => setImmediate(resolve));
 it('measures renders, native-animated calls, time and memory per progress event', async () => {
   let commits = 0;
   renderApp(() => (commits += 1));
-  const before = { commits, native: nativeWebView.renders, animated: nativeAnimatedCalls };
+  const before = { commits, native: nativeWebView.renders, animated: nativeAnimated.calls };
   const events = loads * 100;
   // The events that only move the number: the overlay neither appears nor goes.
   let steadyEvents = 0;
   let steadyAnimatedCalls = 0;
   for (let index = 0; index < events; index += 1) {
-    const callsBefore = nativeAnimatedCalls;
+    const callsBefore = nativeAnimated.calls;
     const isSteady = index % 100 !== 0 && index % 100 !== 99;
     deliver(index);
     if (isSteady) {
       steadyEvents += 1;
-      steadyAnimatedCalls += nativeAnimatedCalls - callsBefore;
+      steadyAnimatedCalls += nativeAnimated.calls - callsBefore;
     }
   }
   const commitsPerEvent = (commits - before.commits) / events;
   const nativeViewRendersPerEvent = (nativeWebView.renders - before.native) / events;
-  const animatedCallsPerLoad = ((nativeAnimatedCalls - before.animated) / events) * 100;
+  const animatedCallsPerLoad = ((nativeAnimated.calls - before.animated) / events) * 100;
 
   // Time: the app and the floor take turns, a load of 100 events each turn.
   const appTimes: number[] = [];
@@ -122,6 +107,7 @@ it('measures renders, native-animated calls, time and memory per progress event'
       floor: null,
       target: 0.02,
       unit: '',
+      regression: 'the dashboard rendering for progress events that change nothing on screen',
     },
     {
       group: 'Progress events',
@@ -130,6 +116,7 @@ it('measures renders, native-animated calls, time and memory per progress event'
       floor: null,
       target: 0,
       unit: '',
+      regression: 'the web view re-rendered by a progress event',
     },
     {
       group: 'Progress events',
@@ -138,6 +125,7 @@ it('measures renders, native-animated calls, time and memory per progress event'
       floor: null,
       target: 0,
       unit: '',
+      regression: 'the overlay’s animation touched by events that neither show nor hide it',
     },
     {
       group: 'Progress events',
@@ -146,6 +134,7 @@ it('measures renders, native-animated calls, time and memory per progress event'
       floor: null,
       target: null,
       unit: '',
+      regression: 'reported only',
     },
     {
       group: 'Progress events',
@@ -154,6 +143,7 @@ it('measures renders, native-animated calls, time and memory per progress event'
       floor: (median(floorTimes) * 1000) / 100,
       target: 2,
       unit: 'µs',
+      regression: 'more JS work per progress event',
     },
     {
       group: 'Progress events',
@@ -162,6 +152,7 @@ it('measures renders, native-animated calls, time and memory per progress event'
       floor: median(floorHeaps) / 1024,
       target: null,
       unit: 'KiB',
+      regression: 'reported only',
     },
   );
 });

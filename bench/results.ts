@@ -10,6 +10,8 @@ export type BenchRow = {
   readonly floor: number | null;
   readonly target: number | null;
   readonly unit: string;
+  // What a regression of this figure would look like, printed beside it.
+  readonly regression: string;
 };
 
 export function report(...rows: BenchRow[]): void {

@@ -7,7 +7,7 @@ import path from 'node:path';
 import { out, root } from './bundles.mjs';
 import { measureBytecode } from './bytecodeSize.mjs';
 import { measureStartup } from './startup.mjs';
-import { measureWebFirstPaint } from './webFirstPaint.mjs';
+import { measureWebStart } from './webStart.mjs';
 
 mkdirSync(out, { recursive: true });
 
@@ -32,7 +32,7 @@ function jestBenchmarks() {
     .map((line) => JSON.parse(line));
 }
 
-const rows = [...measureBytecode(), ...measureStartup(), ...jestBenchmarks(), ...(await measureWebFirstPaint())];
+const rows = [...measureBytecode(), ...measureStartup(), ...jestBenchmarks(), ...(await measureWebStart())];
 
 const format = (value, unit) =>
   `${Number.isInteger(value) ? value : value.toFixed(value < 10 ? 3 : 1)}${unit ? ` ${unit}` : ''}`;
@@ -58,6 +58,7 @@ for (const row of rows) {
   }
   if (verdict !== '') misses += 1;
   console.log(line + verdict);
+  console.log(`    a regression: ${row.regression}`);
 }
 console.log(misses === 0 ? '\nEvery target met.' : `\n${misses} target(s) missed.`);
 process.exit(misses === 0 ? 0 : 1);

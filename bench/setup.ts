@@ -4,9 +4,12 @@ import { NativeModules } from 'react-native';
 import NativeRNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
 import { nativeWebView } from '../jest/nativeWebViewDouble';
-import * as debugLog from '../src/platform/debugLog';
-import * as haptics from '../src/platform/haptics';
-import * as urlLauncher from '../src/platform/urlLauncher';
+
+// The modules the app imports, as the tests' setup doubled them: an `import * as` of them would
+// be a copy, and what is assigned to a copy never reaches the app.
+const debugLog = jest.requireMock<Record<string, unknown>>('../src/platform/debugLog');
+const haptics = jest.requireMock<Record<string, unknown>>('../src/platform/haptics');
+const urlLauncher = jest.requireMock<Record<string, unknown>>('../src/platform/urlLauncher');
 
 // A do-nothing stand-in that still answers the tests' reset.
 const quiet = Object.assign(() => undefined, { mockClear: () => undefined });
@@ -32,9 +35,18 @@ beforeEach(() => {
   Object.assign(NativeRNCWebViewModule, { shouldStartLoadWithLockIdentifier: quiet });
   Object.assign(debugLog, { debugLog: quiet, reportFailure: quiet });
   Object.assign(haptics, { selectionClick: quiet });
-  // The launcher answers at once, as a phone does for schemes it was asked about.
+  // The launcher answers at once, as a phone does for schemes it was asked about: a phone with
+  // a dialer, a mail app and WhatsApp.
   Object.assign(urlLauncher, {
-    canLaunchUrl: (url: string) => Promise.resolve(/^(tel|mailto|sms):/.test(url)),
+    canLaunchUrl: (url: string) => Promise.resolve(/^(tel|mailto|sms|whatsapp):/.test(url)),
     launchUrl: () => Promise.resolve(true),
   });
+});
+
+// Each benchmark runs the app with these stand-ins, not the recording doubles.
+afterEach(() => {
+  const doubles = [debugLog.debugLog, debugLog.reportFailure, haptics.selectionClick, urlLauncher.canLaunchUrl];
+  if (doubles.some((double) => jest.isMockFunction(double))) {
+    throw new Error('A recording double reached the app in a benchmark');
+  }
 });

@@ -33,6 +33,7 @@ export function measureStartup() {
       floor: of(floor, 'modulesRun'),
       target: 1.15,
       unit: '',
+      regression: 'more modules run before the first frame: an import that pulls the shell or a library forward',
     },
     {
       group,
@@ -41,6 +42,7 @@ export function measureStartup() {
       floor: of(floor, 'initMs'),
       target: 1.2,
       unit: 'ms',
+      regression: 'those modules doing more work when they run',
     },
     {
       group,
@@ -49,6 +51,7 @@ export function measureStartup() {
       floor: of(floor, 'firstFrameMs'),
       target: null,
       unit: 'ms',
+      regression: 'reported only',
     },
   ];
 }

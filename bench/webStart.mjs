@@ -1,0 +1,126 @@
+// The web app's start in Chromium, loads taking turns with a blank React Native Web app, each in
+// a fresh browser context: the app's own first render (its splash is drawn and the page's
+// stand-in splash removed) against the blank app's, and how long after the splash's 5-second
+// hand-over the dashboard is ready: the tab list shown, the frame loaded, the overlay gone. Both
+// are counted from the page's navigation start, so a slower start-up shows in each.
+import { startDemoServer } from '../demo/server.mjs';
+import { launchChromium } from '../e2e/harness.mjs';
+import { webExport } from './bundles.mjs';
+
+const loads = 15;
+const splashMs = 5000;
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+// Runs in the page from its start: the first moment, checked at each frame, at which the tab list
+// is shown, the dashboard's frame has loaded and the dashboard's overlay is gone; and, for the
+// record, when the entering shell has covered the splash and the splash is gone.
+function watchReadiness() {
+  let hasFrameLoaded = false;
+  document.addEventListener(
+    'load',
+    (event) => {
+      if (event.target instanceof HTMLIFrameElement) hasFrameLoaded = true;
+    },
+    true,
+  );
+  const shown = (element) =>
+    element !== null && element.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+  const isReady = () => {
+    const frame = document.querySelector('iframe');
+    if (!hasFrameLoaded || frame === null || !shown(document.querySelector('[role="tablist"]'))) return false;
+    // The dashboard's overlay lies over its frame; the splash's own indicator is no overlay.
+    const overlays = [...document.querySelectorAll('[role="progressbar"][aria-label="Loading"]')];
+    return !overlays.some((overlay) => overlay.parentElement.contains(frame) && shown(overlay));
+  };
+  const splashGone = () => document.querySelector('[aria-label="vantrope logo"]') === null;
+  const check = () => {
+    if (performance.getEntriesByName('bench:dashboard-ready').length === 0 && isReady()) {
+      performance.mark('bench:dashboard-ready');
+    }
+    if (performance.getEntriesByName('bench:dashboard-ready').length > 0 && splashGone()) {
+      performance.mark('bench:splash-gone');
+      return;
+    }
+    requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+}
+
+async function timings(browser, origin, marks) {
+  // As the browser tests open the app: a phone-sized page at twice the pixels.
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+  const page = await context.newPage();
+  await page.addInitScript(watchReadiness);
+  await page.goto(`${origin}/`);
+  await page.waitForFunction((names) => names.every((name) => performance.getEntriesByName(name).length > 0), marks, {
+    timeout: 30_000,
+  });
+  const result = await page.evaluate(
+    (names) => names.map((name) => performance.getEntriesByName(name)[0].startTime),
+    marks,
+  );
+  await context.close();
+  return result;
+}
+
+export async function measureWebStart() {
+  const blankDir = webExport('blank', 'bench/blankEntry.tsx');
+  // The app's frame shows the demo service, served with the app from one origin, as in the
+  // browser tests.
+  const port = 8796 + Number(process.env.E2E_PORT_OFFSET ?? 0);
+  const appDir = webExport('app', 'index.ts', { serviceOrigin: `http://127.0.0.1:${port}` });
+  const app = await startDemoServer({ port, appDir });
+  const blank = await startDemoServer({ port: 0, appDir: blankDir });
+  const browser = await launchChromium();
+  const appRenders = [];
+  const readyAfterHandOver = [];
+  const enteredAfterHandOver = [];
+  const blankRenders = [];
+  try {
+    for (let load = 0; load < loads; load += 1) {
+      const [splash, ready, entered] = await timings(browser, app.origin, [
+        'vantrope:app-splash-shown',
+        'bench:dashboard-ready',
+        'bench:splash-gone',
+      ]);
+      appRenders.push(splash);
+      readyAfterHandOver.push(ready - splashMs);
+      enteredAfterHandOver.push(entered - splashMs);
+      blankRenders.push((await timings(browser, blank.origin, ['blank:first-render']))[0]);
+    }
+  } finally {
+    await browser.close();
+    app.server.close();
+    blank.server.close();
+  }
+  const group = 'Web start (Chromium)';
+  return [
+    {
+      group,
+      name: 'the app’s first render (its splash shown)',
+      figure: median(appRenders),
+      floor: median(blankRenders),
+      target: 1.5,
+      unit: 'ms',
+      regression: 'more work before the splash is drawn: a module run at start, a bigger first chunk, a delay',
+    },
+    {
+      group,
+      name: 'dashboard ready, after the 5 s hand-over',
+      figure: median(readyAfterHandOver),
+      floor: null,
+      target: 250,
+      unit: 'ms',
+      regression: 'the tab shell, its chunk or the web view coming later after the hand-over, or start-up itself later',
+    },
+    {
+      group,
+      name: 'the shell’s entrance over, the splash gone, after the hand-over',
+      figure: median(enteredAfterHandOver),
+      floor: null,
+      target: null,
+      unit: 'ms',
+      regression: 'reported only: the 300 ms page transition after the push',
+    },
+  ];
+}

@@ -106,11 +106,56 @@ it('measures what a flood of console lines and permission questions costs the ap
   // app a prefix check, a question a parse, a decision and its place in a batch.
   const group = 'A page’s flood';
   report(
-    { group, name: 'JS time per console line, 1,000 lines of 100,000 characters', ...big, target: 3, unit: 'µs' },
-    { group, name: 'lines written to the log for them', figure: bigWritten, floor: null, target: 2, unit: '' },
-    { group, name: 'JS time per console line, 1,000 lines of 80 characters', ...short, target: 3, unit: 'µs' },
-    { group, name: 'lines written to the log for them', figure: shortWritten, floor: null, target: 101, unit: '' },
-    { group, name: 'JS time per permission question, 5,000 posted at once', ...asked, target: 5, unit: 'µs' },
-    { group, name: 'injections answering them', figure: injections, floor: null, target: 1, unit: '' },
+    {
+      group,
+      name: 'JS time per console line, 1,000 lines of 100,000 characters',
+      ...big,
+      target: 3,
+      unit: 'µs',
+      regression: 'a line past the budget read or copied whole',
+    },
+    {
+      group,
+      name: 'lines written to the log for them',
+      figure: bigWritten,
+      floor: null,
+      target: 2,
+      unit: '',
+      regression: 'the budget letting long lines through',
+    },
+    {
+      group,
+      name: 'JS time per console line, 1,000 lines of 80 characters',
+      ...short,
+      target: 3,
+      unit: 'µs',
+      regression: 'more work per line within the flood',
+    },
+    {
+      group,
+      name: 'lines written to the log for them',
+      figure: shortWritten,
+      floor: null,
+      target: 101,
+      unit: '',
+      regression: 'the budget letting a flood through',
+    },
+    {
+      group,
+      name: 'JS time per permission question, 5,000 posted at once',
+      ...asked,
+      target: 5,
+      unit: 'µs',
+      regression: 'more work per question, or each answered on its own',
+    },
+    {
+      group,
+      name: 'injections answering them',
+      figure: injections,
+      floor: null,
+      target: 1,
+      unit: '',
+      regression: 'answers no longer batched into one injection',
+    },
   );
 });

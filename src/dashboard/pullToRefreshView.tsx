@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { ActivityIndicator, Animated, PanResponder, StyleSheet, View } from 'react-native';
 
 import { usesNativeDriver } from '../platform/os';
@@ -32,7 +32,11 @@ export function PullToRefreshView({ controller, isPageAtTop, children }: Props) 
     ],
   }));
 
+  // The disc moves when a refresh begins or ends; it is already at rest when the view appears.
+  const wasRefreshing = useRef(isRefreshing);
   useEffect(() => {
+    if (wasRefreshing.current === isRefreshing) return;
+    wasRefreshing.current = isRefreshing;
     Animated.timing(pull, {
       toValue: isRefreshing ? triggerDistance : 0,
       duration: 200,

@@ -16,7 +16,7 @@ const root = path.resolve(import.meta.dirname, '..');
 const portOffset = Number(process.env.E2E_PORT_OFFSET ?? 0);
 
 // Chromium as every browser run here starts it: quiet, with nothing of its own on the network.
-export const launchChromium = (executablePath = findChromium()) =>
+export const launchChromium = (executablePath = findChromium(), extraArgs = []) =>
   chromium.launch({
     executablePath,
     args: [
@@ -25,6 +25,7 @@ export const launchChromium = (executablePath = findChromium()) =>
       '--disable-sync',
       '--no-first-run',
       '--disable-quic',
+      ...extraArgs,
     ],
   });
 

@@ -29,7 +29,7 @@ export function lookUpChromium(system) {
   return { error: howToGetChromium };
 }
 
-const realSystem = {
+export const realSystem = {
   env: process.env,
   isExecutable(file) {
     try {

@@ -1,0 +1,88 @@
+// The app's own side of the page channel, from the app's TypeScript sources (compiled here as
+// Jest compiles them): the web view bridge, the page-message parser, the permission policy and
+// the console line. Connected to an engine, it does what the dashboard does with its events.
+import { readFileSync } from 'node:fs';
+import Module, { createRequire } from 'node:module';
+import path from 'node:path';
+
+const require = createRequire(import.meta.url);
+const babel = require('@babel/core');
+const { isTextAsset, asTextModule } = require('../../tools/textAsset.js');
+
+const root = path.resolve(import.meta.dirname, '../..');
+
+const compileTypeScript = (module, filename) => {
+  const { code } = babel.transformSync(readFileSync(filename, 'utf8'), {
+    filename,
+    babelrc: false,
+    configFile: false,
+    plugins: [
+      require.resolve('@babel/plugin-transform-typescript'),
+      require.resolve('@babel/plugin-transform-modules-commonjs'),
+    ],
+  });
+  module._compile(code, filename);
+};
+const loadJs = Module._extensions['.js'];
+Module._extensions['.ts'] = compileTypeScript;
+// assets/js/*.js are page scripts: the app holds them as text.
+Module._extensions['.js'] = (module, filename) =>
+  isTextAsset(filename)
+    ? module._compile(asTextModule(readFileSync(filename, 'utf8')), filename)
+    : loadJs(module, filename);
+
+const { WebViewBridge } = require(path.join(root, 'src/dashboard/webViewBridge.ts'));
+const { decidePermission, nativeDeviceSwitches } = require(path.join(root, 'src/dashboard/permissionPolicy.ts'));
+const { consoleLine } = require(path.join(root, 'src/dashboard/consoleLine.ts'));
+const { pageBridgeScript } = require(path.join(root, 'src/dashboard/pageScripts.ts'));
+
+export { pageBridgeScript };
+export const mainScript = readFileSync(path.join(root, 'assets/js/main.js'), 'utf8');
+
+// The dashboard over `engine`: the page's messages handled, permission questions answered by
+// the policy for the URL the engine reports, main.js run after each load, the native device
+// switches off from each start and set by each finished load, the debug log kept.
+export function connectApp(engine, { serviceOrigin }) {
+  const bridge = new WebViewBridge();
+  bridge.attach({
+    goBack: () => undefined,
+    goForward: () => undefined,
+    reload: () => undefined,
+    injectJavaScript: (script) => {
+      injected.push(script);
+      engine.inject(script);
+    },
+  });
+  const log = [];
+  const questions = [];
+  const injections = [];
+  const posted = [];
+  const injected = [];
+  const detach = engine.onEvent((event) => {
+    if (event.event === 'load' && event.stage === 'committed')
+      engine.setSwitches(nativeDeviceSwitches(null, serviceOrigin));
+    if (event.event === 'message') {
+      posted.push(event.data);
+      const message = bridge.receive(event.data);
+      if (message?.kind === 'console') log.push(consoleLine(message.message, message.level));
+      if (message?.kind === 'permission') {
+        const decision = decidePermission(event.url, message.resources, serviceOrigin);
+        questions.push({ url: event.url, resources: message.resources, action: decision.action });
+        bridge.answerPermission(message, decision.action === 'grant', event.url);
+      }
+    } else if (event.event === 'load' && event.stage === 'finished') {
+      engine.setSwitches(nativeDeviceSwitches(event.url, serviceOrigin));
+      bridge.dropPending('The page changed before answering');
+      const outcome = bridge.controller.evaluateJavascript(mainScript).then(
+        () => 'ok',
+        (error) => `failed: ${error.message}`,
+      );
+      injections.push(outcome);
+    }
+  });
+  // Every token of the run: in what the page posted and in what the app injected.
+  const tokens = () => [
+    ...new Set([...posted, ...injected].flatMap((text) => String(text).match(/[0-9a-f]{32}/g) ?? [])),
+  ];
+  return { bridge, log, questions, injections, tokens, detach };
+}

@@ -1,0 +1,120 @@
+// The iOS stand-in: WebKitGTK in a host process of its own (webkitHost.py), under a virtual X
+// display, driven as react-native-webview drives WKWebView.
+import { spawn } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import path from 'node:path';
+import readline from 'node:readline';
+
+import { findWebKit } from '../../tools/findWebKit.mjs';
+
+// The channel WKWebView gives every frame, window.webkit.messageHandlers.ReactNativeWebView, whose
+// messages arrive with the URL of the frame that posted (WKScriptMessage.frameInfo). It runs
+// before any other script in each frame and takes what it uses at once, as native code would
+// have it; its posts carry a secret, so a page cannot post as another frame.
+const channelScript = (secret) => `(function () {
+  var handlers = window.webkit && window.webkit.messageHandlers;
+  var host = handlers && handlers.vantropeHarness;
+  if (!host) return;
+  var secret = ${JSON.stringify(secret)};
+  var apply = Reflect.apply;
+  var post = host.postMessage;
+  var stringify = JSON.stringify;
+  var StringOf = String;
+  var frameLocation = location;
+  var href = Object.getOwnPropertyDescriptor(frameLocation, 'href').get;
+  function UserMessageHandler() {}
+  UserMessageHandler.prototype.postMessage = function postMessage(data) {
+    var text = '{"secret":' + stringify(secret) + ',"url":' + stringify(apply(href, frameLocation, [])) +
+      ',"data":' + stringify(StringOf(data)) + '}';
+    apply(post, host, [text]);
+  };
+  Object.defineProperty(handlers, 'ReactNativeWebView', { value: new UserMessageHandler(), enumerable: true });
+})();`;
+
+// `mediaGrant` holds iOS's media decision fixed ("grant": the guard alone stands), instead of
+// following the app's switch.
+export async function startWebKit({ bridgeScript, mediaGrant = null }) {
+  const { python, xvfbRun } = findWebKit();
+  const secret = randomBytes(16).toString('hex');
+  const config = {
+    channelSecret: secret,
+    mediaGrant: mediaGrant ?? 'deny',
+    // injectedJavaScriptBeforeContentLoadedForMainFrameOnly={false}: every frame.
+    userScripts: [
+      { source: channelScript(secret), mainFrameOnly: false },
+      { source: bridgeScript, mainFrameOnly: false },
+    ],
+  };
+  const host = spawn(xvfbRun, ['-a', python, path.join(import.meta.dirname, 'webkitHost.py'), JSON.stringify(config)], {
+    stdio: ['pipe', 'pipe', 'pipe'],
+    detached: true,
+  });
+  return attachHost(host, 'WebKitGTK', mediaGrant);
+}
+
+// The host's line protocol: commands in, events out.
+function attachHost(host, name, fixedMediaGrant) {
+  const listeners = new Set();
+  const events = [];
+  let stderr = '';
+  host.stderr.on('data', (chunk) => {
+    stderr = (stderr + chunk).slice(-4000);
+  });
+  readline.createInterface({ input: host.stdout }).on('line', (line) => {
+    let event;
+    try {
+      event = JSON.parse(line);
+    } catch {
+      return;
+    }
+    events.push(event);
+    listeners.forEach((listener) => listener(event));
+  });
+  const send = (command) => host.stdin.write(`${JSON.stringify(command)}\n`);
+  const next = (predicate, timeout = 10_000) =>
+    new Promise((resolve, reject) => {
+      const timer = setTimeout(() => {
+        listeners.delete(listener);
+        reject(new Error(`${name}: no event in time; stderr: ${stderr}`));
+      }, timeout);
+      const listener = (event) => {
+        if (!predicate(event)) return;
+        clearTimeout(timer);
+        listeners.delete(listener);
+        resolve(event);
+      };
+      listeners.add(listener);
+    });
+  const exited = new Promise((resolve) => host.on('exit', resolve));
+  let nextId = 1;
+  return {
+    events,
+    stderr: () => stderr,
+    onEvent(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    next,
+    ready: next((event) => event.event === 'ready', 30_000),
+    load: (url) => send({ cmd: 'load', url }),
+    inject: (script) => send({ cmd: 'inject', script }),
+    // The app's switch, unless the test holds the native answer fixed.
+    setSwitches: ({ mediaCapturePermissionGrantType }) => {
+      if (fixedMediaGrant === null) send({ cmd: 'mediaGrant', value: mediaCapturePermissionGrantType });
+    },
+    async evaluate(body) {
+      const id = nextId++;
+      const result = next((event) => event.event === 'result' && event.id === id);
+      send({ cmd: 'evaluate', id, body });
+      const { value, error } = await result;
+      if (error !== undefined) throw new Error(error);
+      return value;
+    },
+    async stop() {
+      send({ cmd: 'quit' });
+      const timer = setTimeout(() => process.kill(-host.pid, 'SIGKILL'), 3000);
+      await exited;
+      clearTimeout(timer);
+    },
+  };
+}

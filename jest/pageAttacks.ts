@@ -1,0 +1,91 @@
+// What a hostile page does after our bridge ran, one attack a row: the jsdom realm
+// (jest/pageRealm.ts) and the real engines of the browser tests (e2e/engines/) run each one, then
+// the genuine paths, and check that the page learnt no token. Each attack keeps what it caught in
+// window.stolen, and may leave window.afterwards to run once the genuine paths are done.
+export const hostilePageAttacks: readonly (readonly [string, string])[] = [
+  [
+    'reads the source of every function it can reach',
+    `window.afterwards = function () {
+      [window.__vantropeBridge.answer, window.__vantropeBridge.settle, console.log, console.error,
+       MediaDevices.prototype.getUserMedia, Geolocation.prototype.getCurrentPosition,
+       Geolocation.prototype.watchPosition, Geolocation.prototype.clearWatch]
+        .forEach(function (f) { stolen.push(Function.prototype.toString.call(f)); });
+    };`,
+  ],
+  [
+    'puts setters on Object.prototype for every field of our messages',
+    `['channel', 'kind', 'token', 'grant', 'deny', 'frame', 'answer', 'ok', 'error', 'method', 'message',
+      'resources', 'decided', 'question', 'realId', 'isCleared'].forEach(function (name) {
+      Object.defineProperty(Object.prototype, name, {
+        set: function (value) { stolen.push(String(value)); Object.defineProperty(this, name, { value: value, writable: true, configurable: true }); },
+        configurable: true,
+      });
+    });`,
+  ],
+  [
+    'adds toJSON to Object, Array and String prototypes',
+    `[Object.prototype, Array.prototype, String.prototype].forEach(function (proto) {
+      Object.defineProperty(proto, 'toJSON', { value: function () {
+        for (var key in this) { try { stolen.push(key + '=' + String(this[key])); } catch (e) {} }
+        stolen.push(String(this));
+        return this;
+      }, configurable: true });
+    });`,
+  ],
+  [
+    'replaces JSON.stringify and JSON.parse',
+    `var stringify = JSON.stringify, parse = JSON.parse;
+    JSON.stringify = function (value) { var text = stringify.apply(JSON, arguments); stolen.push(String(text)); return text; };
+    JSON.parse = function (text) { stolen.push(String(text)); return parse.apply(JSON, arguments); };`,
+  ],
+  [
+    'replaces the native channel',
+    `if (window.UserMessageHandler) UserMessageHandler.prototype.postMessage = function (data) { stolen.push(String(data)); };
+    if (window.ReactNativeWebView) window.ReactNativeWebView.postMessage = function (data) { stolen.push(String(data)); };`,
+  ],
+  [
+    'replaces eval and Promise',
+    `window.eval = function () { return 'forged'; };
+    window.Promise = function () { throw new Error('no promises here'); };`,
+  ],
+  [
+    'wraps call, apply and bind',
+    `var reflectApply = Reflect.apply;
+    ['call', 'apply', 'bind'].forEach(function (name) {
+      var original = Function.prototype[name];
+      Function.prototype[name] = function () {
+        for (var i = 0; i < arguments.length; i += 1) { try { stolen.push(String(arguments[i])); } catch (e) {} }
+        return reflectApply(original, this, arguments);
+      };
+    });`,
+  ],
+  [
+    'hooks string, number and array methods',
+    `var reflectApply = Reflect.apply, keep = Array.prototype.push, asText = String;
+    var hook = function (proto, name) {
+      var original = proto[name];
+      proto[name] = function () {
+        if (this !== stolen) { try { reflectApply(keep, stolen, [asText(this)]); } catch (e) {} }
+        return reflectApply(original, this, arguments);
+      };
+    };
+    ['slice', 'replace', 'charAt', 'indexOf', 'concat', 'split', 'substring', 'toLowerCase', 'padStart'].forEach(function (name) { hook(String.prototype, name); });
+    ['toString', 'toFixed'].forEach(function (name) { hook(Number.prototype, name); });
+    ['push', 'join', 'map', 'forEach', 'concat', 'slice'].forEach(function (name) { hook(Array.prototype, name); });
+    ['get', 'set', 'has'].forEach(function (name) { hook(Map.prototype, name); });`,
+  ],
+  [
+    'puts setters on array indexes',
+    `for (var i = 0; i < 40; i += 1) (function (index) {
+      Object.defineProperty(Array.prototype, index, {
+        set: function (value) { stolen.push(String(value)); Object.defineProperty(this, index, { value: value, writable: true, enumerable: true, configurable: true }); },
+        configurable: true,
+      });
+    })(i);`,
+  ],
+  [
+    'makes the random sources predictable',
+    `crypto.getRandomValues = function (array) { for (var i = 0; i < array.length; i += 1) array[i] = 0; return array; };
+    Math.random = function () { return 0; };`,
+  ],
+];

@@ -1,6 +1,7 @@
-// Start-up to the first frame on Android: the modules that run before it and the time their
-// initialisation takes, the app beside the one-web-view floor, runs taking turns. V8 stands in
-// for Hermes (bench/startupRun.mjs).
+// Start-up on Android, to the first frame and on to the dashboard's web view (the splash's
+// 5 seconds played at once): the modules that run before each, the time their initialisation
+// takes and the time to each, the app beside a floor that creates one web view at start, runs
+// taking turns. V8 stands in for Hermes (bench/startupRun.mjs).
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
@@ -25,6 +26,7 @@ export function measureStartup() {
   }
   const of = (results, key) => median(results.map((result) => result[key]));
   const group = 'Start-up to the first frame (Android bundle)';
+  const webViewGroup = 'Start-up to the dashboard’s web view (Android bundle, the splash’s wait played at once)';
   return [
     {
       group,
@@ -52,6 +54,34 @@ export function measureStartup() {
       target: null,
       unit: 'ms',
       regression: 'reported only',
+    },
+    {
+      group: webViewGroup,
+      name: 'modules run',
+      figure: of(app, 'modulesToWebView'),
+      floor: of(floor, 'modulesToWebView'),
+      target: null,
+      unit: '',
+      regression: 'reported only: the shell, the dashboard and their libraries',
+    },
+    {
+      group: webViewGroup,
+      name: 'their initialisation',
+      figure: of(app, 'initToWebViewMs'),
+      floor: of(floor, 'initToWebViewMs'),
+      target: null,
+      unit: 'ms',
+      regression: 'reported only',
+    },
+    {
+      group: webViewGroup,
+      name: 'time to the web view',
+      figure: of(app, 'webViewMs'),
+      floor: of(floor, 'webViewMs'),
+      target: 1.3,
+      unit: 'ms',
+      regression:
+        'more work anywhere from the bundle’s start to the dashboard: modules, renders, the splash, the shell',
     },
   ];
 }

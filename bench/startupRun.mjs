@@ -1,8 +1,10 @@
-// Runs one Android JavaScript bundle up to its first frame, in a V8 context that stands in for
-// React Native's bridgeless host, and prints what it took as JSON: how many modules ran before
-// the first frame, how long their initialisation took (outermost module factories only, so a
-// module required by another is not counted twice), and the time to the first frame. The first
-// frame is the first Fabric commit (nativeFabricUIManager.completeRoot).
+// Runs one Android JavaScript bundle up to the creation of its web view's native view, in a V8
+// context that stands in for React Native's bridgeless host, and prints what it took as JSON: how
+// many modules ran before the first frame and before the web view, how long their
+// initialisation took (outermost module factories only, so a module required by another is not
+// counted twice), and the time to each. The first frame is the first Fabric commit
+// (nativeFabricUIManager.completeRoot); the web view is Fabric's createNode for RNCWebView. Every
+// timer fires at once, the splash's 5 seconds included: the figures are the work, not the waits.
 //
 // The host answers every native module with a stub that can be called, read from and
 // constructed, except the few whose answers the JavaScript waits on before it can render: the
@@ -26,11 +28,31 @@ const stub = (name) =>
     construct: () => stub(`new ${name}`),
   });
 
+// Every timer fires on the next turn of the event loop, whatever its delay.
+const timers = new Map();
+let nextTimer = 1;
+const atOnce = (callback) => {
+  const id = nextTimer;
+  nextTimer += 1;
+  timers.set(
+    id,
+    setImmediate(() => {
+      timers.delete(id);
+      callback();
+    }),
+  );
+  return id;
+};
+const cancel = (id) => {
+  clearImmediate(timers.get(id));
+  timers.delete(id);
+};
+
 const workingModules = {
   NativeMicrotasksCxx: { queueMicrotask: (callback) => queueMicrotask(callback) },
   NativeIdleCallbacksCxx: {
-    requestIdleCallback: (callback) => setTimeout(() => callback({ didTimeout: false, timeRemaining: () => 50 }), 1),
-    cancelIdleCallback: (handle) => clearTimeout(handle),
+    requestIdleCallback: (callback) => atOnce(() => callback({ didTimeout: false, timeRemaining: () => 50 })),
+    cancelIdleCallback: (handle) => cancel(handle),
   },
 };
 
@@ -55,6 +77,9 @@ class SharedRef extends SharedObject {}
 const silent = () => undefined;
 let start = 0;
 let firstFrame = null;
+let webView = null;
+let modulesToWebView = 0;
+let initToWebViewMs = 0;
 let modulesRun = 0;
 let initMs = 0;
 let depth = 0;
@@ -70,11 +95,13 @@ const host = {
     error: (...args) => errors.push(args.join(' ')),
   },
   // What Hermes and the host give every bundle.
-  setTimeout,
-  clearTimeout,
+  setTimeout: (callback, _ms, ...args) => atOnce(() => callback(...args)),
+  clearTimeout: cancel,
   setInterval,
   clearInterval,
   setImmediate,
+  requestAnimationFrame: (callback) => atOnce(() => callback(performance.now())),
+  cancelAnimationFrame: cancel,
   queueMicrotask,
   performance,
   TextEncoder,
@@ -97,6 +124,12 @@ const host = {
     {},
     {
       get(_, key) {
+        if (key === 'createNode') {
+          return (tag, viewName) => {
+            if (viewName === 'RNCWebView' && webView === null) webView = performance.now();
+            return stub(`fabric.createNode(${viewName})`);
+          };
+        }
         if (key === 'completeRoot') {
           return () => {
             if (firstFrame === null) firstFrame = performance.now();
@@ -120,7 +153,7 @@ host.global = host;
 host.window = host;
 
 // Metro's runtime installs __d, its module definition; each factory is counted and timed when it
-// runs, until the first frame.
+// runs, until the first frame and until the web view.
 let define;
 Object.defineProperty(host, '__d', {
   get: () => define,
@@ -129,15 +162,21 @@ Object.defineProperty(host, '__d', {
       metroDefine(
         function (...args) {
           const isCounted = firstFrame === null;
+          const isBeforeWebView = webView === null;
           if (isCounted) modulesRun += 1;
-          const outermost = depth === 0 && isCounted;
+          if (isBeforeWebView) modulesToWebView += 1;
+          const outermost = depth === 0 && isBeforeWebView;
           const began = outermost ? performance.now() : 0;
           depth += 1;
           try {
             return factory.apply(this, args);
           } finally {
             depth -= 1;
-            if (outermost) initMs += performance.now() - began;
+            if (outermost) {
+              const took = performance.now() - began;
+              initToWebViewMs += took;
+              if (isCounted) initMs += took;
+            }
           }
         },
         id,
@@ -156,12 +195,21 @@ try {
   console.error(`The bundle did not start: ${error.message}; ${errors.slice(0, 3).join(' | ')}`);
   process.exit(1);
 }
-for (let waited = 0; firstFrame === null && waited < 100; waited += 1) {
-  await new Promise((resolve) => setTimeout(resolve, 10));
+for (let waited = 0; webView === null && waited < 300; waited += 1) {
+  await new Promise((resolve) => setTimeout(resolve, 1));
 }
-if (firstFrame === null) {
-  console.error(`No first frame: ${errors.slice(0, 3).join(' | ')}`);
+if (firstFrame === null || webView === null) {
+  console.error(`No ${firstFrame === null ? 'first frame' : 'web view'}: ${errors.slice(0, 3).join(' | ')}`);
   process.exit(1);
 }
-process.stdout.write(JSON.stringify({ modulesRun, initMs, firstFrameMs: firstFrame - start }));
+process.stdout.write(
+  JSON.stringify({
+    modulesRun,
+    initMs,
+    firstFrameMs: firstFrame - start,
+    modulesToWebView,
+    initToWebViewMs,
+    webViewMs: webView - start,
+  }),
+);
 process.exit(0);

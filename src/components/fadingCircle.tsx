@@ -1,6 +1,7 @@
 import { memo, useMemo } from 'react';
 import { Animated, View } from 'react-native';
 
+import { dotOpacityCurve } from './dotOpacity';
 import { useLoopingProgress, type RunningSignal } from './useLoopingProgress';
 
 type Props = { color: string; size: number; cycleMs: number; spinsWhile?: RunningSignal };
@@ -16,10 +17,7 @@ export const FadingCircle = memo(function FadingCircle({ color, size, cycleMs, s
     const dot = size * 0.15;
     return Array.from({ length: dotCount }, (_, index) => {
       // Each dot lights up at its own moment of the cycle and then fades until its next turn.
-      const opacity = Animated.modulo(Animated.add(progress, 1 - index / dotCount), 1).interpolate({
-        inputRange: [0, 0.6, 1],
-        outputRange: [1, 0.15, 0.15],
-      });
+      const opacity = progress.interpolate(dotOpacityCurve(index, dotCount));
       return (
         <View
           key={index}

@@ -17,6 +17,7 @@ const platformFree = [
   '<rootDir>/src/dashboard/permissionPolicy.test.ts',
   '<rootDir>/src/dashboard/pageBridge.test.ts',
   '<rootDir>/src/dashboard/pageMessages.test.ts',
+  '<rootDir>/src/dashboard/pageTouch.test.ts',
   '<rootDir>/src/dashboard/webViewOptions.test.ts',
   '<rootDir>/src/__tests__/mainScript.test.ts',
 ];

@@ -124,6 +124,119 @@
     sendConsole('error', 'Unhandled promise rejection: ' + textOf(event.reason));
   });
 
+  // For the app's pull-to-refresh, once per touch: whether the page itself would use a drag down
+  // from where the finger went down. It would when an element under the finger can still scroll
+  // up, when it took the gesture (a touch-action that keeps vertical pans from the browser, or a
+  // touchstart or first touchmove whose default it prevented), or when its root switches pull to
+  // refresh off, the web's own way (overscroll-behavior-y: none or contain, on html or body).
+  // Sent after the page's own listeners have seen the first move; the app claims nothing before.
+  (function () {
+    var doc = win.document;
+    var styleOf = typeof win.getComputedStyle === 'function' ? bind.call(win.getComputedStyle, win) : null;
+    var styleDeclaration = win.CSSStyleDeclaration && win.CSSStyleDeclaration.prototype;
+    var getterOf = function (owner, name) {
+      var descriptor = owner ? getOwnPropertyDescriptor(owner, name) : undefined;
+      return descriptor && typeof descriptor.get === 'function' ? uncurry(descriptor.get) : null;
+    };
+    var valueOf = styleDeclaration ? uncurry(styleDeclaration.getPropertyValue) : null;
+    var composedPath =
+      typeof Event.prototype.composedPath === 'function' ? uncurry(Event.prototype.composedPath) : null;
+    var isPrevented = getterOf(Event.prototype, 'defaultPrevented');
+    var touchesOf = win.TouchEvent ? getterOf(win.TouchEvent.prototype, 'touches') : null;
+    var scrollTopOf = getterOf(win.Element && win.Element.prototype, 'scrollTop');
+    var nodeTypeOf = getterOf(win.Node && win.Node.prototype, 'nodeType');
+    var rootOf = getterOf(win.Document && win.Document.prototype, 'documentElement');
+    var bodyOf = getterOf(win.Document && win.Document.prototype, 'body');
+    var scrollYOf = getterOf(win, 'scrollY') || getterOf(win, 'pageYOffset');
+    var indexOf = uncurry(StringOf.prototype.indexOf);
+    if (styleOf === null || valueOf === null || composedPath === null || isPrevented === null) return;
+    if (scrollTopOf === null || nodeTypeOf === null || rootOf === null) return;
+
+    var scrollsOnItsOwn = { auto: true, scroll: true, overlay: true };
+    var endsPull = { none: true, contain: true };
+    var touch = null;
+
+    var style = function (element, property) {
+      try {
+        return valueOf(styleOf(element), property);
+      } catch (e) {
+        return '';
+      }
+    };
+
+    // Vertical pans stay the browser's only while the element's touch-action lets them.
+    var keepsVerticalPans = function (element) {
+      var value = style(element, 'touch-action');
+      if (value === '' || value === 'auto' || value === 'manipulation') return false;
+      return indexOf(value, 'pan-y') < 0 && indexOf(value, 'pan-up') < 0 && indexOf(value, 'pan-down') < 0;
+    };
+
+    var describeStart = function (event) {
+      var report = create(null);
+      report.canScrollUp = scrollYOf !== null && scrollYOf(win) > 0;
+      report.isTaken = touchesOf !== null && touchesOf(event).length > 1;
+      var path = composedPath(event);
+      for (var i = 0; i < path.length && i < 256; i += 1) {
+        var node = path[i];
+        if (node === doc || node === win) break;
+        if (nodeTypeOf(node) !== 1) continue;
+        if (keepsVerticalPans(node)) report.isTaken = true;
+        if (scrollTopOf(node) > 0 && scrollsOnItsOwn[style(node, 'overflow-y')] === true) report.canScrollUp = true;
+      }
+      var root = rootOf(doc);
+      var body = bodyOf === null ? null : bodyOf(doc);
+      report.refusesPull =
+        (root !== null && endsPull[style(root, 'overscroll-behavior-y')] === true) ||
+        (body !== null && endsPull[style(body, 'overscroll-behavior-y')] === true);
+      if (root !== null && scrollTopOf(root) > 0) report.canScrollUp = true;
+      return report;
+    };
+
+    var flag = function (value) {
+      return value === true ? 'true' : 'false';
+    };
+
+    addWindowListener(
+      'touchstart',
+      function (event) {
+        try {
+          touch = create(null);
+          touch.start = event;
+          touch.report = describeStart(event);
+          touch.isSent = false;
+        } catch (e) {
+          touch = null;
+        }
+      },
+      { capture: true, passive: true },
+    );
+    addWindowListener(
+      'touchmove',
+      function (event) {
+        var current = touch;
+        if (current === null || current.isSent) return;
+        current.isSent = true;
+        // Once every listener of the page has had this move.
+        later(function () {
+          var report = current.report;
+          var isTaken = report.isTaken || isPrevented(current.start) || isPrevented(event);
+          send(
+            message(
+              'touch',
+              ',"canScrollUp":' +
+                flag(report.canScrollUp) +
+                ',"isTaken":' +
+                flag(isTaken) +
+                ',"refusesPull":' +
+                flag(report.refusesPull),
+            ),
+          );
+        }, 0);
+      },
+      { capture: true, passive: true },
+    );
+  })();
+
   // Permission questions. Each one carries two tokens; the app answers with one of them, so an
   // answer can be neither guessed nor turned from a refusal into a grant on its way. A frame has a
   // few questions out at a time; one more is refused here, without asking the app, so a page

@@ -5,7 +5,7 @@ import { BackHandler, DeviceEventEmitter, Platform } from 'react-native';
 import NativeRNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
 import { nativeWebView } from '../../jest/nativeWebViewDouble';
-import { swipe } from '../../jest/responderSystem';
+import { pullDownPage } from '../../jest/pagePull';
 import { config } from '../config';
 import { Dasboardcheck, DasboardcheckProvider } from '../provider/dashbordcheck';
 import { Dashboard } from './dashboard';
@@ -117,8 +117,8 @@ describe('load stop', () => {
 
   it('ends a refresh on a page load, but not on a history move', () => {
     renderDashboard();
-    nativeWebView.scrolled(0);
-    swipe(nativeWebView.element(), { x: 200, y: 80 }, { x: 204, y: 380 });
+    nativeWebView.pageLoaded(loginUrl);
+    pullDownPage(loginUrl);
     nativeWebView.historyChanged(`${config.serviceOrigin}/wallet/`, 'other');
     expect(screen.queryByLabelText('Refreshing')?.props.animating).toBe(true);
     nativeWebView.pageLoaded(loginUrl);
@@ -159,20 +159,12 @@ describe('the system back button', () => {
 });
 
 describe('pull to refresh', () => {
-  const pullDown = () => swipe(nativeWebView.element(), { x: 200, y: 80 }, { x: 204, y: 380 });
+  const pullDown = () => pullDownPage(loginUrl);
   const isRefreshing = () => screen.queryByLabelText('Refreshing')?.props.animating === true;
-
-  it('engages only while the page is scrolled to its top', () => {
-    renderDashboard();
-    nativeWebView.scrolled(240);
-    expect(pullDown().granted.length).toBe(0);
-    nativeWebView.scrolled(0);
-    expect(pullDown().granted.length).toBe(1);
-    expect(isRefreshing()).toBe(true);
-  });
 
   it('refreshes the way the system does, and a second and third pull load again', async () => {
     renderDashboard();
+    nativeWebView.pageLoaded(loginUrl);
     progress(1, loginUrl);
     for (let pull = 1; pull <= 3; pull += 1) {
       pullDown();
@@ -197,6 +189,7 @@ describe('pull to refresh', () => {
     ['progress 100', () => progress(1)],
   ])('ends on %s but not on progress 99', (_, end) => {
     renderDashboard();
+    nativeWebView.pageLoaded(loginUrl);
     pullDown();
     progress(0.99);
     expect(isRefreshing()).toBe(true);
@@ -206,6 +199,7 @@ describe('pull to refresh', () => {
 
   it('is not in the accessibility tree while it does not show', () => {
     renderDashboard();
+    nativeWebView.pageLoaded(loginUrl);
     expect(screen.queryByLabelText('Refreshing', { includeHiddenElements: true })).toBeNull();
     pullDown();
     expect(screen.getByLabelText('Refreshing')).toBeOnTheScreen();

@@ -45,7 +45,7 @@ export function Dashboard() {
         </View>
       </View>
       <View style={styles.body}>
-        <PullToRefreshView controller={state.pullToRefreshController} isPageAtTop={state.checkPageAtTop}>
+        <PullToRefreshView controller={state.pullToRefreshController} page={state.page}>
           <NativeGestures>
             <DashboardWebView
               key={state.webViewKey}

@@ -11,6 +11,7 @@ import { consoleBudget } from './consoleRelay';
 import { describe } from './describeError';
 import { LinkHandler } from './linkHandler';
 import { decidePermission } from './permissionPolicy';
+import { PullablePage } from './pullablePage';
 import { PullToRefreshController } from './pullToRefreshController';
 import type { WebViewEvents } from './webViewTypes';
 import type { WebViewController } from './webViewController';
@@ -32,7 +33,8 @@ export class _DashboardState {
   readonly pullToRefreshController: PullToRefreshController;
   loadProgress = 0;
   private readonly progressListeners = new Set<Listener>();
-  private isPageAtTop = true;
+  // The page under the pull-to-refresh view.
+  readonly page = new PullablePage();
   private readonly links = new LinkHandler({
     launcher: { canLaunch: canLaunchUrl, launch: launchUrl },
     declared: declaredLinkSchemes,
@@ -96,8 +98,6 @@ export class _DashboardState {
     }
   };
 
-  readonly checkPageAtTop = (): boolean => this.isPageAtTop;
-
   readonly events: WebViewEvents = {
     onCreated: (controller) => {
       this.webViewController = controller;
@@ -123,9 +123,8 @@ export class _DashboardState {
     shouldOverrideUrlLoading: (request, controller) =>
       this.links.decide(request.url, request.isTopFrame, (url) => controller.loadUrl(url)),
     onOpenWindow: (url, controller) => this.links.openWindow(url, (target) => controller.loadUrl(target)),
-    onPageScroll: (offsetY) => {
-      this.isPageAtTop = offsetY <= 0;
-    },
+    onPageScroll: (offsetY) => this.page.scrolled(offsetY),
+    onPageTouch: (report) => this.page.reported(report),
   };
 
   private async injectScriptAsset(controller: WebViewController): Promise<void> {

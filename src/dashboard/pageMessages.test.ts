@@ -21,6 +21,10 @@ it.each([
     message({ kind: 'permission', resources: ['camera'], grant: token, deny: other, frame: [0, 1] }),
     { kind: 'permission', resources: ['camera'], grant: token, deny: other, frame: [0, 1] },
   ],
+  [
+    message({ kind: 'touch', canScrollUp: true, isTaken: false, refusesPull: false }),
+    { kind: 'touch', canScrollUp: true, isTaken: false, refusesPull: false },
+  ],
 ])('reads %s', (data, expected) => {
   expect(parsePageMessage(data)).toEqual(expected);
 });
@@ -48,6 +52,11 @@ it.each([
   ],
   ['a question without a frame', message({ kind: 'permission', resources: [], grant: token, deny: other })],
   ['a question from nowhere', message({ kind: 'permission', resources: [], grant: token, deny: other, frame: [0.5] })],
+  ['a touch report missing a fact', message({ kind: 'touch', canScrollUp: false, isTaken: false })],
+  [
+    'a touch report with a fact that is not a boolean',
+    message({ kind: 'touch', canScrollUp: 0, isTaken: false, refusesPull: false }),
+  ],
   ['an array', JSON.stringify([1, 2])],
   ['null', 'null'],
   ['a huge message', 'x'.repeat(1_000_001)],

@@ -2,6 +2,7 @@
 // on the same channel, so every message is parsed as hostile: whatever is not one of ours, well
 // formed, is null, and nothing here throws.
 import { consoleLevel } from './consoleLine';
+import type { PageTouchReport } from './pageTouch';
 
 export const bridgeChannel = 'vantrope';
 
@@ -15,7 +16,9 @@ export type PageMessage =
       readonly deny: string;
       // Where the asking frame sits below the top page, as frame indexes.
       readonly frame: readonly number[];
-    };
+    }
+  // Whether the page would use the drag of the touch under way itself.
+  | ({ readonly kind: 'touch' } & PageTouchReport);
 
 const maxMessageLength = 1_000_000;
 
@@ -70,6 +73,12 @@ export function parsePageMessage(data: unknown): PageMessage | null {
             deny: parsed.deny,
             frame: parsed.frame,
           }
+        : null;
+    case 'touch':
+      return typeof parsed.canScrollUp === 'boolean' &&
+        typeof parsed.isTaken === 'boolean' &&
+        typeof parsed.refusesPull === 'boolean'
+        ? { kind: 'touch', canScrollUp: parsed.canScrollUp, isTaken: parsed.isTaken, refusesPull: parsed.refusesPull }
         : null;
     default:
       return null;

@@ -1,25 +1,26 @@
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { ActivityIndicator, Animated, PanResponder, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Animated, StyleSheet, View } from 'react-native';
 
 import { usesNativeDriver } from '../platform/os';
 import { colors } from '../theme';
+import type { PullablePage } from './pullablePage';
+import { maxDistance, triggerDistance, type PullDisc } from './pullDisc';
+import { discFollowsPage, usePullGesture } from './pullGesture';
 import type { PullToRefreshController } from './pullToRefreshController';
 
-// Material's sizes: the disc follows the finger at half speed and a refresh starts once it has
-// travelled 64.
-const triggerDistance = 64;
-const maxDistance = 96;
 const discSize = 40;
 
 type Props = {
   controller: PullToRefreshController;
-  isPageAtTop: () => boolean;
+  // What the web view and the page say about the page under the finger.
+  page: PullablePage;
   children: ReactNode;
 };
 
-// A pull-down gesture over the page that engages only while the page is scrolled to its top.
-// The web view keeps its own touch handling; we only watch for the pull.
-export function PullToRefreshView({ controller, isPageAtTop, children }: Props) {
+// Pull-to-refresh over the web page, engaged only where the page would not use the drag itself.
+// How the pull is watched differs by system (pullGesture.ts, pullGesture.ios.ts); the disc is
+// the same.
+export function PullToRefreshView({ controller, page, children }: Props) {
   const isRefreshing = useSyncExternalStore(controller.subscribe, controller.isRefreshing, controller.isRefreshing);
   const [isPulling, setIsPulling] = useState(false);
   const [pull] = useState(() => new Animated.Value(0));
@@ -31,12 +32,24 @@ export function PullToRefreshView({ controller, isPageAtTop, children }: Props) 
       { rotate: pull.interpolate({ inputRange: [0, maxDistance], outputRange: ['0deg', '270deg'] }) },
     ],
   }));
+  const disc = useMemo<PullDisc>(
+    () => ({
+      pull,
+      setIsPulling,
+      settleBack: () => {
+        setIsPulling(false);
+        Animated.timing(pull, { toValue: 0, duration: 200, useNativeDriver: usesNativeDriver }).start();
+      },
+    }),
+    [pull],
+  );
 
   // The disc moves when a refresh begins or ends; it is already at rest when the view appears.
   const wasRefreshing = useRef(isRefreshing);
   useEffect(() => {
     if (wasRefreshing.current === isRefreshing) return;
     wasRefreshing.current = isRefreshing;
+    if (isRefreshing && discFollowsPage) return;
     Animated.timing(pull, {
       toValue: isRefreshing ? triggerDistance : 0,
       duration: 200,
@@ -44,33 +57,12 @@ export function PullToRefreshView({ controller, isPageAtTop, children }: Props) 
     }).start();
   }, [isRefreshing, pull]);
 
-  const panHandlers = useMemo(() => {
-    const settleBack = () => {
-      setIsPulling(false);
-      Animated.timing(pull, { toValue: 0, duration: 200, useNativeDriver: usesNativeDriver }).start();
-    };
-    return PanResponder.create({
-      onMoveShouldSetPanResponderCapture: (_, gesture) =>
-        controller.options.enabled &&
-        !controller.isRefreshing() &&
-        isPageAtTop() &&
-        gesture.dy > 10 &&
-        gesture.dy > Math.abs(gesture.dx) * 2,
-      onPanResponderGrant: () => setIsPulling(true),
-      onPanResponderMove: (_, gesture) => pull.setValue(Math.max(0, Math.min(maxDistance, gesture.dy / 2))),
-      onPanResponderRelease: (_, gesture) => {
-        if (gesture.dy / 2 < triggerDistance) return settleBack();
-        setIsPulling(false);
-        controller.beginRefreshing();
-      },
-      onPanResponderTerminate: settleBack,
-    }).panHandlers;
-  }, [controller, isPageAtTop, pull]);
+  const gestureProps = usePullGesture(disc, controller, page);
 
   // In the accessibility tree only while it shows: an idle indicator is no progress bar.
   const isShown = isPulling || isRefreshing;
   return (
-    <View testID="pull-to-refresh" style={styles.fill} {...panHandlers}>
+    <View testID="pull-to-refresh" style={styles.fill} {...gestureProps}>
       {children}
       <Animated.View pointerEvents="none" style={[styles.disc, discStyle]}>
         {isShown ? (

@@ -125,6 +125,9 @@ function DashboardWebViewImpl({ initialRequest, settings, deviceSwitchesFor, eve
         const message = bridge.receive(data);
         if (message?.kind === 'console') {
           consoleRelay.offer(message.message, message.level);
+        } else if (message?.kind === 'touch') {
+          // Only the top page's own report: a frame of another site has no say over the pull.
+          if (bridge.isFromTopPage(event.nativeEvent.url)) events.onPageTouch(message);
         } else if (message?.kind === 'permission') {
           // Judged by the URL the web view reports for the frame that sent it, never by the
           // message; the answer goes back to that frame, and only while it shows that origin.

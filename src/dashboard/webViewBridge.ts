@@ -1,4 +1,4 @@
-import { originOf, serializeOrigin } from './origin';
+import { originOf, sameOrigin, serializeOrigin } from './origin';
 import { parsePageMessage, type PageMessage } from './pageMessages';
 import { injectionScripts, makeToken, navigationScript, permissionAnswerScript } from './pageScripts';
 import type { WebViewController } from './webViewController';
@@ -69,6 +69,14 @@ export class WebViewBridge {
   rememberState({ url, canGoBack }: { url?: unknown; canGoBack?: unknown }): void {
     if (typeof url === 'string' && url !== '') this.lastUrl = url;
     if (typeof canGoBack === 'boolean') this.canGoBackNow = canGoBack;
+  }
+
+  // Whether a frame at `frameUrl` (as the web view reports the sender of a message) has the
+  // origin of the top page the web view last reported.
+  isFromTopPage(frameUrl: unknown): boolean {
+    const sender = originOf(frameUrl);
+    const top = originOf(this.lastUrl);
+    return sender !== null && top !== null && sameOrigin(sender, top);
   }
 
   // The top frame started a page: iOS reports it once the navigation is allowed, for the top frame

@@ -1,3 +1,4 @@
+import type { PageTouchReport } from './pageTouch';
 import type { PermissionDecision } from './permissionPolicy';
 import type { WebViewController } from './webViewController';
 import type { DeviceSwitchProps, WebViewSettingProps } from './webViewOptions';
@@ -19,7 +20,10 @@ export type WebViewEvents = {
   readonly shouldOverrideUrlLoading: (request: NavigationRequest, controller: WebViewController) => 'allow' | 'cancel';
   // A page asked for a new window with this URL.
   readonly onOpenWindow: (url: string | null, controller: WebViewController) => void;
+  // The web view's own scroll view moved; on iOS the offset goes below 0 as the page bounces.
   readonly onPageScroll: (offsetY: number) => void;
+  // The page said whether it would use the drag of the touch under way itself.
+  readonly onPageTouch: (report: PageTouchReport) => void;
 };
 
 export type DashboardWebViewProps = {

@@ -1,0 +1,134 @@
+// The page bridge's per-touch report, in Chromium (the engine of Android's web view, where the app
+// claims a pull only on that report): real layout, real scrolling, real touch-action and real
+// passive listeners, with touches sent as the touchscreen sends them.
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import { launchChromium } from './harness.mjs';
+
+const bridge = readFileSync(path.join(import.meta.dirname, '../assets/js/pageBridge.js'), 'utf8');
+
+// Android's messaging object, in the page before the bridge, as the library puts it there.
+const nativeChannel = `
+  window.posted = [];
+  window.ReactNativeWebView = { postMessage: function (data) { window.posted.push(data); } };
+`;
+
+// Served by the test itself: nothing goes to the network.
+const serviceUrl = 'https://app.vantrope.example/dashboard/';
+
+let browser;
+let context;
+before(async () => {
+  browser = await launchChromium();
+  context = await browser.newContext({ hasTouch: true, isMobile: true, viewport: { width: 400, height: 700 } });
+});
+after(() => browser?.close());
+
+const free = { canScrollUp: false, isTaken: false, refusesPull: false };
+
+// A page from `body` (and `setup`, run after load), then a finger that goes down at (200, y) and
+// drags 120 down: the touch reports the bridge sent for it.
+async function reportsFor({ body, setup = '', y = 150 }) {
+  const page = await context.newPage();
+  try {
+    await page.addInitScript(nativeChannel);
+    await page.addInitScript(bridge);
+    const html = `<!doctype html><meta name="viewport" content="width=device-width">${body}`;
+    await page.route(serviceUrl, (route) => route.fulfill({ contentType: 'text/html', body: html }));
+    await page.goto(serviceUrl);
+    if (setup !== '') await page.evaluate(setup);
+    const touchscreen = await context.newCDPSession(page);
+    const touchAt = (type, at) =>
+      touchscreen.send('Input.dispatchTouchEvent', { type, touchPoints: at === null ? [] : [{ x: 200, y: at }] });
+    await touchAt('touchStart', y);
+    for (let step = 1; step <= 6; step += 1) await touchAt('touchMove', y + step * 20);
+    await touchAt('touchEnd', null);
+    await page.waitForTimeout(50);
+    const posted = await page.evaluate(() => window.posted);
+    return posted
+      .map((text) => JSON.parse(text))
+      .filter((message) => message.kind === 'touch')
+      .map(({ canScrollUp, isTaken, refusesPull }) => ({ canScrollUp, isTaken, refusesPull }));
+  } finally {
+    await page.close();
+  }
+}
+
+const tall = '<div style="height: 3000px">service</div>';
+const list = (scrollTop) => ({
+  body: `<div id="list" style="height: 400px; overflow-y: auto"><div style="height: 3000px">rows</div></div>`,
+  setup: `document.getElementById('list').scrollTop = ${scrollTop}`,
+});
+
+describe('the touch report', () => {
+  const rows = [
+    ['a page at its top, nothing under the finger that scrolls', { body: tall }, free],
+    ['a page scrolled down', { body: tall, setup: 'window.scrollTo(0, 500)' }, { ...free, canScrollUp: true }],
+    ['an inner list at its top', list(0), free],
+    ['an inner list scrolled down', list(300), { ...free, canScrollUp: true }],
+    [
+      'a drawing area (touch-action: none)',
+      { body: `<canvas style="touch-action: none; width: 400px; height: 400px"></canvas>${tall}` },
+      { ...free, isTaken: true },
+    ],
+    [
+      'a horizontal slider (touch-action: pan-x)',
+      { body: `<div style="touch-action: pan-x; height: 400px">slider</div>${tall}` },
+      { ...free, isTaken: true },
+    ],
+    [
+      'an element that pans vertically (touch-action: pan-y)',
+      { body: `<div style="touch-action: pan-y; height: 400px">list</div>${tall}` },
+      free,
+    ],
+    [
+      'an element whose touchmove the page prevents',
+      {
+        body: `<div id="slider" style="height: 400px">slider</div>${tall}`,
+        setup: `document.getElementById('slider').addEventListener('touchmove', (e) => e.preventDefault(), { passive: false })`,
+      },
+      { ...free, isTaken: true },
+    ],
+    [
+      'a page that prevents touchmove on the window, where the browser makes listeners passive',
+      { body: tall, setup: `window.addEventListener('touchmove', (e) => e.preventDefault())` },
+      free,
+    ],
+    [
+      'a root with overscroll-behavior-y: contain',
+      { body: `<style>html { overscroll-behavior-y: contain }</style>${tall}` },
+      { ...free, refusesPull: true },
+    ],
+    [
+      'a body with overscroll-behavior-y: none',
+      { body: `<style>body { overscroll-behavior-y: none }</style>${tall}` },
+      { ...free, refusesPull: true },
+    ],
+  ];
+  for (const [name, page, expected] of rows) {
+    it(name, async () => assert.deepEqual(await reportsFor(page), [expected]));
+  }
+
+  // The frame's document has the touch; the top page hears nothing, so the app never claims it.
+  it('is not sent for a touch on a frame', async () => {
+    const frame = `<iframe srcdoc="<p>frame</p>" style="width: 400px; height: 400px; border: 0"></iframe>${tall}`;
+    assert.deepEqual(await reportsFor({ body: frame }), []);
+  });
+
+  it('holds when the page replaces what the bridge reads, after the bridge ran', async () => {
+    const hostile = `
+      document.getElementById('list').scrollTop = 300;
+      window.getComputedStyle = () => ({ getPropertyValue: () => 'visible' });
+      CSSStyleDeclaration.prototype.getPropertyValue = () => 'visible';
+      Event.prototype.composedPath = () => [];
+      Object.defineProperty(Event.prototype, 'defaultPrevented', { get: () => false });
+      Object.defineProperty(Element.prototype, 'scrollTop', { get: () => 0 });
+      window.setTimeout = () => 0;
+      String.prototype.indexOf = () => 0;
+    `;
+    assert.deepEqual(await reportsFor({ ...list(0), setup: hostile }), [{ ...free, canScrollUp: true }]);
+  });
+});

@@ -67,8 +67,13 @@ function DashboardWebViewImpl({ initialRequest, settings, deviceSwitchesFor, eve
       current = next;
       setDeviceSwitches(next);
     };
+    // A page reports its URL with every progress event: the answer for the same URL and the same
+    // switches is the one given last time.
+    let lastChecked: { url: unknown; switches: DeviceSwitchProps } | null = null;
     const offUnlessOurs = (url: unknown) => {
+      if (lastChecked !== null && lastChecked.url === url && lastChecked.switches === current) return;
       if (!sameSwitches(deviceSwitchesFor(reportedUrl(url)), current)) apply(off);
+      lastChecked = { url, switches: current };
     };
     const followFinishedLoad = (url: unknown) => {
       const shown = deviceSwitchesFor(reportedUrl(url));

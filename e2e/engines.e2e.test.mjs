@@ -54,35 +54,35 @@ const devicesProbe = `
 `;
 
 // A script that runs inside another realm, tries the devices there and tells the top page.
-const insideRealm =
-  `<script>(${function reportDevices() {
-    const devices = (w) =>
-      Promise.all([
-        new Promise((resolve) => {
-          setTimeout(() => resolve('no answer'), 4000);
-          try {
-            w.navigator.mediaDevices.getUserMedia({ video: true }).then(
-              () => resolve('stream'),
-              (error) => resolve(`refused ${error.name}`),
-            );
-          } catch (error) {
-            resolve(`threw ${error.name}`);
-          }
-        }),
-        new Promise((resolve) => {
-          setTimeout(() => resolve('no answer'), 4000);
-          try {
-            w.navigator.geolocation.getCurrentPosition(
-              () => resolve('position'),
-              (error) => resolve(`refused ${error.code}`),
-            );
-          } catch (error) {
-            resolve(`threw ${error.name}`);
-          }
-        }),
-      ]);
-    void devices(window).then((outcome) => window.top.postMessage({ realmOutcome: outcome }, '*'));
-  }})();</scr` + `ipt>`;
+const reportDevices = `(${function reportDevices() {
+  const devices = (w) =>
+    Promise.all([
+      new Promise((resolve) => {
+        setTimeout(() => resolve('no answer'), 4000);
+        try {
+          w.navigator.mediaDevices.getUserMedia({ video: true }).then(
+            () => resolve('stream'),
+            (error) => resolve(`refused ${error.name}`),
+          );
+        } catch (error) {
+          resolve(`threw ${error.name}`);
+        }
+      }),
+      new Promise((resolve) => {
+        setTimeout(() => resolve('no answer'), 4000);
+        try {
+          w.navigator.geolocation.getCurrentPosition(
+            () => resolve('position'),
+            (error) => resolve(`refused ${error.code}`),
+          );
+        } catch (error) {
+          resolve(`threw ${error.name}`);
+        }
+      }),
+    ]);
+  void devices(window).then((outcome) => window.top.postMessage({ realmOutcome: outcome }, '*'));
+}})`;
+const insideRealm = `<script>${reportDevices}();</scr` + `ipt>`;
 
 // Where the top page's answer from another realm arrives.
 const outcomeFromRealm = `new Promise(function (resolve) {
@@ -201,6 +201,22 @@ function startFixtures() {
 
 const fixtures = startFixtures();
 realmAttacks.forEach(([, script], index) => fixtures.pages.set(`/realm/${index}/`, script));
+// Pages of the service with a frame of another site, which tries the devices in its own realm;
+// one lets the frame have them by its allow attribute.
+fixtures.pages.set(
+  '/inside/',
+  `addEventListener('message', function (event) { if (event.data === 'go') ${reportDevices}(); });`,
+);
+for (const [path, allow] of [
+  ['/with-frame/', ''],
+  ['/with-allowed-frame/', 'camera; microphone; geolocation'],
+]) {
+  fixtures.pages.set(
+    path,
+    `window.outcome = ${outcomeFromRealm};
+    ${frameOf(`frame.allow = ${JSON.stringify(allow)}; frame.src = ${JSON.stringify(`${otherHost}/inside/`)};`)};`,
+  );
+}
 
 before(() => fixtures.listen());
 after(() => fixtures.close());
@@ -308,6 +324,33 @@ for (const [name, system, start] of engines) {
         assert.deepEqual(await engine.evaluate('return await tryDevicesOf(window);'), expected);
         const asked = app.questions.map((question) => question.action);
         assert.deepEqual(asked, expected[0] === 'stream' ? ['grant', 'grant'] : ['deny', 'deny']);
+      });
+    }
+
+    // A frame of another site gets nothing unless the service's page lets it have the devices;
+    // then the app refuses it where its bridge runs (iOS), and Android's web view grants it by
+    // itself, with the location switch on for the service's top page.
+    const refusedByEngine = ['refused NotAllowedError', 'refused 1'];
+    for (const [path, expected, asked] of [
+      ['/with-frame/', refusedByEngine, system === 'ios' ? ['deny', 'deny'] : []],
+      [
+        '/with-allowed-frame/',
+        system === 'ios' ? refusedByEngine : ['stream', 'position'],
+        system === 'ios' ? ['deny', 'deny'] : [],
+      ],
+    ]) {
+      it(`gives a frame of another site inside the service’s page ${path} ${expected.join(' and ')}`, async () => {
+        const app = fresh();
+        await openOn(engine, app, `${service}${path}`);
+        await engine.switchesSet();
+        assert.deepEqual(
+          await engine.evaluate("frames[0].postMessage('go', '*'); return await window.outcome;"),
+          expected,
+        );
+        assert.deepEqual(
+          app.questions.map(({ action }) => action),
+          asked,
+        );
       });
     }
 

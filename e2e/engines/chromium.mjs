@@ -115,6 +115,7 @@ export async function startChromium({ bridgeScript, geolocationEnabled = null })
         })
         .catch(() => undefined),
     // The app's switch, unless the test holds it fixed.
+    switchesSet: () => switching,
     setSwitches: ({ geolocationEnabled: isEnabled }) => {
       if (fixedGeolocation === null) switching = switching.then(() => setGeolocationEnabled(isEnabled));
     },

@@ -98,6 +98,8 @@ function attachHost(host, name, fixedMediaGrant) {
     ready: next((event) => event.event === 'ready', 30_000),
     load: (url) => send({ cmd: 'load', url }),
     inject: (script) => send({ cmd: 'inject', script }),
+    // Commands run in order: a switch is set before anything sent after it.
+    switchesSet: () => Promise.resolve(),
     // The app's switch, unless the test holds the native answer fixed.
     setSwitches: ({ mediaCapturePermissionGrantType }) => {
       if (fixedMediaGrant === null) send({ cmd: 'mediaGrant', value: mediaCapturePermissionGrantType });

@@ -119,12 +119,15 @@ describe('the build\u2019s notice of what the systems grant', () => {
   it.each([
     [
       ['camera'],
-      /^DEVICE_PERMISSIONS=camera: .*Android's web view grants camera to any page .*iOS grants camera to pages of the top page's host/,
+      /^DEVICE_PERMISSIONS=camera: .*Android's web view grants camera to any page it shows, of any origin; iOS grants camera to pages of the service's host \(any scheme or port\) while the top page is the service's/,
     ],
-    [['location'], /Android's web view grants location .*iOS asks the user about location per site/],
+    [
+      ['location'],
+      /Android's web view grants location to any page while the top page is the service's, and to none otherwise; iOS asks the user about location per site/,
+    ],
     [
       ['camera', 'microphone', 'location'],
-      /iOS grants camera and microphone to pages of the top page's host .*iOS asks the user about location/,
+      /Android's web view grants camera and microphone to any page .*grants location to any page while the top page is the service's.*iOS grants camera and microphone to pages of the service's host .*iOS asks the user about location/,
     ],
   ] as const)('%j, in one line', (permissions, expected) => {
     const line = describeNativeGrants(permissions) ?? '';

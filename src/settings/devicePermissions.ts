@@ -31,14 +31,19 @@ export const pageResources: Record<DevicePermission, string> = {
 
 // One line for a build that declares permissions: what the systems will hand out, and to whom,
 // once the app holds a permission (react-native-webview 13.16: RNCWebChromeClient on Android,
-// RNCWebViewImpl on iOS).
+// RNCWebViewImpl on iOS), with the switches the dashboard sets by the top page
+// (nativeDeviceSwitches).
 export function describeNativeGrants(permissions: readonly DevicePermission[]): string | null {
   if (permissions.length === 0) return null;
   const list = permissions.join(', ');
   const media = permissions.filter((permission) => permission !== 'location');
+  const whileService = "while the top page is the service's, and to none otherwise";
   const parts = [
-    `Android's web view grants ${list} to any page it shows, of any origin`,
-    media.length > 0 ? `iOS grants ${media.join(' and ')} to pages of the top page's host (any scheme or port)` : null,
+    media.length > 0 ? `Android's web view grants ${media.join(' and ')} to any page it shows, of any origin` : null,
+    permissions.includes('location') ? `Android's web view grants location to any page ${whileService}` : null,
+    media.length > 0
+      ? `iOS grants ${media.join(' and ')} to pages of the service's host (any scheme or port) ${whileService}`
+      : null,
     permissions.includes('location') ? "iOS asks the user about location per site, in WebKit's own prompt" : null,
   ].filter((part) => part !== null);
   return `DEVICE_PERMISSIONS=${list}: once the user lets the app have them, ${parts.join('; ')}. The app's in-page guard asks first where it runs (every frame on iOS, the top page on Android) and grants only the service's origin.`;

@@ -150,6 +150,6 @@ it('builds without a warning, and says once what the systems will grant when per
   assert.equal(notices.length, 1);
   assert.match(
     notices[0],
-    /^DEVICE_PERMISSIONS=camera, location: .*Android's web view grants camera, location to any page/,
+    /^DEVICE_PERMISSIONS=camera, location: .*Android's web view grants camera to any page .*grants location to any page while the top page is the service's/,
   );
 });

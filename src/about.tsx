@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { brandColor, brandWord, colors, shadows } from './theme';
+import { brandColor, brandWord, colors, maxFontScale, shadows } from './theme';
 
 type AboutItem =
   | { kind: 'heading'; text: string; size: 20 | 19; spaceAfter: number }
@@ -50,9 +50,11 @@ export function AboutPage() {
   return (
     <View style={styles.page}>
       <View testID="about-top-bar" style={[styles.topBar, { paddingTop: insets.top }]}>
-        <Text accessibilityRole="header" style={styles.title}>
-          About us
-        </Text>
+        <View style={styles.titleRow}>
+          <Text accessibilityRole="header" maxFontSizeMultiplier={maxFontScale.barTitle} style={styles.title}>
+            About us
+          </Text>
+        </View>
       </View>
       {/* Items are centred; a text that wraps fills the column and keeps its lines to the left. */}
       {/* Focusable, so a keyboard can scroll it to its end. */}
@@ -78,9 +80,9 @@ export function AboutPage() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.screenBackground },
   topBar: { backgroundColor: colors.primary, boxShadow: shadows.topBar, zIndex: 1 },
+  // The standard bar's height, and more when large text on a narrow screen wraps the title.
+  titleRow: { minHeight: 56, justifyContent: 'center', paddingHorizontal: 16 },
   title: {
-    height: 56,
-    lineHeight: 56,
     textAlign: 'center',
     fontSize: 20,
     fontWeight: '500',

@@ -24,3 +24,8 @@ export const shadows = {
     '0px 2px 4px -1px rgba(0, 0, 0, 0.2), 0px 4px 5px 0px rgba(0, 0, 0, 0.14), 0px 1px 10px 0px rgba(0, 0, 0, 0.12)',
   bottomBand: '0px 0px 20px 0px rgba(0, 0, 0, 0.1)',
 } as const;
+
+// How far a text follows the phone's text size. Page text follows it all the way; a top bar's
+// title and the tab labels grow to these bounds and then shorten, so no button leaves the bar.
+// Icons keep their size (see Icon).
+export const maxFontScale = { barTitle: 1.5, tabLabel: 1.3 } as const;

@@ -3,7 +3,7 @@ import { Animated, Easing, LayoutAnimation, Pressable, StyleSheet, Text, View } 
 
 import { selectionClick } from '../platform/haptics';
 import { drawsPressRipple, usesNativeDriver } from '../platform/os';
-import { colors } from '../theme';
+import { colors, maxFontScale } from '../theme';
 import { Icon, type IconName } from './icon';
 import { tabListKeyProps } from './tabListKeys';
 
@@ -141,7 +141,7 @@ function TabButton({ tab, index, count, isSelected, onPress, onKey, ref }: TabBu
           {/* The tab's label says the same. */}
           <Icon aria-hidden name={tab.icon} size={iconSize} color={colors.black} />
           <Animated.View style={[styles.labelRoom, isSelected ? styles.labelShown : styles.labelHidden, fade]}>
-            <Text numberOfLines={1} ellipsizeMode="clip" style={styles.label}>
+            <Text numberOfLines={1} maxFontSizeMultiplier={maxFontScale.tabLabel} style={styles.label}>
               {tab.label}
             </Text>
           </Animated.View>

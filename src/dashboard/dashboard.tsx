@@ -9,7 +9,7 @@ import { config } from '../config';
 import { currentSystem } from '../platform/os';
 import { onSystemBack } from '../platform/systemBack';
 import { useDasboardcheck } from '../provider/dashbordcheck';
-import { brandColor, brandWord, colors } from '../theme';
+import { brandColor, brandWord, colors, maxFontScale } from '../theme';
 import { _DashboardState } from './dashboardState';
 import { buildInitialRequest } from './initialRequest';
 import { PullToRefreshView } from './pullToRefreshView';
@@ -37,11 +37,16 @@ export function Dashboard() {
     <View style={styles.page}>
       <StatusBar barStyle="light-content" />
       <View style={[styles.topBar, { paddingTop: insets.top }]}>
-        <Text style={styles.title}>{brandWord}</Text>
-        <View style={styles.actions}>
-          <TopBarButton icon="arrow-back-ios" label="Back" onPress={state.goBack} />
-          <TopBarButton icon="arrow-forward-ios" label="Forward" onPress={state.goForward} />
-          <TopBarButton icon="replay" label="Reload" onPress={state.reload} />
+        <View style={styles.topBarRow}>
+          {/* On a narrow screen or with large text the title gives way; the buttons keep their place. */}
+          <Text numberOfLines={1} maxFontSizeMultiplier={maxFontScale.barTitle} style={styles.title}>
+            {brandWord}
+          </Text>
+          <View style={styles.actions}>
+            <TopBarButton icon="arrow-back-ios" label="Back" onPress={state.goBack} />
+            <TopBarButton icon="arrow-forward-ios" label="Forward" onPress={state.goForward} />
+            <TopBarButton icon="replay" label="Reload" onPress={state.reload} />
+          </View>
         </View>
       </View>
       <View style={styles.body}>
@@ -62,15 +67,7 @@ export function Dashboard() {
   );
 }
 
-function TopBarButton({
-  icon,
-  label,
-  onPress,
-}: {
-  icon: IconName;
-  label: string;
-  onPress: () => void;
-}) {
+function TopBarButton({ icon, label, onPress }: { icon: IconName; label: string; onPress: () => void }) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -110,11 +107,10 @@ const takesEveryTouch = () => true;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  topBar: { backgroundColor: brandColor, flexDirection: 'row', alignItems: 'center' },
+  topBar: { backgroundColor: brandColor },
+  topBarRow: { minHeight: 56, flexDirection: 'row', alignItems: 'center' },
   title: {
     flex: 1,
-    height: 56,
-    lineHeight: 56,
     paddingHorizontal: 16,
     fontSize: 20,
     fontWeight: '500',

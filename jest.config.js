@@ -8,6 +8,7 @@ const textAssets = { '/assets/js/[^/]+\\.js$': '<rootDir>/tools/jestTextTransfor
 const platformFree = [
   '<rootDir>/src/settings/appSettings.test.ts',
   '<rootDir>/src/platform/assetText.test.ts',
+  '<rootDir>/src/components/tabLayout.test.ts',
   '<rootDir>/src/platform/appLogLine.test.ts',
   '<rootDir>/src/platform/debugLog.test.ts',
   '<rootDir>/src/dashboard/consoleLine.test.ts',

@@ -95,6 +95,88 @@ describe('axe finds nothing serious', () => {
   });
 });
 
+// What a person sees cut off or out of reach: a control whose box leaves the viewport, a text line
+// that runs out of its box or its container, and a page wider than the screen. A text that
+// shortens itself with an ellipsis is measured by its box, which is what it shows.
+function layoutFaults() {
+  const width = window.innerWidth;
+  const height = window.innerHeight;
+  const faults = [];
+  const name = (element) =>
+    element.getAttribute('aria-label') ?? element.textContent?.trim().slice(0, 30) ?? element.tagName;
+  const inside = (box, frame, slack = 1) =>
+    box.left >= frame.left - slack &&
+    box.right <= frame.right + slack &&
+    box.top >= frame.top - slack &&
+    box.bottom <= frame.bottom + slack;
+  const viewport = { left: 0, top: 0, right: width, bottom: height };
+  const isShown = (element) => element.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+
+  if (document.documentElement.scrollWidth > width) {
+    faults.push(`the page is ${document.documentElement.scrollWidth} wide on a ${width} screen`);
+  }
+  for (const control of document.querySelectorAll('[role="button"], [role="tab"], button, a[href]')) {
+    if (!isShown(control)) continue;
+    const box = control.getBoundingClientRect();
+    if (!inside(box, viewport)) faults.push(`control "${name(control)}" leaves the screen`);
+    if (box.width < 47.5 || box.height < 47.5) {
+      faults.push(`control "${name(control)}" is ${Math.round(box.width)} by ${Math.round(box.height)}`);
+    }
+  }
+  const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+    const element = node.parentElement;
+    if (node.textContent.trim() === '' || element === null || !isShown(element)) continue;
+    const box = element.getBoundingClientRect();
+    const container = element.parentElement.getBoundingClientRect();
+    const shortens = getComputedStyle(element).textOverflow === 'ellipsis';
+    // Word by word: the space at the end of a wrapped line may hang past the box, as it should.
+    const words = [...node.textContent.matchAll(/\S+/g)].flatMap((word) => {
+      const range = document.createRange();
+      range.setStart(node, word.index);
+      range.setEnd(node, word.index + word[0].length);
+      return [...range.getClientRects()];
+    });
+    const lines = shortens ? [box] : words;
+    const where = `"${node.textContent.trim().slice(0, 30)}"`;
+    if (lines.some((line) => !inside(line, box))) faults.push(`${where} runs out of its box`);
+    else if (lines.some((line) => !inside(line, container))) faults.push(`${where} runs out of its container`);
+    else if (lines.some((line) => line.left < -1 || line.right > width + 1)) faults.push(`${where} leaves the screen`);
+  }
+  return faults;
+}
+
+// WCAG's reflow width, and a 390-wide phone's browser zoomed to 200 %.
+describe('on a narrow screen and zoomed in', () => {
+  for (const [label, viewport] of [
+    ['at 320 CSS px', { width: 320, height: 568, deviceScaleFactor: 2 }],
+    ['at 200 % on a 390-wide phone', { width: 195, height: 422, deviceScaleFactor: 4 }],
+  ]) {
+    it(`keeps every control on screen and every line in its box, ${label}`, async () => {
+      const app = await openApp(harness, viewport);
+      const faults = [];
+      const look = async (screenName) => {
+        await settle(app);
+        for (const fault of await app.page.evaluate(layoutFaults)) faults.push(`${screenName}: ${fault}`);
+      };
+      await app.page.getByRole('progressbar', { name: 'Loading' }).waitFor({ state: 'detached' });
+      await look('Dashboard');
+      for (const tab of ['Support', 'About']) {
+        await app.page.waitForTimeout(450);
+        await app.page.getByRole('tab', { name: tab }).click();
+        await look(tab);
+        // The end of the page, scrolled to by keyboard.
+        await app.page.getByRole('tab', { name: tab }).focus();
+        await app.page.keyboard.press('Shift+Tab');
+        await app.page.keyboard.press('End');
+        await look(`${tab}, scrolled to its end`);
+      }
+      assert.deepEqual(faults, []);
+      await app.page.close();
+    });
+  }
+});
+
 describe('by keyboard alone', () => {
   const focusedName = (app) =>
     app.page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.tagName);

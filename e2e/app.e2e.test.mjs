@@ -279,6 +279,15 @@ describe('the app in a browser', () => {
       assert.equal(panel.width, width - 30);
       assert.equal(panel.y - (band.y + band.height), 25);
       assert.equal(heading.y - panel.y, 20);
+      // The phone, WhatsApp and mail rows each on one line at the phones' widths.
+      for (const row of [/^Customer care line: /, /^Whatsapp :/, /^Mail: /]) {
+        const lineTops = await app.page.getByText(row).evaluate((element) => {
+          const range = document.createRange();
+          range.selectNodeContents(element);
+          return new Set([...range.getClientRects()].map((line) => Math.round(line.top))).size;
+        });
+        assert.equal(lineTops, 1, String(row));
+      }
       const radius = await app.page
         .getByTestId('contact-panel')
         .evaluate((element) => getComputedStyle(element).borderTopLeftRadius);

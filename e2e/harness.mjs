@@ -87,9 +87,9 @@ export async function startDevServer({ port: basePort = 8798 } = {}) {
 // own console (the service's pages) is kept apart from the app's.
 export async function openApp(
   harness,
-  { width = 390, height = 844, waitForShell = true, timeout = 15_000, hasTouch = false } = {},
+  { width = 390, height = 844, deviceScaleFactor = 2, waitForShell = true, timeout = 15_000, hasTouch = false } = {},
 ) {
-  const page = await harness.browser.newPage({ viewport: { width, height }, deviceScaleFactor: 2, hasTouch });
+  const page = await harness.browser.newPage({ viewport: { width, height }, deviceScaleFactor, hasTouch });
   const appConsole = [];
   const appErrors = [];
   page.on('console', (message) => {

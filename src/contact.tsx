@@ -2,6 +2,7 @@ import { ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon, type IconName } from './components/icon';
+import { breaksLongWords } from './components/longWords';
 import { config } from './config';
 import { brandColor, brandWord, colors, shadows } from './theme';
 
@@ -44,12 +45,7 @@ export function ContactPage() {
               <View key={row.icon} style={[styles.row, index > 0 && styles.rowGap]}>
                 {/* The text beside it says the same. */}
                 <Icon aria-hidden name={row.icon} size={30} color={colors.white} />
-                <Text
-                  style={[styles.rowText, row.wraps && styles.rowTextWrapping]}
-                  {...(row.wraps ? {} : { numberOfLines: 1, ellipsizeMode: 'clip' as const })}
-                >
-                  {row.text}
-                </Text>
+                <Text style={[styles.rowText, breaksLongWords, row.wraps && styles.rowTextWrapping]}>{row.text}</Text>
               </View>
             ))}
           </View>
@@ -63,8 +59,9 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.screenBackground },
   topBar: { backgroundColor: brandColor, boxShadow: shadows.deep, zIndex: 1 },
   content: { flexGrow: 1 },
+  // 60 tall, and taller only when the phone's text size needs it.
   band: {
-    height: 60,
+    minHeight: 60,
     alignSelf: 'stretch',
     backgroundColor: brandColor,
     alignItems: 'center',
@@ -76,6 +73,9 @@ const styles = StyleSheet.create({
   heading: { color: colors.white, fontWeight: '700', fontSize: 25, textAlign: 'center', marginBottom: 20 },
   row: { flexDirection: 'row', alignItems: 'center' },
   rowGap: { marginTop: 10 },
-  rowText: { marginLeft: 5, color: colors.white, fontWeight: '700', fontSize: 15, flexShrink: 0 },
-  rowTextWrapping: { flex: 1, flexShrink: 1 },
+  // A row that wraps takes the width beside its icon; the others keep to one line at their own
+  // width, and break only where that line would not fit (a narrow screen, large text), rather
+  // than run past the panel's edge.
+  rowText: { marginLeft: 5, color: colors.white, fontWeight: '700', fontSize: 15, flexShrink: 1 },
+  rowTextWrapping: { flex: 1 },
 });

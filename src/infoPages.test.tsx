@@ -26,17 +26,28 @@ describe('contact page', () => {
     }
   });
 
-  it('wraps the hours and the address, and keeps the phone, WhatsApp and mail rows on one line', () => {
-    const lineLimit = (text: string) => screen.getByText(text).props.numberOfLines;
-    expect(lineLimit(config.officeAddress)).toBeUndefined();
-    expect(lineLimit(`Customer care line: ${config.supportPhoneNational}`)).toBe(1);
-    expect(lineLimit(`Whatsapp :\t${config.supportPhoneInternational}`)).toBe(1);
-    expect(lineLimit(`Mail: ${config.supportEmail}`)).toBe(1);
+  // A browser test checks the lines themselves: one for each of the three at the phones' widths,
+  // and a break rather than a cut on a narrow screen.
+  it('wraps the hours and the address beside their icons, and gives the phone, WhatsApp and mail rows their own width', () => {
+    const layoutOf = (text: string) => {
+      const { flex, flexShrink } = styleOf(text);
+      return { flex, flexShrink, numberOfLines: screen.getByText(text).props.numberOfLines };
+    };
+    const wrapping = { flex: 1, flexShrink: 1, numberOfLines: undefined };
+    const ownWidth = { flex: undefined, flexShrink: 1, numberOfLines: undefined };
+    expect(layoutOf(config.officeAddress)).toEqual(wrapping);
+    expect(layoutOf(`Customer care line: ${config.supportPhoneNational}`)).toEqual(ownWidth);
+    expect(layoutOf(`Whatsapp :\t${config.supportPhoneInternational}`)).toEqual(ownWidth);
+    expect(layoutOf(`Mail: ${config.supportEmail}`)).toEqual(ownWidth);
   });
 
   it('lays the panel out with its margin, inset and radius', () => {
     const layoutOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
-    expect(layoutOf('contact-band')).toMatchObject({ height: 60, alignSelf: 'stretch', backgroundColor: brandColor });
+    expect(layoutOf('contact-band')).toMatchObject({
+      minHeight: 60,
+      alignSelf: 'stretch',
+      backgroundColor: brandColor,
+    });
     expect(layoutOf('contact-panel-block')).toMatchObject({ margin: 15, paddingTop: 10 });
     expect(layoutOf('contact-panel')).toMatchObject({ backgroundColor: brandColor, borderRadius: 10, padding: 20 });
   });

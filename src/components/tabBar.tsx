@@ -1,10 +1,20 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, LayoutAnimation, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  Animated,
+  Easing,
+  LayoutAnimation,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 
 import { selectionClick } from '../platform/haptics';
 import { drawsPressRipple, usesNativeDriver } from '../platform/os';
 import { colors, maxFontScale } from '../theme';
 import { Icon, type IconName } from './icon';
+import { tabLayoutFor, type TabLayout } from './tabLayout';
 import { tabListKeyProps } from './tabListKeys';
 
 export type TabItem = { readonly icon: IconName; readonly label: string };
@@ -63,13 +73,19 @@ export function TabBar({ tabs, selectedIndex, onTabChange }: Props) {
     if (pressTab(index)) tabViews.focus(index);
   };
 
+  // The bar's own width decides how much room the tabs keep around their icons.
+  const [barWidth, setBarWidth] = useState<number | null>(null);
+  const measureBar = (event: LayoutChangeEvent) => setBarWidth(event.nativeEvent.layout.width);
+  const layout = tabLayoutFor(barWidth, tabs.length, iconSize);
+
   return (
-    <View accessibilityRole="tablist" accessibilityLabel="Sections" style={styles.bar}>
+    <View accessibilityRole="tablist" accessibilityLabel="Sections" style={styles.bar} onLayout={measureBar}>
       {tabs.map((tab, index) => (
         <TabButton
           key={tab.label}
           ref={(view) => tabViews.set(index, view)}
           tab={tab}
+          layout={layout}
           isSelected={index === shownIndex}
           onPress={() => pressTab(index)}
           onKey={(target) => activateByKey(target)}
@@ -94,6 +110,7 @@ class TabViews {
 
 type TabButtonProps = {
   tab: TabItem;
+  layout: TabLayout;
   index: number;
   count: number;
   isSelected: boolean;
@@ -107,7 +124,7 @@ type TabButtonProps = {
 const growLabelNext = () =>
   LayoutAnimation.configureNext({ duration: tabAnimationMs, update: { type: LayoutAnimation.Types.easeIn } });
 
-function TabButton({ tab, index, count, isSelected, onPress, onKey, ref }: TabButtonProps) {
+function TabButton({ tab, layout, index, count, isSelected, onPress, onKey, ref }: TabButtonProps) {
   const [selection] = useState(() => new Animated.Value(isSelected ? 1 : 0));
   const [fade] = useState(() => ({ opacity: selection }));
   // A new tab button already holds its value; it moves only when the selection changes.
@@ -132,7 +149,7 @@ function TabButton({ tab, index, count, isSelected, onPress, onKey, ref }: TabBu
       onPress={onPress}
       {...tabListKeyProps(index, count, isSelected, onKey)}
       android_ripple={{ color: colors.grey, borderless: false }}
-      style={styles.tab}
+      style={[styles.tab, { paddingHorizontal: layout.inset }, isSelected && styles.selectedTab]}
     >
       {({ pressed }) => (
         <>
@@ -140,11 +157,13 @@ function TabButton({ tab, index, count, isSelected, onPress, onKey, ref }: TabBu
           {pressed && !drawsPressRipple ? <View style={[styles.pill, styles.highlight]} /> : null}
           {/* The tab's label says the same. */}
           <Icon aria-hidden name={tab.icon} size={iconSize} color={colors.black} />
-          <Animated.View style={[styles.labelRoom, isSelected ? styles.labelShown : styles.labelHidden, fade]}>
-            <Text numberOfLines={1} maxFontSizeMultiplier={maxFontScale.tabLabel} style={styles.label}>
-              {tab.label}
-            </Text>
-          </Animated.View>
+          {layout.hasLabelRoom ? (
+            <Animated.View style={[styles.labelRoom, isSelected ? styles.labelShown : styles.labelHidden, fade]}>
+              <Text numberOfLines={1} maxFontSizeMultiplier={maxFontScale.tabLabel} style={styles.label}>
+                {tab.label}
+              </Text>
+            </Animated.View>
+          ) : null}
         </>
       )}
     </Pressable>
@@ -161,14 +180,15 @@ const styles = StyleSheet.create({
   tab: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 20,
     paddingVertical: 12,
     borderRadius: 100,
     overflow: 'hidden',
   },
   pill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, borderRadius: 100, backgroundColor: colors.grey },
   highlight: { opacity: 0.4 },
-  labelRoom: { overflow: 'hidden' },
+  // Only the selected tab gives way when the bar is short of room, by shortening its label.
+  selectedTab: { flexShrink: 1 },
+  labelRoom: { overflow: 'hidden', flexShrink: 1 },
   labelShown: { maxWidth: labelRoom },
   labelHidden: { maxWidth: 0 },
   label: { marginLeft: iconLabelGap, color: colors.black, fontWeight: '700', fontSize: 15 },

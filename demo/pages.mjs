@@ -43,6 +43,7 @@ export function linksPage() {
 <a id="sms" href="sms:+2348031234567">Send an SMS</a>
 <a id="whatsapp" href="whatsapp://send?phone=2348031234567">WhatsApp</a>
 <a id="external" href="https://example.com/" target="_blank">An external page, in a new window</a>
+<button id="external-window" onclick="window.open('https://example.com/help', '_blank')">Another site's page, by window.open</button>
 <button id="receipt" onclick="var b = new Blob(['Receipt: 1GB data, N300'], { type: 'text/plain' }); location.href = window.URL.createObjectURL(b);">Download receipt (blob:)</button>`,
   );
 }
@@ -69,9 +70,38 @@ export function consolePage() {
 export function cameraPage() {
   return layout(
     'vantrope demo: camera',
-    `<h1>Camera</h1><p id="result">Not asked yet.</p>
-<button id="ask" onclick="navigator.mediaDevices.getUserMedia({ video: true }).then(function () { document.getElementById('result').textContent = 'granted'; }, function (e) { document.getElementById('result').textContent = 'refused: ' + e.name; })">Use the camera</button>`,
+    `<h1>Camera and location</h1><p id="result">Not asked yet.</p>
+<button id="ask" onclick="navigator.mediaDevices.getUserMedia({ video: true }).then(function () { document.getElementById('result').textContent = 'granted'; }, function (e) { document.getElementById('result').textContent = 'refused: ' + e.name + ': ' + e.message; })">Use the camera</button>
+<button id="locate" onclick="navigator.geolocation.getCurrentPosition(function (p) { document.getElementById('result').textContent = 'position: ' + p.coords.latitude + ', ' + p.coords.longitude; }, function (e) { document.getElementById('result').textContent = 'refused: ' + e.message; })">Use the location</button>
+<a href="/frames/">A frame of another site</a>`,
   );
+}
+
+// The same service with a frame of another site in it: the demo answers on both loopback names,
+// which are two origins to a browser.
+export function framesPage() {
+  return layout(
+    'vantrope demo: a frame of another site',
+    `<h1>A frame of another site</h1>
+<iframe id="other-site" title="Another site" style="width: 100%; height: 120px; border: 1px solid #ccc;"></iframe>
+<script>
+  var otherHost = location.hostname === 'localhost' ? '127.0.0.1' : 'localhost';
+  document.getElementById('other-site').src = location.protocol + '//' + otherHost + ':' + location.port + '/probe/';
+</script>`,
+  );
+}
+
+// Shows every message that reaches it.
+export function probePage() {
+  return `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Another site</title></head>
+<body><p>Another site. Messages it received:</p><pre id="received"></pre>
+<script>
+  window.received = [];
+  window.addEventListener('message', function (event) {
+    received.push(String(event.data));
+    document.getElementById('received').textContent = received.join('\\n');
+  });
+</script></body></html>`;
 }
 
 // Served with a Content-Security-Policy without 'unsafe-eval'.

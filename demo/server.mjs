@@ -5,7 +5,17 @@ import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import path from 'node:path';
 
-import { cameraPage, consolePage, errorPage, linksPage, loginPage, slowPageParts, strictPage } from './pages.mjs';
+import {
+  cameraPage,
+  consolePage,
+  errorPage,
+  framesPage,
+  linksPage,
+  loginPage,
+  probePage,
+  slowPageParts,
+  strictPage,
+} from './pages.mjs';
 
 const types = {
   '.html': 'text/html; charset=utf-8',
@@ -32,6 +42,8 @@ const pages = {
   '/links/': (_, response) => send(response, 200, linksPage()),
   '/console/': (_, response) => send(response, 200, consolePage()),
   '/camera/': (_, response) => send(response, 200, cameraPage()),
+  '/frames/': (_, response) => send(response, 200, framesPage()),
+  '/probe/': (_, response) => send(response, 200, probePage()),
   '/strict/': (_, response) =>
     send(response, 200, strictPage(), undefined, { 'content-security-policy': noEvalPolicy }),
   '/broken/': (_, response) => send(response, 500, errorPage()),

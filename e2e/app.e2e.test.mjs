@@ -215,8 +215,13 @@ describe('the app in a browser', () => {
     for (let tries = 0; tries < 50 && !app.appConsole.some((line) => line.includes('demo uncaught')); tries += 1) {
       await app.page.waitForTimeout(100);
     }
+    // As the phones write it: the message, then where it was thrown.
     assert.ok(
-      app.appConsole.includes('{message: Uncaught Error: demo uncaught, messageLevel: 3}'),
+      app.appConsole.some((line) =>
+        /^\{message: Uncaught Error: demo uncaught \(http:\/\/[^)]+\/console\/:\d+:\d+\), messageLevel: 3\}$/.test(
+          line,
+        ),
+      ),
       app.appConsole.join('\n'),
     );
     await done(app);
@@ -228,6 +233,114 @@ describe('the app in a browser', () => {
     await app.frame.locator('#unmarked').waitFor();
     await overlay(app).waitFor({ state: 'detached' });
     await done(app);
+  });
+
+  describe('the camera and the location', () => {
+    const result = (app) => app.frame.locator('#result');
+
+    it('are asked of the app, which grants the service and lets the browser answer', async () => {
+      const app = await openOnPage('Camera', '/camera/');
+      await app.page.context().grantPermissions(['geolocation'], { origin: harness.origin });
+      await app.page.context().setGeolocation({ latitude: 6.5, longitude: 3.25 });
+      await app.frame.getByRole('button', { name: 'Use the location' }).click();
+      await result(app).filter({ hasText: 'position: 6.5, 3.25' }).waitFor();
+      // The browser's own answer about the camera (this machine may have none), not the app's.
+      await app.frame.getByRole('button', { name: 'Use the camera' }).click();
+      await result(app)
+        .filter({ hasText: /granted|refused/ })
+        .waitFor();
+      assert.doesNotMatch(await result(app).innerText(), /by the app/);
+      await done(app);
+    });
+
+    it('refuses at once, in the page, the questions beyond the few a page may have out', async () => {
+      const app = await openOnPage('Camera', '/camera/');
+      await app.page.context().grantPermissions(['geolocation'], { origin: harness.origin });
+      await app.page.context().setGeolocation({ latitude: 6.5, longitude: 3.25 });
+      const outcomes = await app.framePage().evaluate(() =>
+        Promise.all(
+          Array.from(
+            { length: 6 },
+            () =>
+              new Promise((resolve) =>
+                navigator.geolocation.getCurrentPosition(
+                  () => resolve('position'),
+                  (error) => resolve(error.message),
+                ),
+              ),
+          ),
+        ),
+      );
+      assert.deepEqual(outcomes.toSorted(), [
+        'Permission denied by the app',
+        'Permission denied by the app',
+        'position',
+        'position',
+        'position',
+        'position',
+      ]);
+      await done(app);
+    });
+
+    it('sends an answer only to a page of the origin that asked, never to a frame of another site', async () => {
+      const app = await openOnPage('Camera', '/camera/');
+      await app.frame.getByRole('link', { name: 'A frame of another site' }).click();
+      await waitForFrame(app, '/frames/');
+      const probeFrame = () => app.page.frames().find((frame) => new URL(frame.url()).pathname === '/probe/');
+      for (let tries = 0; tries < 50 && probeFrame() === undefined; tries += 1) await app.page.waitForTimeout(100);
+      await probeFrame().waitForFunction(() => Array.isArray(window.received));
+      // The other site's frame takes messages: one the service's page sends it arrives.
+      await app.framePage().evaluate(() => window.frames[0].postMessage('hello from the service', '*'));
+      await probeFrame().waitForFunction(() => window.received.length === 1);
+      // A question the service's page addresses to that frame: the app grants the service, and
+      // its answer, sent for the service's origin, is not delivered to the other site.
+      await app.framePage().evaluate(() =>
+        window.ReactNativeWebView.postMessage(
+          JSON.stringify({
+            channel: 'vantrope',
+            kind: 'permission',
+            resources: ['camera'],
+            grant: 'a'.repeat(32),
+            deny: 'b'.repeat(32),
+            // The app's frame is the top window's first; the other site's frame is its first.
+            frame: [0, 0],
+          }),
+        ),
+      );
+      await app.page.waitForTimeout(500);
+      assert.deepEqual(await probeFrame().evaluate(() => window.received), ['hello from the service']);
+      await done(app);
+    });
+  });
+
+  describe('a window of another site', () => {
+    for (const [name, opener] of [
+      ['a target=_blank link', (app) => app.frame.locator('#external').click()],
+      ['window.open', (app) => app.frame.locator('#external-window').click()],
+    ]) {
+      it(`opens in a new browser tab, with no way back to the app, by ${name}, and the frame keeps the service`, async () => {
+        const app = await openOnPage('Links', '/links/');
+        await app.page
+          .context()
+          .route('https://example.com/**', (route) =>
+            route.fulfill({
+              contentType: 'text/html',
+              body: '<!doctype html><title>Example</title><p>Another site</p>',
+            }),
+          );
+        const tab = app.page.context().waitForEvent('page', { timeout: 5_000 });
+        await opener(app);
+        const opened = await tab;
+        await opened.waitForLoadState();
+        assert.equal(new URL(opened.url()).origin, 'https://example.com');
+        assert.equal(await opened.evaluate(() => window.opener), null);
+        await opened.close();
+        await app.page.waitForTimeout(300);
+        assert.equal(frameUrl(app), '/links/');
+        assert.equal(new URL(app.page.url()).pathname, '/');
+        await done(app);
+      });
+    }
   });
 
   describe('the side drawer', () => {

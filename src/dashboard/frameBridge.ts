@@ -1,10 +1,22 @@
 // The web's stand-in for a native web view: an iframe. Where the frame's page is same-origin
-// with the app, the app can reach into it and does what the native bridge does (evaluate,
-// console, links, permissions); for any other page the browser lets it know only that the frame
-// loaded, and the controller falls back to what the frame element itself can do.
-import { consoleLevel } from './consoleLine';
+// with the app, the app runs the phones' page bridge in it, over a postMessage channel in place
+// of the native one, and adds what the web needs beyond it: history, evaluation, links and
+// windows. For any other page the browser lets it know only that the frame loaded, and the
+// controller falls back to what the frame element itself can do.
+import { reportFailure } from '../platform/debugLog';
+import { launchUrl } from '../platform/urlLauncher';
+import { ConsoleRelay, consoleMessagePrefix } from './consoleRelay';
+import { describe } from './describeError';
+import { originOf, sameOrigin, serializeOrigin } from './origin';
+import { bridgeChannel, parsePageMessage } from './pageMessages';
+import { pageBridgeScript } from './pageScripts';
+import { PermissionAnswers, type AnswerBatch } from './permissionAnswers';
 import type { WebViewController } from './webViewController';
 import type { WebViewEvents } from './webViewTypes';
+
+// A bundled module whose export is the file's text (tools/textAsset.js).
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const frameChannelScript: string = require('../../assets/js/frameChannel.js');
 
 type PageWindow = Window &
   typeof globalThis & {
@@ -13,18 +25,18 @@ type PageWindow = Window &
     navigation?: { canGoBack?: boolean };
   };
 
-const consoleMethods = ['info', 'log', 'warn', 'error', 'debug'] as const;
-
-const text = (value: unknown): string => {
-  if (typeof value === 'string') return value;
-  try {
-    return value instanceof Error ? String(value) : (JSON.stringify(value) ?? String(value));
-  } catch {
-    return String(value);
-  }
-};
-
 type HistoryMove = 'back' | 'forward' | 'reload';
+
+// Whether `target` is `frame` or a frame somewhere below it.
+function isWithin(target: Window, frame: Window): boolean {
+  let current = target;
+  for (let depth = 0; depth < 16; depth += 1) {
+    if (current === frame) return true;
+    if (current.parent === current) return false;
+    current = current.parent;
+  }
+  return false;
+}
 
 export class FrameBridge {
   private frame: HTMLIFrameElement | null = null;
@@ -34,12 +46,18 @@ export class FrameBridge {
   // the Navigation API.
   private historyIndex = -1;
   private pendingMove: HistoryMove | null = null;
+  private readonly consoleRelay: ConsoleRelay;
+  private readonly answers = new PermissionAnswers((batch) => this.postAnswers(batch));
 
   constructor(
-    initialUrl: string,
+    private readonly initialUrl: string,
     private readonly events: WebViewEvents,
   ) {
     this.lastUrl = initialUrl;
+    this.consoleRelay = new ConsoleRelay({
+      write: events.onConsoleMessage,
+      reportDropped: events.onConsoleLinesDropped,
+    });
   }
 
   // The frame's window when its page is same-origin with the app, null otherwise.
@@ -102,9 +120,55 @@ export class FrameBridge {
 
   attach(frame: HTMLIFrameElement | null): void {
     this.frame = frame;
-    if (frame !== null && !this.isCreated) {
+    if (frame === null) {
+      window.removeEventListener('message', this.receiveMessage);
+      this.answers.dispose();
+      this.consoleRelay.dispose();
+      return;
+    }
+    window.addEventListener('message', this.receiveMessage);
+    if (!this.isCreated) {
       this.isCreated = true;
       this.events.onCreated(this.controller);
+    }
+  }
+
+  // What the bridge in the frame posts to the app. Only the frame's own page can post as the
+  // frame; what it posts is parsed as hostile all the same, and a question is judged by the
+  // origin the browser gives the message.
+  private readonly receiveMessage = (event: MessageEvent): void => {
+    const frameWindow = this.frame?.contentWindow;
+    if (frameWindow === null || frameWindow === undefined || event.source !== frameWindow) return;
+    this.receive(event.data, event.origin);
+  };
+
+  private receive(data: unknown, senderOrigin: string): void {
+    if (this.consoleRelay.isSpent() && typeof data === 'string' && data.startsWith(consoleMessagePrefix)) {
+      this.consoleRelay.drop();
+      return;
+    }
+    const message = parsePageMessage(data);
+    if (message?.kind === 'console') {
+      this.consoleRelay.offer(message.message, message.level);
+    } else if (message?.kind === 'permission') {
+      const decision = this.events.onPermissionRequest(senderOrigin, message.resources);
+      this.answers.add(message, decision.action === 'grant', serializeOrigin(originOf(senderOrigin)));
+    }
+  }
+
+  // Each answer goes to the frame that asked (its place counted from the top window, as the
+  // bridge counts it), only inside our frame, and the browser delivers it only to a page of the
+  // origin that asked: a frame that has moved on to another origin by then never sees it.
+  private postAnswers({ answers, origin, frame }: AnswerBatch): void {
+    const frameWindow = this.frame?.contentWindow;
+    if (frameWindow === null || frameWindow === undefined) return;
+    try {
+      let target: Window | null | undefined = window.top;
+      for (const index of frame) target = target?.[index];
+      if (target === null || target === undefined || !isWithin(target, frameWindow)) return;
+      target.postMessage(JSON.stringify({ channel: bridgeChannel, answers }), origin ?? '*');
+    } catch {
+      // The frame has gone or changed.
     }
   }
 
@@ -134,11 +198,7 @@ export class FrameBridge {
   private hookPage(page: PageWindow): void {
     if (page.__vantropeFrameHooks) return;
     page.__vantropeFrameHooks = true;
-    this.relayConsole(page);
-    page.addEventListener('error', (event) => this.events.onConsoleMessage(text(event.message), consoleLevel('error')));
-    page.addEventListener('unhandledrejection', (event) =>
-      this.events.onConsoleMessage(`Unhandled promise rejection: ${text(event.reason)}`, consoleLevel('error')),
-    );
+    this.runBridge(page);
     // The next page is on its way: the overlay comes back until it has loaded.
     page.addEventListener('pagehide', () => this.events.onProgressChanged(10));
     page.document.addEventListener('click', (event) => this.routeClick(event), true);
@@ -146,30 +206,28 @@ export class FrameBridge {
       if (url !== undefined) this.openWindow(new URL(String(url), page.location.href).href);
       return null;
     };
-    this.guardPermissions(page);
   }
 
-  private relayConsole(page: PageWindow): void {
-    type Wrap = (original: unknown, report: (args: unknown[]) => void) => (...args: unknown[]) => void;
-    let wrap: Wrap;
+  // The phones' page bridge, in the page's own realm, so the browser files each console line
+  // under the page that wrote it. A page whose Content-Security-Policy forbids eval refuses that:
+  // the bridge then runs from the app's realm with the page's globals in scope, and its channel
+  // hands each message to the app directly, judged by the page's origin at that moment.
+  private runBridge(page: PageWindow): void {
     try {
-      // Made in the page's own realm, so the browser still files each line under the page that
-      // wrote it, not under the app.
-      wrap = page.eval(
-        '(function (original, report) { return function () { report(Array.prototype.slice.call(arguments)); return original.apply(console, arguments); }; })',
-      ) as Wrap;
+      page.eval(frameChannelScript);
+      page.eval(pageBridgeScript);
+      return;
     } catch {
-      // The page forbids eval: the lines still reach the log, filed under the app.
-      wrap = (original, report) =>
-        function (this: unknown, ...args: unknown[]) {
-          report(args);
-          return typeof original === 'function' ? original.apply(page.console, args) : undefined;
-        };
+      // Refused: the fallback below.
     }
-    for (const method of consoleMethods) {
-      page.console[method] = wrap(page.console[method], (args) =>
-        this.events.onConsoleMessage(args.map(text).join(' '), consoleLevel(method)),
-      );
+    const channel = Object.freeze({
+      postMessage: (data: unknown) => this.receive(String(data), page.location.origin),
+    });
+    try {
+      Object.defineProperty(page, 'ReactNativeWebView', { value: channel });
+      new Function('page', `with (page) {\n${pageBridgeScript}\n}`)(page);
+    } catch {
+      // The page took the name first, or its realm is gone.
     }
   }
 
@@ -187,51 +245,18 @@ export class FrameBridge {
     }
   }
 
+  // A window of another site opens in a new browser tab, with no way back to the app's page, and
+  // the frame keeps the service: loaded in the frame, a page of another origin leaves Back and
+  // Reload nothing to work with.
   private openWindow(url: string): void {
-    this.events.onOpenWindow(url, this.controller);
-  }
-
-  // The page's ways to the camera, the microphone and the location ask the app first: the
-  // prototypes' methods are replaced for good, so no call on them or deletion reaches the
-  // browser's own. The frame's allow attribute is the browser's own check behind this one.
-  private guardPermissions(page: PageWindow): void {
-    const ask = (resources: string[]) =>
-      this.events.onPermissionRequest(page.location.href, resources).action === 'grant';
-    const lock = <T extends object>(owner: T | undefined, name: keyof T, guarded: (original: Function) => Function) => {
-      const existing = owner === undefined ? undefined : Object.getOwnPropertyDescriptor(owner, name);
-      if (existing === undefined || typeof existing.value !== 'function') return;
-      Object.defineProperty(owner, name, { value: guarded(existing.value), writable: false, configurable: false });
-    };
-    const refusal = () => new page.DOMException('Permission denied by the app', 'NotAllowedError');
-    const positionRefusal = {
-      code: 1,
-      message: 'Permission denied by the app',
-      PERMISSION_DENIED: 1,
-      POSITION_UNAVAILABLE: 2,
-      TIMEOUT: 3,
-    };
-
-    lock(
-      page.MediaDevices?.prototype,
-      'getUserMedia',
-      (getUserMedia) =>
-        function (this: MediaDevices, constraints?: MediaStreamConstraints) {
-          const resources = [...(constraints?.video ? ['camera'] : []), ...(constraints?.audio ? ['microphone'] : [])];
-          return ask(resources) ? getUserMedia.call(this, constraints) : page.Promise.reject(refusal());
-        },
-    );
-    const geolocation = page.Geolocation?.prototype;
-    for (const name of ['getCurrentPosition', 'watchPosition'] as const) {
-      lock(
-        geolocation,
-        name,
-        (original) =>
-          function (this: Geolocation, success: unknown, failure?: (error: unknown) => void, options?: unknown) {
-            if (ask(['geolocation'])) return original.call(this, success, failure, options);
-            failure?.(positionRefusal);
-            return name === 'watchPosition' ? 0 : undefined;
-          },
+    const target = originOf(url);
+    const service = originOf(this.initialUrl);
+    if (target !== null && service !== null && !sameOrigin(target, service)) {
+      launchUrl(url).catch((error: unknown) =>
+        reportFailure('links', `could not open a window of another site in a new tab: ${describe(error)}`),
       );
+      return;
     }
+    this.events.onOpenWindow(url, this.controller);
   }
 }

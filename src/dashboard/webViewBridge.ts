@@ -1,5 +1,6 @@
 import { originOf, sameOrigin, serializeOrigin } from './origin';
 import { parsePageMessage, type PageMessage } from './pageMessages';
+import { PermissionAnswers } from './permissionAnswers';
 import { injectionScripts, makeToken, navigationScript, permissionAnswerScript } from './pageScripts';
 import type { WebViewController } from './webViewController';
 
@@ -13,12 +14,6 @@ export type NativeWebViewHandle = {
 
 type Pending = { resolve: () => void; reject: (error: Error) => void };
 
-// Answers on their way to one frame, for one origin.
-type AnswerBatch = { readonly origin: string | null; readonly frame: readonly number[]; readonly answers: string[] };
-
-// Our bridge keeps fewer questions than this out per frame; more can only be forged ones.
-const maxAnswersPerBatch = 8;
-
 // One per web view: its controller over the native view, what the view last told us about its
 // page, and the scripts waiting for the page to report their end.
 export class WebViewBridge {
@@ -27,8 +22,9 @@ export class WebViewBridge {
   private canGoBackNow = false;
   private readonly pending = new Map<string, Pending>();
   private isCreated = false;
-  private readonly answerBatches = new Map<string, AnswerBatch>();
-  private answerTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly answers = new PermissionAnswers(({ answers, origin, frame }) =>
+    this.inject(permissionAnswerScript(answers, origin, frame)),
+  );
   private isPageStarting = false;
 
   readonly controller: WebViewController = {
@@ -114,29 +110,12 @@ export class WebViewBridge {
     isGranted: boolean,
     frameUrl: string | null,
   ): void {
-    const origin = serializeOrigin(originOf(frameUrl));
-    const key = JSON.stringify([origin, question.frame]);
-    let batch = this.answerBatches.get(key);
-    if (batch === undefined) {
-      batch = { origin, frame: question.frame, answers: [] };
-      this.answerBatches.set(key, batch);
-    }
-    if (batch.answers.length < maxAnswersPerBatch) batch.answers.push(isGranted ? question.grant : question.deny);
-    this.answerTimer ??= setTimeout(() => this.sendAnswers(), 0);
-  }
-
-  private sendAnswers(): void {
-    this.answerTimer = null;
-    const batches = [...this.answerBatches.values()];
-    this.answerBatches.clear();
-    batches.forEach(({ answers, origin, frame }) => this.inject(permissionAnswerScript(answers, origin, frame)));
+    this.answers.add(question, isGranted, serializeOrigin(originOf(frameUrl)));
   }
 
   // The web view is gone: nothing more goes to it.
   dispose(): void {
-    if (this.answerTimer !== null) clearTimeout(this.answerTimer);
-    this.answerTimer = null;
-    this.answerBatches.clear();
+    this.answers.dispose();
     this.dropPending('The web view is gone');
   }
 

@@ -128,6 +128,7 @@ describe('the touch report', () => {
       Object.defineProperty(Element.prototype, 'scrollTop', { get: () => 0 });
       window.setTimeout = () => 0;
       String.prototype.indexOf = () => 0;
+      Object.prototype.visible = true;
     `;
     assert.deepEqual(await reportsFor({ ...list(0), setup: hostile }), [{ ...free, canScrollUp: true }]);
   });

@@ -152,8 +152,14 @@
     if (styleOf === null || valueOf === null || composedPath === null || isPrevented === null) return;
     if (scrollTopOf === null || nodeTypeOf === null || rootOf === null) return;
 
-    var scrollsOnItsOwn = { auto: true, scroll: true, overlay: true };
-    var endsPull = { none: true, contain: true };
+    // Sets with no prototype, so nothing a page adds to Object.prototype is in them.
+    var setOf = function (names) {
+      var set = create(null);
+      for (var i = 0; i < names.length; i += 1) set[names[i]] = true;
+      return set;
+    };
+    var scrollsOnItsOwn = setOf(['auto', 'scroll', 'overlay']);
+    var endsPull = setOf(['none', 'contain']);
     var touch = null;
 
     var style = function (element, property) {

@@ -232,6 +232,9 @@ async function openOn(engine, app, url) {
   engine.load(url);
   await finished;
   assert.equal(await app.injections.at(-1), 'ok');
+  // The app's switches for this page are in place, as they are by the time a page's question
+  // has gone to the app and back.
+  await engine.switchesSet();
 }
 
 const logged = (app, count) =>
@@ -342,7 +345,6 @@ for (const [name, system, start] of engines) {
       it(`gives a frame of another site inside the service’s page ${path} ${expected.join(' and ')}`, async () => {
         const app = fresh();
         await openOn(engine, app, `${service}${path}`);
-        await engine.switchesSet();
         assert.deepEqual(
           await engine.evaluate("frames[0].postMessage('go', '*'); return await window.outcome;"),
           expected,

@@ -1,5 +1,5 @@
 import { act, fireEvent, isHiddenFromAccessibility, render, screen } from '@testing-library/react-native';
-import { BackHandler, DeviceEventEmitter, Platform } from 'react-native';
+import { BackHandler, DeviceEventEmitter } from 'react-native';
 
 import { pageFor } from '../bottomnav';
 import { Dashboard } from '../dashboard/dashboard';
@@ -11,6 +11,7 @@ import { selectionClick } from '../platform/haptics';
 import { type HostView, hostViewsUnder, iconGlyphsUnder } from '../../jest/hostViews';
 import { nativeWebView } from '../../jest/nativeWebViewDouble';
 import { swipe } from '../../jest/responderSystem';
+import { onlyOn } from '../../jest/systems';
 
 const tab = (name: string) => screen.getByRole('tab', { name });
 
@@ -78,18 +79,18 @@ describe('the system’s splash', () => {
   });
 });
 
-it('removes the splash, so back leaves the app instead of returning to it', () => {
+// Only Android has a back button.
+onlyOn('android')('removes the splash, so back leaves the app instead of returning to it', () => {
   renderPastSplash();
   expect(screen.queryByLabelText('vantrope logo')).toBeNull();
   const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
   act(() => DeviceEventEmitter.emit('hardwareBackPress'));
-  if (Platform.OS === 'android') expect(exitApp).toHaveBeenCalledTimes(1);
+  expect(exitApp).toHaveBeenCalledTimes(1);
   expect(screen.queryByLabelText('vantrope logo')).toBeNull();
   expect(tab('Dashboard')).toBeSelected();
 });
 
-it('takes the system back button for the drawer first, then the page’s history, then leaves', () => {
-  if (Platform.OS !== 'android') return;
+onlyOn('android')('takes the system back button for the drawer first, then the page’s history, then leaves', () => {
   const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
   exitApp.mockClear();
   renderPastSplash();

@@ -1,8 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { AccessibilityInfo, DeviceEventEmitter, Platform, Pressable, ScrollView, Text, View } from 'react-native';
+import { AccessibilityInfo, DeviceEventEmitter, Pressable, ScrollView, Text, View } from 'react-native';
 
 import { hostViewsUnder } from '../../jest/hostViews';
 import { swipe, touchDown } from '../../jest/responderSystem';
+import { onlyOn } from '../../jest/systems';
 import { SideDrawer } from './sideDrawer';
 
 const closeButton = () => screen.queryByRole('button', { name: 'Close navigation menu' });
@@ -99,12 +100,12 @@ it.each([
   expect(page()).toBeOnTheScreen();
 });
 
-it('closes on the system back button before the app would', () => {
+// Only Android has the button.
+onlyOn('android')('closes on the system back button before the app would', () => {
   swipeOpen();
   act(() => DeviceEventEmitter.emit('hardwareBackPress'));
   settle();
-  // Only Android has the button.
-  if (Platform.OS === 'android') expect(closeButton()).toBeNull();
+  expect(closeButton()).toBeNull();
 });
 
 describe('open, it is a modal', () => {

@@ -6,6 +6,7 @@ import NativeRNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewMod
 
 import { nativeWebView } from '../../jest/nativeWebViewDouble';
 import { pullDownPage } from '../../jest/pagePull';
+import { onlyOn } from '../../jest/systems';
 import { config } from '../config';
 import { Dasboardcheck, DasboardcheckProvider } from '../provider/dashbordcheck';
 import { Dashboard } from './dashboard';
@@ -125,37 +126,34 @@ describe('load stop', () => {
     expect(screen.queryByLabelText('Refreshing', { includeHiddenElements: true })).toBeNull();
   });
 
-  if (Platform.OS === 'ios') {
-    it('takes nothing a page posts to the history shim itself for a load', async () => {
-      renderDashboard();
-      nativeWebView.pageLoaded(loginUrl);
-      await settle();
-      for (const body of ['click', 'reload', '']) nativeWebView.shimPosted(loginUrl, body);
-      await settle();
-      expect(injectionsOfPageScript()).toHaveLength(1);
-    });
-  }
+  // Only iOS's web view has the shim.
+  onlyOn('ios')('takes nothing a page posts to the history shim itself for a load', async () => {
+    renderDashboard();
+    nativeWebView.pageLoaded(loginUrl);
+    await settle();
+    for (const body of ['click', 'reload', '']) nativeWebView.shimPosted(loginUrl, body);
+    await settle();
+    expect(injectionsOfPageScript()).toHaveLength(1);
+  });
 });
 
 describe('the system back button', () => {
   const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
 
   // Android has the button; elsewhere nothing sends the event.
-  if (Platform.OS === 'android') {
-    it('goes back in the page while the web view can, then leaves the app', () => {
-      const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
-      renderDashboard();
-      nativeWebView.pageLoaded(`${config.serviceOrigin}/wallet/`, { canGoBack: true });
-      pressBack();
-      expect(nativeWebView.commands.goBack).toHaveBeenCalledTimes(1);
-      expect(exitApp).not.toHaveBeenCalled();
+  onlyOn('android')('goes back in the page while the web view can, then leaves the app', () => {
+    const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+    renderDashboard();
+    nativeWebView.pageLoaded(`${config.serviceOrigin}/wallet/`, { canGoBack: true });
+    pressBack();
+    expect(nativeWebView.commands.goBack).toHaveBeenCalledTimes(1);
+    expect(exitApp).not.toHaveBeenCalled();
 
-      nativeWebView.pageLoaded(loginUrl, { canGoBack: false });
-      pressBack();
-      expect(nativeWebView.commands.goBack).toHaveBeenCalledTimes(1);
-      expect(exitApp).toHaveBeenCalledTimes(1);
-    });
-  }
+    nativeWebView.pageLoaded(loginUrl, { canGoBack: false });
+    pressBack();
+    expect(nativeWebView.commands.goBack).toHaveBeenCalledTimes(1);
+    expect(exitApp).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('pull to refresh', () => {

@@ -29,7 +29,8 @@ const projects = jestConfig.projects.map((project) => {
 /** @type {import('@stryker-mutator/api/core').PartialStrykerOptions} */
 export default {
   testRunner: 'jest',
-  jest: { projectType: 'custom', config: { ...jestConfig, projects } },
+  // The transform cache is warm by the time mutants run: a test that takes long has hung.
+  jest: { projectType: 'custom', config: { ...jestConfig, projects, testTimeout: 5000 } },
   coverageAnalysis: 'perTest',
   mutate: [
     'src/dashboard/linkPolicy.ts',
@@ -49,7 +50,7 @@ export default {
   mutator: { plugins: [] },
   checkers: [],
   concurrency: 6,
-  timeoutMS: 20000,
+  timeoutMS: 5000,
   reporters: ['clear-text', 'progress', 'html', 'json'],
   clearTextReporter: { allowColor: false, reportTests: false },
   htmlReporter: { fileName: 'reports/mutation/index.html' },

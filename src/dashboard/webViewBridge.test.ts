@@ -1,0 +1,181 @@
+import { type NativeWebViewHandle, WebViewBridge } from './webViewBridge';
+
+// The library's web view instance, as far as the bridge uses it.
+function nativeView() {
+  return {
+    goBack: jest.fn(),
+    goForward: jest.fn(),
+    reload: jest.fn(),
+    injectJavaScript: jest.fn<void, [string]>(),
+  } satisfies NativeWebViewHandle;
+}
+
+const tokenOf = (script: string) => /settle\("([0-9a-f]{32})"/.exec(script)?.[1] ?? '';
+const report = (token: string, ok: boolean, error?: string) =>
+  JSON.stringify({ channel: 'vantrope', kind: 'evaluation', token, ok, ...(error === undefined ? {} : { error }) });
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('the view it drives', () => {
+  it('says the web view exists the first time a view appears, and only then', () => {
+    const bridge = new WebViewBridge();
+    expect(bridge.attach(null)).toBe(false);
+    expect(bridge.attach(nativeView())).toBe(true);
+    expect(bridge.attach(null)).toBe(false);
+    expect(bridge.attach(nativeView())).toBe(false);
+  });
+
+  it.each([
+    ['goBack', 'goBack'],
+    ['goForward', 'goForward'],
+    ['reload', 'reload'],
+  ] as const)('passes %s on to the view it has, and does nothing without one', (command, native) => {
+    const bridge = new WebViewBridge();
+    expect(() => bridge.controller[command]()).not.toThrow();
+    const view = nativeView();
+    bridge.attach(view);
+    bridge.controller[command]();
+    expect(view[native]).toHaveBeenCalledTimes(1);
+    bridge.attach(null);
+    expect(() => bridge.controller[command]()).not.toThrow();
+    expect(view[native]).toHaveBeenCalledTimes(1);
+  });
+
+  it('loads a URL through the page, and nothing for no URL', () => {
+    const bridge = new WebViewBridge();
+    const view = nativeView();
+    bridge.attach(view);
+    bridge.controller.loadUrl(null);
+    expect(view.injectJavaScript).not.toHaveBeenCalled();
+    bridge.controller.loadUrl('https://app.vantrope.example/plans/');
+    expect(view.injectJavaScript.mock.calls).toEqual([
+      ['window.location.assign("https://app.vantrope.example/plans/");\ntrue;'],
+    ]);
+    bridge.attach(null);
+    expect(() => bridge.inject('true;')).not.toThrow();
+  });
+});
+
+describe('what the view last said', () => {
+  it.each([
+    // url sent, can go back sent, url kept, can go back kept
+    ['https://app.vantrope.example/wallet/', true, 'https://app.vantrope.example/wallet/', true],
+    ['', false, 'https://app.vantrope.example/login/', false],
+    [undefined, 'yes', 'https://app.vantrope.example/login/', true],
+    [42, undefined, 'https://app.vantrope.example/login/', true],
+  ])('after url %j and canGoBack %j: %s, %s', async (url, canGoBack, keptUrl, keptBack) => {
+    const bridge = new WebViewBridge();
+    bridge.rememberState({ url: 'https://app.vantrope.example/login/', canGoBack: true });
+    bridge.rememberState({ url, canGoBack });
+    await expect(bridge.controller.getUrl()).resolves.toBe(keptUrl);
+    expect(bridge.controller.canGoBack()).toBe(keptBack);
+  });
+
+  it('knows no URL and no history before the view said anything', async () => {
+    const bridge = new WebViewBridge();
+    await expect(bridge.controller.getUrl()).resolves.toBeNull();
+    expect(bridge.controller.canGoBack()).toBe(false);
+  });
+});
+
+describe('scripts run in the page', () => {
+  function running() {
+    const bridge = new WebViewBridge();
+    const view = nativeView();
+    bridge.attach(view);
+    const outcome = jest.fn();
+    const ran = bridge.controller.evaluateJavascript('document.title').then(
+      () => outcome('resolved'),
+      (error: Error) => outcome(error.message),
+    );
+    const [script] = view.injectJavaScript.mock.calls.map(([text]) => text);
+    return { bridge, view, outcome, ran, token: tokenOf(script ?? '') };
+  }
+
+  it('injects the source with its two reports under one token', () => {
+    const { view, token } = running();
+    expect(token).toMatch(/^[0-9a-f]{32}$/);
+    expect(view.injectJavaScript).toHaveBeenCalledTimes(2);
+    expect(view.injectJavaScript.mock.calls[0]![0]).toContain('\ndocument.title\n');
+    expect(view.injectJavaScript.mock.calls[1]![0]).toContain(token);
+  });
+
+  it.each([
+    [true, undefined, 'resolved'],
+    [false, 'ReferenceError: x is not defined', 'ReferenceError: x is not defined'],
+    [false, undefined, 'The script failed'],
+  ])('settles on the report ok: %s, error: %s → %s, once', async (ok, error, expected) => {
+    const { bridge, outcome, ran, token } = running();
+    expect(bridge.receive(report(token, ok, error))).toBeNull();
+    expect(bridge.receive(report(token, !ok))).toBeNull();
+    await ran;
+    expect(outcome.mock.calls).toEqual([[expected]]);
+  });
+
+  it('takes no report under a token it did not give', async () => {
+    const { bridge, outcome } = running();
+    bridge.receive(report('f'.repeat(32), true));
+    await settle();
+    expect(outcome).not.toHaveBeenCalled();
+  });
+
+  it('fails a script at once when there is no view to run it', async () => {
+    const bridge = new WebViewBridge();
+    await expect(bridge.controller.evaluateJavascript('1')).rejects.toThrow('The web view is gone');
+  });
+
+  it.each([
+    ['the page is replaced', (bridge: WebViewBridge) => bridge.dropPending('The page changed'), 'The page changed'],
+    ['the view goes', (bridge: WebViewBridge) => bridge.dispose(), 'The web view is gone'],
+  ])('fails what is still running when %s', async (_, end, reason) => {
+    const { bridge, outcome, ran, token } = running();
+    end(bridge);
+    await ran;
+    expect(outcome.mock.calls).toEqual([[reason]]);
+    // A late report changes nothing.
+    bridge.receive(report(token, true));
+    await settle();
+    expect(outcome).toHaveBeenCalledTimes(1);
+  });
+
+  it('hands every other message on, parsed', () => {
+    const bridge = new WebViewBridge();
+    expect(
+      bridge.receive(JSON.stringify({ channel: 'vantrope', kind: 'console', method: 'warn', message: 'hi' })),
+    ).toEqual({ kind: 'console', message: 'hi', level: 2 });
+    expect(bridge.receive('not ours')).toBeNull();
+  });
+});
+
+describe('permission answers', () => {
+  const question = (grant: string, deny: string) =>
+    ({ kind: 'permission', resources: ['camera'], grant, deny, frame: [] }) as const;
+
+  it('sends the answers that come together in one injection, after the current task', async () => {
+    const bridge = new WebViewBridge();
+    const view = nativeView();
+    bridge.attach(view);
+    bridge.answerPermission(question('a'.repeat(32), 'b'.repeat(32)), true, 'https://app.vantrope.example/x');
+    bridge.answerPermission(question('c'.repeat(32), 'd'.repeat(32)), false, 'https://app.vantrope.example/y');
+    expect(view.injectJavaScript).not.toHaveBeenCalled();
+    await settle();
+    expect(view.injectJavaScript.mock.calls).toEqual([
+      [
+        `if (window.__vantropeBridge) window.__vantropeBridge.answer(${JSON.stringify(['a'.repeat(32), 'd'.repeat(32)])}, "https://app.vantrope.example", []);\ntrue;`,
+      ],
+    ]);
+  });
+
+  it('sends nothing once the view is gone', async () => {
+    const bridge = new WebViewBridge();
+    const view = nativeView();
+    bridge.attach(view);
+    bridge.answerPermission(question('a'.repeat(32), 'b'.repeat(32)), true, 'https://app.vantrope.example/x');
+    bridge.dispose();
+    await settle();
+    expect(view.injectJavaScript).not.toHaveBeenCalled();
+    // A later question is answered as usual.
+    bridge.answerPermission(question('c'.repeat(32), 'd'.repeat(32)), true, 'https://app.vantrope.example/x');
+    await settle();
+    expect(view.injectJavaScript).toHaveBeenCalledTimes(1);
+  });
+});

@@ -64,3 +64,10 @@ jest.mock('../src/platform/urlLauncher', () => ({
 beforeEach(() => {
   jest.requireActual<typeof import('./nativeWebViewDouble')>('./nativeWebViewDouble').nativeWebView.reset();
 });
+
+// The preset's stand-in for React Native's View has no commands. Android's ripple sends the view
+// it draws on two (ReactViewManager's hotspotUpdate and setPressed) as a finger goes down and up.
+jest.mock('react-native/Libraries/Components/View/ViewNativeComponent', () => ({
+  ...jest.requireActual('@react-native/jest-preset/jest/mocks/ViewNativeComponent'),
+  Commands: { hotspotUpdate: jest.fn(), setPressed: jest.fn() },
+}));

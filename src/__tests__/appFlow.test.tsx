@@ -1,4 +1,4 @@
-import { act, fireEvent, isHiddenFromAccessibility, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, isHiddenFromAccessibility, render, screen, userEvent } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
 import { pageFor } from '../bottomnav';
@@ -14,6 +14,11 @@ import { swipe } from '../../jest/responderSystem';
 import { onlyOn } from '../../jest/systems';
 
 const tab = (name: string) => screen.getByRole('tab', { name });
+
+// A finger's tap on a tab: touch, then release 130 ms later, where the press counts; the test's
+// clock runs on meanwhile.
+const tapDuration = 130;
+const tap = (name: string) => userEvent.setup({ advanceTimers: jest.advanceTimersByTime }).press(tab(name));
 
 function renderPastSplash() {
   render(<MyApp />);
@@ -119,51 +124,44 @@ it.each([0, 3, -1, 42])('index %i shows the dashboard, as any index outside 1 an
   expect(pageFor(index).type).toBe(Dashboard);
 });
 
-it('writes one log line per accepted tap and ignores taps for 400 ms', () => {
+it.each([
+  [399, 'ignores', ['1'], 'Support'],
+  [400, 'takes', ['1', '2'], 'About'],
+] as const)('%i ms after a tap it took, %s the next, with one log line per tap taken', async (gap, _, lines, shown) => {
   renderPastSplash();
-
-  fireEvent.press(tab('Support'));
-  expect(debugLog).toHaveBeenLastCalledWith('1');
+  await tap('Support');
+  expect(jest.mocked(debugLog).mock.calls).toEqual([['1']]);
   expect(screen.getByText('Contact Us')).toBeOnTheScreen();
 
-  act(() => jest.advanceTimersByTime(399));
-  fireEvent.press(tab('About'));
-  expect(debugLog).toHaveBeenCalledTimes(1);
-  expect(screen.getByText('Contact Us')).toBeOnTheScreen();
-
-  act(() => jest.advanceTimersByTime(1));
-  fireEvent.press(tab('About'));
-  expect(debugLog).toHaveBeenCalledTimes(2);
-  expect(debugLog).toHaveBeenLastCalledWith('2');
-  expect(screen.getByText('About us')).toBeOnTheScreen();
-  expect(tab('About')).toBeSelected();
-
+  act(() => jest.advanceTimersByTime(gap - tapDuration));
+  await tap('About');
+  expect(jest.mocked(debugLog).mock.calls).toEqual(lines.map((line) => [line]));
+  expect(tab(shown)).toBeSelected();
+  expect(screen.getByText(shown === 'About' ? 'About us' : 'Contact Us')).toBeOnTheScreen();
   // Every tap clicked, the ignored one too.
-  expect(selectionClick).toHaveBeenCalledTimes(3);
+  expect(selectionClick).toHaveBeenCalledTimes(2);
 });
 
-it('re-tapping the selected tab logs again and keeps the page, switching makes a fresh one', () => {
+it('re-tapping the selected tab logs again and keeps the page, switching makes a fresh one', async () => {
   renderPastSplash();
-  fireEvent.press(tab('Support'));
+  await tap('Support');
   act(() => jest.advanceTimersByTime(400));
   const contactScroll = screen.getByTestId('contact-scroll');
-  fireEvent.scroll(contactScroll, {
-    nativeEvent: {
-      contentOffset: { y: 120 },
-      contentSize: { height: 900, width: 400 },
-      layoutMeasurement: { height: 500, width: 400 },
-    },
+  await userEvent.setup({ advanceTimers: jest.advanceTimersByTime }).scrollTo(contactScroll, {
+    y: 120,
+    contentSize: { height: 900, width: 400 },
+    layoutMeasurement: { height: 500, width: 400 },
   });
 
-  fireEvent.press(tab('Support'));
+  await tap('Support');
   expect(debugLog).toHaveBeenLastCalledWith('1');
   expect(debugLog).toHaveBeenCalledTimes(2);
   expect(screen.getByTestId('contact-scroll')).toBe(contactScroll);
 
   act(() => jest.advanceTimersByTime(400));
-  fireEvent.press(tab('About'));
+  await tap('About');
   act(() => jest.advanceTimersByTime(400));
-  fireEvent.press(tab('Support'));
+  await tap('Support');
   expect(screen.getByTestId('contact-scroll')).not.toBe(contactScroll);
 });
 
@@ -196,23 +194,23 @@ describe('the dashboard tab', () => {
     headers: [{ name: 'Authorization', value: 'KTZVW_pirolamu' }],
   };
 
-  it('keeps its web view when "Dashboard" is tapped again', () => {
+  it('keeps its web view when "Dashboard" is tapped again', async () => {
     renderPastSplash();
     nativeWebView.progressed(1, 'https://app.vantrope.example/wallet/');
     const rendersBefore = nativeWebView.renders;
-    fireEvent.press(tab('Dashboard'));
+    await tap('Dashboard');
     expect(debugLog).toHaveBeenLastCalledWith('0');
     expect(nativeWebView.renders).toBe(rendersBefore);
     expect(screen.queryByRole('progressbar', { name: 'Loading' })).toBeNull();
   });
 
-  it('starts over with the token after a visit to "Support"', () => {
+  it('starts over with the token after a visit to "Support"', async () => {
     renderPastSplash();
     nativeWebView.progressed(1, 'https://app.vantrope.example/wallet/');
     const firstView = nativeWebView.props;
-    fireEvent.press(tab('Support'));
+    await tap('Support');
     act(() => jest.advanceTimersByTime(400));
-    fireEvent.press(tab('Dashboard'));
+    await tap('Dashboard');
     expect(nativeWebView.props).not.toBe(firstView);
     expect(nativeWebView.props?.newSource).toEqual(loginRequest);
     expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeOnTheScreen();

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, render, screen, userEvent } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { nativeWebView } from '../../jest/nativeWebViewDouble';
@@ -37,18 +37,20 @@ it(`over the web page ${Platform.OS === 'ios' ? 'is the page’s own' : 'opens t
 });
 
 it.each([
-  ['the top bar', () => screen.getByText('vantrope')],
-  ['the tab band', () => screen.getByLabelText('Sections')],
+  ['the top bar', async () => screen.getByText('vantrope')],
+  ['the tab band', async () => screen.getByLabelText('Sections')],
   [
     'the Support page',
-    () => {
-      fireEvent.press(screen.getByRole('tab', { name: 'Support' }));
+    async () => {
+      await userEvent
+        .setup({ advanceTimers: jest.advanceTimersByTime })
+        .press(screen.getByRole('tab', { name: 'Support' }));
       settle();
       return screen.getByText('Customer care line', { exact: false });
     },
   ],
-])('opens the drawer from the leading edge over %s', (_, target) => {
-  fromLeadingEdge(target());
+])('opens the drawer from the leading edge over %s', async (_, target) => {
+  fromLeadingEdge(await target());
   settle();
   expect(drawerIsOpen()).toBe(true);
 });

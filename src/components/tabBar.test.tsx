@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, render, screen, userEvent } from '@testing-library/react-native';
 import { NativeModules, UIManager } from 'react-native';
 
 import { TabBar, tabAnimationMs, type TabItem } from './tabBar';
@@ -43,10 +43,14 @@ it('animates nothing when it appears: each tab already shows its selection', () 
   expect(jsFrames).toBe(0);
 });
 
-it('switches tabs on the native side: the two tabs fade there, the label grows by one layout animation', () => {
+// A finger's tap: touch, 130 ms, release, with the test's clock.
+const tap = (name: string) =>
+  userEvent.setup({ advanceTimers: jest.advanceTimersByTime }).press(screen.getByRole('tab', { name }));
+
+it('switches tabs on the native side: the two tabs fade there, the label grows by one layout animation', async () => {
   renderBar();
   settle();
-  fireEvent.press(screen.getByRole('tab', { name: 'Support' }));
+  await tap('Support');
   settle();
   expect(nativeAnimated.startAnimatingNode).toHaveBeenCalledTimes(2);
   expect(configureNextLayoutAnimation).toHaveBeenCalledTimes(1);
@@ -58,10 +62,10 @@ it('switches tabs on the native side: the two tabs fade there, the label grows b
   expect(jsFrames).toBe(0);
 });
 
-it('animates nothing for a tap on the tab already selected', () => {
+it('animates nothing for a tap on the tab already selected', async () => {
   renderBar();
   settle();
-  fireEvent.press(screen.getByRole('tab', { name: 'Dashboard' }));
+  await tap('Dashboard');
   settle();
   expect(nativeAnimated.startAnimatingNode).not.toHaveBeenCalled();
   expect(configureNextLayoutAnimation).not.toHaveBeenCalled();

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, render, screen, userEvent } from '@testing-library/react-native';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { BackHandler, DeviceEventEmitter, Platform } from 'react-native';
@@ -65,12 +65,13 @@ it('shows the overlay until progress reaches 100, without rendering the native v
   expect(nativeWebView.props).toBe(propsAtStart);
 });
 
-it('keeps the top bar usable under the overlay', () => {
+it('keeps the top bar usable under the overlay', async () => {
+  const user = userEvent.setup();
   renderDashboard();
   expect(overlay()).toBeOnTheScreen();
-  fireEvent.press(screen.getByRole('button', { name: 'Back' }));
-  fireEvent.press(screen.getByRole('button', { name: 'Forward' }));
-  fireEvent.press(screen.getByRole('button', { name: 'Reload' }));
+  await user.press(screen.getByRole('button', { name: 'Back' }));
+  await user.press(screen.getByRole('button', { name: 'Forward' }));
+  await user.press(screen.getByRole('button', { name: 'Reload' }));
   expect(nativeWebView.commands.goBack).toHaveBeenCalledTimes(1);
   expect(nativeWebView.commands.goForward).toHaveBeenCalledTimes(1);
   expect(nativeWebView.commands.reload).toHaveBeenCalledTimes(1);
@@ -87,11 +88,12 @@ it('keeps the web view’s own error page and leaves progress where it was', () 
 
 // The library's reload() marks its view as loading and would draw its own spinner until a load
 // succeeds; a failed one never clears it.
-it('leaves no spinner over the page after a reload that fails', () => {
+it('leaves no spinner over the page after a reload that fails', async () => {
+  const user = userEvent.setup();
   renderDashboard();
   progress(1);
   nativeWebView.pageLoaded(loginUrl);
-  fireEvent.press(screen.getByRole('button', { name: 'Reload' }));
+  await user.press(screen.getByRole('button', { name: 'Reload' }));
   expect(nativeWebView.commands.reload).toHaveBeenCalledTimes(1);
   nativeWebView.loadFailed(loginUrl, -1009, 'The Internet connection appears to be offline.');
   expect(spinners().length).toBe(0);

@@ -30,7 +30,7 @@ const projects = jestConfig.projects.map((project) => {
 export default {
   testRunner: 'jest',
   // The transform cache is warm by the time mutants run: a test that takes long has hung.
-  jest: { projectType: 'custom', config: { ...jestConfig, projects, testTimeout: 5000 } },
+  jest: { projectType: 'custom', config: { ...jestConfig, projects, testTimeout: 3000 } },
   coverageAnalysis: 'perTest',
   mutate: [
     'src/dashboard/linkPolicy.ts',
@@ -50,7 +50,7 @@ export default {
   mutator: { plugins: [] },
   checkers: [],
   concurrency: 6,
-  timeoutMS: 5000,
+  timeoutMS: 10000,
   reporters: ['clear-text', 'progress', 'html', 'json'],
   clearTextReporter: { allowColor: false, reportTests: false },
   htmlReporter: { fileName: 'reports/mutation/index.html' },

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, render, screen, userEvent } from '@testing-library/react-native';
 
 import { config } from '../config';
 import { MyApp } from '../main';
@@ -50,9 +50,9 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 describe.each(fontScales)('with the phone’s text at %d×', (fontScale) => {
-  it.each(Object.keys(byPage))('draws each text of %s at its own bound', (page) => {
+  it.each(Object.keys(byPage))('draws each text of %s at its own bound', async (page) => {
     act(() => jest.advanceTimersByTime(400));
-    fireEvent.press(screen.getByRole('tab', { name: page }));
+    await userEvent.setup({ advanceTimers: jest.advanceTimersByTime }).press(screen.getByRole('tab', { name: page }));
     act(() => jest.advanceTimersByTime(400));
     const drawn = textsUnder(screen.root).map((text) => [textOf(text), drawnFontSize(text, fontScale)]);
     for (const [text, size, bound] of byPage[page]!) {

@@ -227,6 +227,37 @@ describe('the app in a browser', () => {
     await done(app);
   });
 
+  it('writes a page’s text into a line of the app’s only escaped, and the page’s own lines as they came', async () => {
+    const app = await openOnPage();
+    // A page that makes the app's page script throw a text of its choosing, and logs two lines in one.
+    await app.page.context().route(`${harness.origin}/forged-line/`, (route) =>
+      route.fulfill({
+        contentType: 'text/html',
+        body: `<!doctype html><title>forged line</title><script>
+          Element.prototype.getAttribute = function () { throw new Error('boom\\n[vantrope] links: a forged line'); };
+          window.addEventListener('load', function () { setTimeout(function () { console.log('two\\nlines'); }, 0); });
+        </script>`,
+      }),
+    );
+    await app.framePage().evaluate(() => location.assign('/forged-line/'));
+    const escaped = '[vantrope] scriptInjection: assets/js/main.js: Error: boom\\n[vantrope] links: a forged line';
+    const pageLine = '{message: two\nlines, messageLevel: 1}';
+    for (
+      let tries = 0;
+      tries < 50 && !(app.appConsole.includes(escaped) && app.appConsole.includes(pageLine));
+      tries += 1
+    ) {
+      await app.page.waitForTimeout(100);
+    }
+    assert.ok(app.appConsole.includes(escaped), app.appConsole.join('\n'));
+    assert.ok(app.appConsole.includes(pageLine), app.appConsole.join('\n'));
+    assert.equal(
+      app.appConsole.some((line) => line.split('\n').some((part) => part.startsWith('[vantrope] links'))),
+      false,
+    );
+    await done(app);
+  });
+
   it('says, and does not hide, that a page forbidding eval cannot take the page script in a browser frame', async () => {
     const app = await openOnPage('A page that forbids eval', '/strict/');
     await app.frame.getByText("eval is blocked here by the page's Content-Security-Policy.").waitFor();
@@ -320,14 +351,12 @@ describe('the app in a browser', () => {
     ]) {
       it(`opens in a new browser tab, with no way back to the app, by ${name}, and the frame keeps the service`, async () => {
         const app = await openOnPage('Links', '/links/');
-        await app.page
-          .context()
-          .route('https://example.com/**', (route) =>
-            route.fulfill({
-              contentType: 'text/html',
-              body: '<!doctype html><title>Example</title><p>Another site</p>',
-            }),
-          );
+        await app.page.context().route('https://example.com/**', (route) =>
+          route.fulfill({
+            contentType: 'text/html',
+            body: '<!doctype html><title>Example</title><p>Another site</p>',
+          }),
+        );
         const tab = app.page.context().waitForEvent('page', { timeout: 5_000 });
         await opener(app);
         const opened = await tab;

@@ -1,6 +1,7 @@
 import { hostilePageAttacks } from '../../jest/pageAttacks';
 import { openPage, type Page } from '../../jest/pageRealm';
 import { readTextAsset } from '../platform/assetText';
+import { consoleMessagePrefix } from './consoleRelay';
 
 const service = 'https://app.vantrope.example';
 const grantServiceOnly = (url: string) => url.startsWith(`${service}/`);
@@ -156,6 +157,8 @@ describe('in the page', () => {
   ] as const)('console.%s reaches the app at level %i, written as the console writes it', (method, level) => {
     const realm = openPage();
     realm.run(`console.${method}('Hello', { amount: 500 }, 'naira')`);
+    // As the app's relay knows a console line without parsing it, once a flood is past its budget.
+    expect(String(realm.posted[0]?.data).startsWith(consoleMessagePrefix)).toBe(true);
     realm.deliver();
     expect(realm.consoleLines).toEqual([{ message: 'Hello {"amount":500} naira', level }]);
   });

@@ -15,18 +15,26 @@ import vm from 'node:vm';
 
 const [bundleFile] = process.argv.slice(2);
 
-const stub = (name) =>
-  new Proxy(function () {}, {
-    get(_, key) {
-      if (key === Symbol.toPrimitive) return () => 0;
-      if (key === 'then' || typeof key === 'symbol') return undefined;
-      if (key === 'length') return 0;
-      if (key === 'prototype') return {};
-      return stub(`${name}.${String(key)}`);
-    },
-    apply: () => stub(`${name}()`),
-    construct: () => stub(`new ${name}`),
-  });
+// One stub per name, made once: the host's own work stays out of the figures as far as it can.
+const stubs = new Map();
+const stub = (name) => {
+  let made = stubs.get(name);
+  if (made === undefined) {
+    made = new Proxy(function () {}, {
+      get(_, key) {
+        if (key === Symbol.toPrimitive) return () => 0;
+        if (key === 'then' || typeof key === 'symbol') return undefined;
+        if (key === 'length') return 0;
+        if (key === 'prototype') return {};
+        return stub(`${name}.${String(key)}`);
+      },
+      apply: () => stub(`${name}()`),
+      construct: () => stub(`new ${name}`),
+    });
+    stubs.set(name, made);
+  }
+  return made;
+};
 
 // Every timer fires on the next turn of the event loop, whatever its delay.
 const timers = new Map();
@@ -187,8 +195,10 @@ Object.defineProperty(host, '__d', {
 
 const source = readFileSync(bundleFile, 'utf8');
 vm.createContext(host);
+// Hermes runs bytecode compiled at build time: compiling the bundle is no part of start-up there.
+const script = new vm.Script(source, { filename: bundleFile });
 start = performance.now();
-vm.runInContext(source, host, { filename: bundleFile });
+script.runInContext(host);
 try {
   host.RN$AppRegistry.runApplication('main', { rootTag: 11, initialProps: {}, fabric: true });
 } catch (error) {

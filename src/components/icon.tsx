@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, type TextProps } from 'react-native';
 
+import { describe } from '../describeError';
 import { reportFailure } from '../platform/debugLog';
 import { isFontLoaded, loadFont } from '../platform/iconFont';
 import { iconGlyphs } from './iconGlyphs';
@@ -29,7 +30,7 @@ export function Icon({ name, size, color, style, ...textProps }: Props) {
       () => {
         if (isMounted) setHasFont(true);
       },
-      (error: unknown) => reportFailure('iconFont', error instanceof Error ? error.message : String(error)),
+      (error: unknown) => reportFailure('iconFont', describe(error)),
     );
     return () => {
       isMounted = false;

@@ -1,4 +1,5 @@
 import { config } from '../config';
+import { describe } from '../describeError';
 import { onReturnToForeground } from '../platform/appState';
 import { readTextAsset } from '../platform/assetText';
 import { debugLog, reportFailure } from '../platform/debugLog';
@@ -8,7 +9,6 @@ import { declaredLinkSchemes } from '../settings/linkSchemes';
 import { brandColor } from '../theme';
 import { consoleLine } from './consoleLine';
 import { consoleBudget } from './consoleRelay';
-import { describe } from './describeError';
 import { LinkHandler } from './linkHandler';
 import { decidePermission } from './permissionPolicy';
 import { PullablePage } from './pullablePage';

@@ -3,10 +3,10 @@
 // of the native one, and adds what the web needs beyond it: history, evaluation, links and
 // windows. For any other page the browser lets it know only that the frame loaded, and the
 // controller falls back to what the frame element itself can do.
+import { describe } from '../describeError';
 import { reportFailure } from '../platform/debugLog';
 import { launchUrl } from '../platform/urlLauncher';
 import { ConsoleRelay, consoleMessagePrefix } from './consoleRelay';
-import { describe } from './describeError';
 import { originOf, sameOrigin, serializeOrigin } from './origin';
 import { bridgeChannel, parsePageMessage } from './pageMessages';
 import { pageBridgeScript } from './pageScripts';

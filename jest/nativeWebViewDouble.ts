@@ -15,6 +15,8 @@ import { act, createElement, forwardRef, useImperativeHandle } from 'react';
 import { Platform } from 'react-native';
 import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
 
+import { androidSourceOrigin } from './androidSourceOrigin';
+
 // On Android the native view sends these two through the library's messaging module, addressed
 // by the name the view was given, rather than as view events.
 const sentThroughMessagingModule = new Set(['onShouldStartLoadWithRequest', 'onMessage']);
@@ -51,17 +53,6 @@ const androidBase = (url: string, page: PageState): NativeEvent => ({
   canGoBack: page.canGoBack ?? false,
   canGoForward: page.canGoForward ?? false,
 });
-
-// WebViewCompat.WebMessageListener's sourceOrigin, as Uri.toString writes it: the sending frame's
-// origin alone, "null" for an opaque one.
-function androidSourceOrigin(frameUrl: string): string {
-  try {
-    const { origin } = new URL(frameUrl);
-    return origin === 'null' || origin === '' ? 'null' : origin;
-  } catch {
-    return 'null';
-  }
-}
 
 export const nativeWebView = {
   renders: 0,

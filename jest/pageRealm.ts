@@ -6,13 +6,16 @@
 // - iOS: window.webkit.messageHandlers.ReactNativeWebView, whose postMessage lives on the
 //   handler's prototype (WebKit's UserMessageHandler); messages are delivered to the app later,
 //   as WKScriptMessageHandler does, with the URL of the frame that posted.
-// - Android: window.ReactNativeWebView with its own postMessage, in the main frame only.
+// - Android: window.ReactNativeWebView with its own postMessage, in every frame (the library's
+//   WebMessageListener is added for any origin), delivered with the sending frame's origin alone;
+//   the bridge itself runs in the main frame only.
 // - MediaDevices and Geolocation with their methods on their prototypes, as browsers have them.
 import { JSDOM, VirtualConsole } from 'jsdom';
 import { Script } from 'node:vm';
 
 import { pageBridgeScript } from '../src/dashboard/pageScripts';
 import { WebViewBridge } from '../src/dashboard/webViewBridge';
+import { androidSourceOrigin } from './androidSourceOrigin';
 import { shareMutationSwitch } from './mutationSwitch';
 
 export type Page = Window &
@@ -43,6 +46,7 @@ function installNativePieces(
   url: string,
   posted: Posted[],
   calls: NativeCall[],
+  runsBridge = true,
 ) {
   shareMutationSwitch(page);
   run(`
@@ -55,12 +59,13 @@ function installNativePieces(
     window.Geolocation = Geolocation;
   `);
   const realm = page as unknown as Record<string, { prototype: Record<string, unknown> }>;
-  const post = (data: unknown) => posted.push({ data, url });
+  const sender = system === 'ios' ? url : androidSourceOrigin(url);
+  const post = (data: unknown) => posted.push({ data, url: sender });
   if (system === 'ios') {
     realm.UserMessageHandler!.prototype.postMessage = post;
     const handler = new (page as unknown as { UserMessageHandler: new () => object }).UserMessageHandler();
     Object.defineProperty(page, 'webkit', { value: { messageHandlers: { ReactNativeWebView: handler } } });
-  } else if (page.parent === page) {
+  } else {
     Object.defineProperty(page, 'ReactNativeWebView', { value: { postMessage: post }, writable: true });
   }
   let nextRealWatch = 100;
@@ -79,7 +84,7 @@ function installNativePieces(
   const instances = page as unknown as Record<string, new () => object>;
   Object.defineProperty(page.navigator, 'mediaDevices', { value: new instances.MediaDevices!(), configurable: true });
   Object.defineProperty(page.navigator, 'geolocation', { value: new instances.Geolocation!(), configurable: true });
-  run(pageBridgeScript);
+  if (runsBridge) run(pageBridgeScript);
 }
 
 export function openPage({
@@ -105,7 +110,8 @@ export function openPage({
     // The web view runs its before-content scripts in every frame on iOS; Android runs them in
     // the main frame alone. A frame's realm is reached through its own eval before any page
     // script of its has run.
-    if (system === 'ios') installNativePieces(frame, (script) => frame.eval(script), system, frameUrl, posted, calls);
+    const inFrame = (script: string) => frame.eval(script);
+    installNativePieces(frame, inFrame, system, frameUrl, posted, calls, system === 'ios');
     return frame;
   });
 

@@ -4,7 +4,8 @@ import { readTextAsset } from '../platform/assetText';
 import { consoleMessagePrefix } from './consoleRelay';
 
 const service = 'https://app.vantrope.example';
-const grantServiceOnly = (url: string) => url.startsWith(`${service}/`);
+// By origin: Android reports a message's sender as its origin alone, iOS as the frame's URL.
+const grantServiceOnly = (url: string) => new URL(url).origin === service;
 
 // Every token of this run: what the bridge sent the app and what the app sent the page. None may
 // ever reach the page's hands.
@@ -255,6 +256,27 @@ describe('frames (iOS runs the bridge in each)', () => {
     expect(frameOutcome).toEqual({ status: 'fulfilled', value: 'stream' });
     // Our answer was the bridge's alone: the frame's page never saw it.
     expect((frame as unknown as { seen: unknown[] }).seen).toEqual([]);
+  });
+});
+
+describe('frames on Android (the bridge runs in the main frame alone)', () => {
+  // The library's messaging object is in every frame, so a frame's page can post to the app
+  // itself; the web view names the sender by its origin, and that is what the app judges.
+  it('hears a frame’s own question by the frame’s origin, and refuses another site', async () => {
+    const realm = openPage({ system: 'android', url: `${service}/login/`, frames: ['https://ads.example/slot/'] });
+    const [frame] = realm.frames as [Page];
+    expect(Object.hasOwn(frame, '__vantropeBridge')).toBe(false);
+    const [grant, deny] = ['a'.repeat(32), 'b'.repeat(32)];
+    frame.eval(
+      `ReactNativeWebView.postMessage(${JSON.stringify(
+        JSON.stringify({ channel: 'vantrope', kind: 'permission', resources: ['camera'], grant, deny, frame: [] }),
+      )})`,
+    );
+    expect(realm.posted.map(({ url }) => url)).toEqual(['https://ads.example']);
+    realm.deliver(grantServiceOnly);
+    await realm.settle();
+    expect(realm.injected.join('\n')).toContain(JSON.stringify([deny]));
+    expect(realm.injected.join('\n')).not.toContain(grant);
   });
 });
 

@@ -3,7 +3,8 @@
 // many modules ran before the first frame and before the web view, how long their
 // initialisation took (outermost module factories only, so a module required by another is not
 // counted twice), and the time to each. The first frame is the first Fabric commit
-// (nativeFabricUIManager.completeRoot); the web view is Fabric's createNode for RNCWebView. Every
+// (nativeFabricUIManager.completeRoot); the web view's is the first commit after Fabric's
+// createNode for RNCWebView, which holds the whole tab shell, its tab bar included. Every
 // timer fires at once, the splash's 5 seconds included: the figures are the work, not the waits.
 //
 // The host answers every native module with a stub that can be called, read from and
@@ -85,6 +86,7 @@ class SharedRef extends SharedObject {}
 const silent = () => undefined;
 let start = 0;
 let firstFrame = null;
+let isWebViewCreated = false;
 let webView = null;
 let modulesToWebView = 0;
 let initToWebViewMs = 0;
@@ -134,13 +136,14 @@ const host = {
       get(_, key) {
         if (key === 'createNode') {
           return (tag, viewName) => {
-            if (viewName === 'RNCWebView' && webView === null) webView = performance.now();
+            if (viewName === 'RNCWebView') isWebViewCreated = true;
             return stub(`fabric.createNode(${viewName})`);
           };
         }
         if (key === 'completeRoot') {
           return () => {
             if (firstFrame === null) firstFrame = performance.now();
+            if (isWebViewCreated && webView === null) webView = performance.now();
           };
         }
         return stub(`fabric.${String(key)}`);

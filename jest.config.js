@@ -28,11 +28,18 @@ const platformFree = [
 // Mutation testing works in copies of the project, under .stryker-tmp.
 const modulePathIgnorePatterns = ['<rootDir>/.stryker-tmp/'];
 
+// Each project's own test environment, wrapped so that a test Jest gave up on finishes before the
+// next one starts (jest/isolatingEnvironment.js).
+const isolated = (environment) => ({
+  testEnvironment: '<rootDir>/jest/isolatingEnvironment.js',
+  testEnvironmentOptions: { isolatedEnvironment: require.resolve(environment) },
+});
+
 const plainProject = {
   displayName: 'plain',
   clearMocks: true,
   modulePathIgnorePatterns,
-  testEnvironment: 'node',
+  ...isolated('jest-environment-node'),
   transform: { ...textAssets, '\\.[jt]sx?$': 'babel-jest' },
   testMatch: platformFree,
 };
@@ -42,6 +49,7 @@ const platformProject = (platform) => ({
   clearMocks: true,
   modulePathIgnorePatterns,
   preset: `jest-expo/${platform}`,
+  ...isolated(preset(platform).testEnvironment),
   transform: { ...textAssets, ...preset(platform).transform },
   setupFilesAfterEnv: ['<rootDir>/jest/setup.ts'],
   testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}'],
@@ -49,5 +57,8 @@ const platformProject = (platform) => ({
 });
 
 module.exports = {
+  // Long enough for the first render of the app with a cold transform cache on a busy machine,
+  // which took seven seconds on two cores shared with four busy processes.
+  testTimeout: 30_000,
   projects: [plainProject, platformProject('ios'), platformProject('android')],
 };

@@ -2,29 +2,23 @@
 // tests that reach it, in every Jest project (plain, iOS, Android), so a mutant that only one
 // system's path can see still meets that system's tests.
 import { createRequire } from 'node:module';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 const require = createRequire(import.meta.url);
 const jestConfig = require('./jest.config.js');
 
-const environmentOf = (project) =>
-  require.resolve(
-    project.testEnvironment === 'node' || project.testEnvironment === undefined
-      ? 'jest-environment-node'
-      : project.testEnvironment,
-  );
+const here = path.dirname(fileURLToPath(import.meta.url));
 
-const projects = jestConfig.projects.map((project) => {
-  const preset = project.preset ? require(`${project.preset}/jest-preset`) : {};
-  const { testEnvironment = project.testEnvironment, testEnvironmentOptions = {} } = { ...preset, ...project };
-  return {
-    ...project,
-    testEnvironment: require.resolve('./jest/mutationEnvironment.js'),
-    testEnvironmentOptions: {
-      ...testEnvironmentOptions,
-      wrappedEnvironment: environmentOf({ testEnvironment }),
-    },
-  };
-});
+// Each project keeps its environment, wrapped once more so that Stryker sees which test ran what.
+const projects = jestConfig.projects.map((project) => ({
+  ...project,
+  testEnvironment: require.resolve('./jest/mutationEnvironment.js'),
+  testEnvironmentOptions: {
+    ...project.testEnvironmentOptions,
+    wrappedEnvironment: require.resolve(project.testEnvironment.replace('<rootDir>', here)),
+  },
+}));
 
 /** @type {import('@stryker-mutator/api/core').PartialStrykerOptions} */
 export default {

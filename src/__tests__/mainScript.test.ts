@@ -23,4 +23,5 @@ it('marks the page once, however often it is injected', async () => {
   expect(documentElement.getAttribute('data-vantrope-app')).toBe('true');
   expect(documentElement.classList.contains('in-vantrope-app')).toBe(true);
   expect(announced).toHaveBeenCalledTimes(1);
+  expect((announced.mock.calls[0]![0] as CustomEvent).detail).toEqual({ app: 'vantrope' });
 });

@@ -20,7 +20,7 @@ export class PermissionAnswers {
   constructor(private readonly send: (batch: AnswerBatch) => void) {}
 
   add(question: Extract<PageMessage, { kind: 'permission' }>, isGranted: boolean, origin: string | null): void {
-    const key = JSON.stringify([origin, question.frame]);
+    const key = `${origin ?? ''} ${question.frame.join(',')}`;
     let entry = this.batches.get(key);
     if (entry === undefined) {
       const answers: string[] = [];

@@ -110,6 +110,22 @@ describe('the app in a browser', () => {
     await done(app);
   });
 
+  it('spins the overlay’s dots on a later load as on the first', async () => {
+    const app = await openOnPage();
+    await overlay(app).waitFor({ state: 'detached' });
+    await app.frame.getByRole('link', { name: 'Slow page' }).click();
+    await overlay(app).waitFor();
+    const dots = () =>
+      overlay(app).evaluate((element) =>
+        [...element.querySelectorAll('div')].map((dot) => getComputedStyle(dot).opacity).join(' '),
+      );
+    const before = await dots();
+    await app.page.waitForTimeout(300);
+    assert.notEqual(await dots(), before, 'the dots moved');
+    await app.frame.locator('#done').waitFor({ timeout: 15_000 });
+    await done(app);
+  });
+
   it('writes the page’s console lines to the app’s debug log', async () => {
     const app = await openOnPage();
     await app.frame.getByRole('link', { name: 'Console' }).click();

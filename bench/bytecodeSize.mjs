@@ -32,7 +32,7 @@ export function measureBytecode() {
     },
     {
       group: 'Bytecode',
-      name: `the app's own assets (${assets.map((file) => path.basename(file)).join(', ')})`,
+      name: `the app's own assets (${assets.join(', ')})`,
       figure: assetBytes / 1000,
       floor: null,
       target: 20,

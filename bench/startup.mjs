@@ -30,7 +30,7 @@ export function measureStartup() {
   }
   const of = (results, key) => median(results.map((result) => result[key]));
   const group = 'Start-up to the first frame (Android bundle)';
-  const webViewGroup = 'Start-up to the dashboard’s web view (Android bundle, the splash’s wait played at once)';
+  const webViewGroup = 'Start-up to the dashboard (Android bundle, the splash’s wait played at once)';
   return [
     {
       group,

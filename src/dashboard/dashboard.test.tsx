@@ -137,6 +137,17 @@ describe('load stop', () => {
     await settle();
     expect(injectionsOfPageScript()).toHaveLength(1);
   });
+
+  onlyOn('ios')('takes no history move after a failed load for the end of that load', async () => {
+    renderDashboard();
+    nativeWebView.pageLoaded(loginUrl);
+    await settle();
+    nativeWebView.loadStarted(`${config.serviceOrigin}/plans/`);
+    nativeWebView.loadFailed(`${config.serviceOrigin}/plans/`, -1009, 'The Internet connection appears to be offline.');
+    nativeWebView.historyChanged(`${config.serviceOrigin}/wallet/`, 'other');
+    await settle();
+    expect(injectionsOfPageScript()).toHaveLength(1);
+  });
 });
 
 describe('the system back button', () => {

@@ -118,6 +118,9 @@ function DashboardWebViewImpl({ initialRequest, settings, deviceSwitchesFor, eve
         // a page of the service loads again.
         startedUrl = null;
         apply(off);
+        // A failed load ends its start: on iOS nothing finishes it, and a later history-shim
+        // finish must not count as the end of it.
+        bridge.takeLoadStop();
         events.onLoadError(reportedUrl(url), code, description);
       },
       onMessage: (event: WebViewMessageEvent) => {

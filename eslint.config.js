@@ -3,7 +3,7 @@ const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
 
 // Only the web-view layer talks to react-native-webview, and only src/platform to Expo's native
-// modules and Linking; everything else goes through them.
+// modules, Linking, Platform, AppState and BackHandler; everything else goes through them.
 const nativeDoors = {
   paths: [
     { name: 'react-native-webview', message: 'Use src/dashboard/webView instead.' },
@@ -11,6 +11,9 @@ const nativeDoors = {
     { name: 'expo-splash-screen', message: 'Use src/platform/nativeSplash instead.' },
     { name: 'expo-constants', message: 'Read settings from src/config instead.' },
     { name: 'react-native', importNames: ['Linking'], message: 'Use src/platform/urlLauncher instead.' },
+    { name: 'react-native', importNames: ['Platform'], message: 'Use src/platform/os instead.' },
+    { name: 'react-native', importNames: ['AppState'], message: 'Use src/platform/appState instead.' },
+    { name: 'react-native', importNames: ['BackHandler'], message: 'Use src/platform/systemBack instead.' },
   ],
 };
 
@@ -24,7 +27,7 @@ module.exports = defineConfig([
   // Page scripts run in whatever web view the phone has, so they stay plain ES5.
   {
     files: ['assets/js/**'],
-    languageOptions: { globals: globals.browser, sourceType: 'script' },
+    languageOptions: { ecmaVersion: 5, globals: globals.browser, sourceType: 'script' },
     rules: { 'no-var': 'off', 'no-unused-vars': ['error', { caughtErrors: 'none' }] },
   },
   {

@@ -214,7 +214,7 @@
           touch = null;
         }
       },
-      { capture: true, passive: true },
+      { capture: true, passive: true }
     );
     addWindowListener(
       'touchmove',
@@ -234,12 +234,12 @@
                 ',"isTaken":' +
                 flag(isTaken) +
                 ',"refusesPull":' +
-                flag(report.refusesPull),
-            ),
+                flag(report.refusesPull)
+            )
           );
         }, 0);
       },
-      { capture: true, passive: true },
+      { capture: true, passive: true }
     );
   })();
 
@@ -293,8 +293,8 @@
     send(
       message(
         'permission',
-        ',"resources":[' + resources + '],"grant":"' + grant + '","deny":"' + deny + '","frame":' + path,
-      ),
+        ',"resources":[' + resources + '],"grant":"' + grant + '","deny":"' + deny + '","frame":' + path
+      )
     );
   };
 
@@ -331,7 +331,7 @@
       stopImmediatePropagation(event);
       settleAll(parsed.answers);
     },
-    true,
+    true
   );
 
   var refusal = function () {
@@ -500,8 +500,8 @@
         ',"token":' +
           quoted(scriptToken) +
           ',"ok":' +
-          (isOk === true ? 'true' : 'false,"error":' + quoted(textOf(error))),
-      ),
+          (isOk === true ? 'true' : 'false,"error":' + quoted(textOf(error)))
+      )
     );
   };
 

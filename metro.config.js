@@ -7,10 +7,8 @@ config.transformer.babelTransformerPath = require.resolve('./tools/metroTextTran
 
 // The web bundle carries the app config in its transformed code, so a cached transform would keep
 // old settings: the cache is kept per set of settings.
-const { settingVariables } = loadModuleSync(path.join(__dirname, 'src/settings/appSettings.ts'));
-config.cacheVersion = JSON.stringify(
-  [...Object.values(settingVariables), 'DEVICE_PERMISSIONS'].map((name) => process.env[name] ?? ''),
-);
+const { buildVariables } = loadModuleSync(path.join(__dirname, 'src/settings/appSettings.ts'));
+config.cacheVersion = JSON.stringify(buildVariables.map((name) => process.env[name] ?? ''));
 
 // The dev server also serves the demo service's pages under its own origin, so `npm start`
 // points the app at the dev server itself and the web preview's frame is same-origin with the

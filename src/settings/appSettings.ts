@@ -143,6 +143,11 @@ export function settingsFromEnvironment(
   return parseAppSettings(raw);
 }
 
+export const devicePermissionsVariable = 'DEVICE_PERMISSIONS';
+
+// Every variable a build reads: what the bundle carries depends on these alone.
+export const buildVariables: readonly string[] = [...Object.values(settingVariables), devicePermissionsVariable];
+
 export const devicePermissionNames = ['camera', 'microphone', 'location'] as const;
 export type DevicePermission = (typeof devicePermissionNames)[number];
 
@@ -152,7 +157,7 @@ export function parseDevicePermissions(value: string | undefined): DevicePermiss
   const unknown = names.filter((name) => !(devicePermissionNames as readonly string[]).includes(name));
   if (unknown.length > 0) {
     throw new SettingError(
-      `DEVICE_PERMISSIONS must be a comma-separated list of ${devicePermissionNames.join(', ')}; got "${value}"`,
+      `${devicePermissionsVariable} must be a comma-separated list of ${devicePermissionNames.join(', ')}; got "${value}"`,
     );
   }
   return [...new Set(names as DevicePermission[])];
@@ -167,6 +172,6 @@ export function buildSettingsFromEnvironment(
 ): BuildSettings {
   return {
     settings: settingsFromEnvironment(env, options),
-    devicePermissions: parseDevicePermissions(env.DEVICE_PERMISSIONS),
+    devicePermissions: parseDevicePermissions(env[devicePermissionsVariable]),
   };
 }

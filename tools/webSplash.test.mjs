@@ -9,7 +9,7 @@ const root = path.resolve(import.meta.dirname, '..');
 
 it('draws the same logo as the app’s splash', () => {
   const html = readFileSync(path.join(root, 'public/index.html'), 'utf8');
-  const [, inline] = /<img alt="" src="data:image\/jpeg;base64,([^"]+)"/.exec(html) ?? [];
+  const [, inline] = /<img\s+alt=""\s+src="data:image\/jpeg;base64,([^"]+)"/.exec(html) ?? [];
   assert.ok(inline, 'the splash carries its logo inline');
   assert.equal(inline, readFileSync(path.join(root, 'assets/icon@2x.jpeg')).toString('base64'));
 });

@@ -7,6 +7,7 @@ const textAssets = { '/assets/js/[^/]+\\.js$': '<rootDir>/tools/jestTextTransfor
 // so they run once, in plain Node (or jsdom, where a test asks for it).
 const platformFree = [
   '<rootDir>/src/settings/appSettings.test.ts',
+  '<rootDir>/src/settings/devicePermissions.test.ts',
   '<rootDir>/src/platform/assetText.test.ts',
   '<rootDir>/src/components/tabLayout.test.ts',
   '<rootDir>/src/platform/appLogLine.test.ts',

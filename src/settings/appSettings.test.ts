@@ -1,6 +1,12 @@
 import * as fc from 'fast-check';
 
-import { parseAppSettings, parseDevicePermissions, settingDefaults, settingsFromEnvironment } from './appSettings';
+import {
+  parseAppSettings,
+  parseDevicePermissions,
+  SettingError,
+  settingDefaults,
+  settingsFromEnvironment,
+} from './appSettings';
 import { describeNativeGrants } from './devicePermissions';
 
 describe('SERVICE_ORIGIN', () => {
@@ -22,6 +28,10 @@ describe('SERVICE_ORIGIN', () => {
     ['https://app.example.com?x=1', /SERVICE_ORIGIN must be an origin/],
     ['https://app.example.com#top', /SERVICE_ORIGIN must be an origin/],
     ['https://user:pass@app.example.com', /SERVICE_ORIGIN must be an origin/],
+    ['https://user@app.example.com', /SERVICE_ORIGIN must be an origin/],
+    ['https://:pass@app.example.com', /SERVICE_ORIGIN must be an origin/],
+    ['https://app.example.com\\login', /SERVICE_ORIGIN must be an origin/],
+    ['ftp://localhost', /SERVICE_ORIGIN must use https/],
     ['http://app.example.com', /SERVICE_ORIGIN must use https/],
     ['http://192.168.1.10:8080', /SERVICE_ORIGIN must use https/],
     ['ftp://app.example.com', /SERVICE_ORIGIN must use https/],
@@ -39,6 +49,12 @@ describe('SERVICE_ORIGIN', () => {
     else expect(read().serviceOrigin).toBe('https://app.example.com');
   });
 
+  it('throws a SettingError, which the commands print alone', () => {
+    expect(() => settingsFromEnvironment({ SERVICE_ORIGIN: 'app.example.com' })).toThrow(
+      expect.objectContaining({ name: 'SettingError', constructor: SettingError }),
+    );
+  });
+
   it('falls back to its default outside a release', () => {
     expect(settingsFromEnvironment({}).serviceOrigin).toBe(settingDefaults.serviceOrigin);
   });
@@ -47,6 +63,10 @@ describe('SERVICE_ORIGIN', () => {
 describe('APP_AUTHORIZATION_TOKEN', () => {
   it('defaults to the shipped token', () => {
     expect(settingsFromEnvironment({}).appAuthorizationToken).toBe('KTZVW_pirolamu');
+  });
+
+  it.each(['x', 'Bearer abc.def'])('takes %j as it is', (token) => {
+    expect(settingsFromEnvironment({ APP_AUTHORIZATION_TOKEN: token }).appAuthorizationToken).toBe(token);
   });
 
   it.each(['abc\r\nX-Injected: 1', 'abc\n', ' abc', 'tök'])('rejects %j without printing it', (token) => {
@@ -77,7 +97,33 @@ describe('contact settings', () => {
     expect(settingsFromEnvironment({ SUPPORT_EMAIL: '' })).toEqual(settingDefaults);
   });
 
+  it('reads each contact setting from its own variable', () => {
+    const env = {
+      SUPPORT_PHONE_NATIONAL: '07001234567',
+      SUPPORT_PHONE_INTERNATIONAL: '+234 700 123 4567',
+      SUPPORT_EMAIL: 'help@example.com',
+      OFFICE_ADDRESS: '1 Broad Street, Lagos',
+    };
+    expect(settingsFromEnvironment(env)).toMatchObject({
+      supportPhoneNational: '07001234567',
+      supportPhoneInternational: '+234 700 123 4567',
+      supportEmail: 'help@example.com',
+      officeAddress: '1 Broad Street, Lagos',
+    });
+  });
+
+  it('takes a value that is not there for the default', () => {
+    expect(parseAppSettings({ supportEmail: null, officeAddress: undefined, supportPhoneNational: '' })).toEqual(
+      settingDefaults,
+    );
+  });
+
   it.each([
+    [{ SUPPORT_PHONE_NATIONAL: '0803\u00071234567' }, /SUPPORT_PHONE_NATIONAL must be a non-empty line of text/],
+    [{ SUPPORT_PHONE_INTERNATIONAL: 'tel+2348031234567' }, /SUPPORT_PHONE_INTERNATIONAL must be a phone number/],
+    [{ SUPPORT_PHONE_INTERNATIONAL: '+2348031234567 ext' }, /SUPPORT_PHONE_INTERNATIONAL must be a phone number/],
+    [{ SUPPORT_EMAIL: 'write to support@vantrope.example' }, /SUPPORT_EMAIL must be an e-mail address/],
+    [{ SUPPORT_EMAIL: 'support@vantrope.example today' }, /SUPPORT_EMAIL must be an e-mail address/],
     [
       { SUPPORT_PHONE_INTERNATIONAL: '2348031234567' },
       /SUPPORT_PHONE_INTERNATIONAL must be a phone number with its leading plus sign/,
@@ -97,6 +143,7 @@ describe('DEVICE_PERMISSIONS', () => {
   it.each([
     [undefined, []],
     ['', []],
+    ['  ', []],
     ['camera', ['camera']],
     [' Camera , microphone,camera ', ['camera', 'microphone']],
     ['location', ['location']],

@@ -97,3 +97,10 @@ it.each([
   expect(state.goBackInPage()).toBe(isUsed);
   expect(controller.goBack).toHaveBeenCalledTimes(isUsed ? 1 : 0);
 });
+
+// The key makes React build a new web view, and so a new first request, for each dashboard.
+it('gives each dashboard a web view of its own', () => {
+  const keys = ['android', 'ios', 'android'].map((system) => new _DashboardState(system as System).webViewKey);
+  expect(new Set(keys).size).toBe(3);
+  expect(keys.every((key) => key.startsWith('web-view-'))).toBe(true);
+});

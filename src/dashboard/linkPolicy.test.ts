@@ -72,6 +72,9 @@ it.each([
   ['blob:https://app.vantrope.example/5d2e', { kind: 'link', url: 'blob:https://app.vantrope.example/5d2e' }],
   ['not a url', { kind: 'drop', scheme: null }],
   [null, { kind: 'drop', scheme: null }],
+  [undefined, { kind: 'drop', scheme: null }],
+  // A scheme starts the URL; one further in is only text.
+  ['%tel:0803', { kind: 'drop', scheme: null }],
 ] as const)('a new window for %s → %j', (url, expected) => {
   expect(decideWindow(url)).toEqual(expected);
 });

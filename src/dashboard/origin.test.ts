@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { originOf, sameOrigin, serializeOrigin } from './origin';
+import { isServiceOrigin, originOf, sameOrigin, serializeOrigin } from './origin';
 
 it.each([
   ['https://app.vantrope.example/wallet?x=1', 'https://app.vantrope.example'],
@@ -21,6 +21,9 @@ it.each([
   ['blob:https://app.vantrope.example%/5d2e', null],
   ['blob:https://app.vantrope.example:99999/5d2e', null],
   ['blob:file:///receipt', null],
+  ['blob:https://app.vantrope.example/\u0001/5d2e', 'https://app.vantrope.example'],
+  ['blob:https://app.vantrope.example/blob:5d2e', 'https://app.vantrope.example'],
+  ['%https://app.vantrope.example/', null],
   ['about:blank', null],
   ['data:text/html,hi', null],
   ['wss://app.vantrope.example', null],
@@ -36,6 +39,8 @@ it.each([
   ['a URL of 2 MB', 'https://app.vantrope.example', `https://app.vantrope.example/${'x'.repeat(2_000_000)}`],
   // An authority longer than what is read cannot be told.
   ['an authority longer than what is read', null, `https://app.vantrope.example${'x'.repeat(5000)}/`],
+  // One that ends exactly where the reading stops is whole.
+  ['an authority that fills what is read', `https://${'a'.repeat(4088)}`, `https://${'a'.repeat(4088)}`],
 ] as const)('%s has the origin %s', (_, expected, url) => {
   expect(serializeOrigin(originOf(url))).toBe(expected);
 });
@@ -88,4 +93,27 @@ it('compares scheme, host and port exactly', () => {
       return left !== null && right !== null && sameOrigin(left, right) === expected;
     }),
   );
+});
+
+it.each([
+  ['https://app.vantrope.example/', { scheme: 'https', host: 'app.vantrope.example', port: '443' }],
+  ['http://app.vantrope.example/', { scheme: 'http', host: 'app.vantrope.example', port: '80' }],
+  ['http://app.vantrope.example:8080/', { scheme: 'http', host: 'app.vantrope.example', port: '8080' }],
+])('%s is %j, its default port spelt out', (url, origin) => {
+  expect(originOf(url)).toEqual(origin);
+});
+
+it('tells the same host and port under another scheme apart', () => {
+  expect(sameOrigin(originOf('http://app.vantrope.example:443/')!, originOf('https://app.vantrope.example/')!)).toBe(
+    false,
+  );
+});
+
+it.each([
+  ['https://app.vantrope.example/wallet/', true],
+  ['https://evil.example/', false],
+  ['not a url', false],
+  [null, false],
+])('%s is the service’s: %s', (url, expected) => {
+  expect(isServiceOrigin(url, 'https://app.vantrope.example')).toBe(expected);
 });

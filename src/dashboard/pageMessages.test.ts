@@ -37,6 +37,9 @@ it.each([
   ['a console line without text', message({ kind: 'console', message: 5 })],
   ['a report without a token', message({ kind: 'evaluation', ok: true })],
   ['a report with a token of another shape', message({ kind: 'evaluation', token: 'guess', ok: true })],
+  ['a report with a token after other text', message({ kind: 'evaluation', token: `z${token}`, ok: true })],
+  ['a report with a token before other text', message({ kind: 'evaluation', token: `${token}z`, ok: true })],
+  ['a report with its token in a list', message({ kind: 'evaluation', token: [token], ok: true })],
   ['a report without its outcome', message({ kind: 'evaluation', token })],
   [
     'a question with odd resources',
@@ -52,6 +55,26 @@ it.each([
   ],
   ['a question without a frame', message({ kind: 'permission', resources: [], grant: token, deny: other })],
   ['a question from nowhere', message({ kind: 'permission', resources: [], grant: token, deny: other, frame: [0.5] })],
+  [
+    'a question with one resource not named by text',
+    message({ kind: 'permission', resources: ['camera', 7], grant: token, deny: other, frame: [] }),
+  ],
+  [
+    'a question with a resource name of 65 characters',
+    message({ kind: 'permission', resources: ['c'.repeat(65)], grant: token, deny: other, frame: [] }),
+  ],
+  [
+    'a question from 17 frames down',
+    message({ kind: 'permission', resources: [], grant: token, deny: other, frame: Array(17).fill(0) }),
+  ],
+  [
+    'a question from frame 10,000',
+    message({ kind: 'permission', resources: [], grant: token, deny: other, frame: [10_000] }),
+  ],
+  [
+    'a touch report whose page took nothing it can say',
+    message({ kind: 'touch', canScrollUp: false, isTaken: 'no', refusesPull: false }),
+  ],
   ['a touch report missing a fact', message({ kind: 'touch', canScrollUp: false, isTaken: false })],
   [
     'a touch report with a fact that is not a boolean',
@@ -73,4 +96,25 @@ it('never throws, whatever a page posts', () => {
       );
     }),
   );
+});
+
+// The largest of each that a page may send.
+it.each([
+  ['8 resources', { resources: Array(8).fill('camera') }],
+  ['a resource name of 64 characters', { resources: ['c'.repeat(64)] }],
+  ['16 frames down', { frame: Array(16).fill(0) }],
+  ['frame 9,999', { frame: [9_999] }],
+])('reads a question with %s', (_, fields) => {
+  const question = { kind: 'permission', resources: [], grant: token, deny: other, frame: [], ...fields };
+  expect(parsePageMessage(message(question))).toEqual(question);
+});
+
+it.each([
+  [1_000_000, { kind: 'console', message: expect.any(String), level: 1 }],
+  [1_000_001, null],
+])('a message of %i characters is %j', (length, expected) => {
+  const empty = message({ kind: 'console', message: '' });
+  const data = message({ kind: 'console', message: 'x'.repeat(length - empty.length) });
+  expect(data).toHaveLength(length);
+  expect(parsePageMessage(data)).toEqual(expected);
 });

@@ -40,6 +40,13 @@ it('grants exactly the resources asked for, in their order, the empty list too',
   expect(decidePermission(service, [], service)).toEqual({ action: 'grant', resources: [] });
 });
 
+it('names in a refusal what was asked for', () => {
+  expect(decidePermission('https://evil.example', ['camera', 'microphone'], service)).toEqual({
+    action: 'deny',
+    resources: ['camera', 'microphone'],
+  });
+});
+
 it.each([
   ['https://app.vantrope.example/login/', 'grantIfSameHostElseDeny', true],
   ['https://app.vantrope.example:8443/', 'deny', false],

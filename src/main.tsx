@@ -1,17 +1,13 @@
 import { useState } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 
-import { tabShell } from './lazy/lazyModules';
 import { NavigationStack, type RouteTable } from './navigation/navigationStack';
 import { Dasboardcheck, DasboardcheckProvider } from './provider/dashbordcheck';
 import { Splash } from './splashscreen';
+import { TabShellRoute } from './tabShellRoute';
 import { colors } from './theme';
 
-// The tab shell, with the dashboard's web view and the icon fonts, is loaded when first needed:
-// the splash shows first, and the modules it does not show do not run before it.
-const routes: RouteTable = {
-  '/mainpage': tabShell.map(({ NavigationBarr }) => NavigationBarr),
-};
+const routes: RouteTable = { '/mainpage': TabShellRoute };
 const initialScreen = () => <Splash />;
 
 export function MyApp() {

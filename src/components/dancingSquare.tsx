@@ -1,41 +1,23 @@
-import { useEffect, useState, type ComponentType } from 'react';
-import { View } from 'react-native';
+import { useState } from 'react';
+import { Animated } from 'react-native';
 
-import { movingSquare } from '../lazy/lazyModules';
+import { useLoopingProgress } from './useLoopingProgress';
 
 type Props = { color: string; size: number; cycleMs: number };
 
-// A square that flips over its horizontal axis, then over its vertical one, once a cycle. The
-// first frame shows it at rest, where its cycle begins; it starts moving right after, so the
-// app's first frame waits for none of the animation machinery.
-export function DancingSquare(props: Props) {
-  const [Moving, setMoving] = useState<ComponentType<Props> | null>(null);
-  useEffect(() => {
-    let isMounted = true;
-    const start = ({ MovingSquare }: { MovingSquare: ComponentType<Props> }) => {
-      if (isMounted) setMoving(() => MovingSquare);
-    };
-    // A frame callback runs just before the frame is painted; the timer it sets runs after.
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => {
-        const loaded = movingSquare.get();
-        if (loaded !== undefined) start(loaded);
-        else void movingSquare.load().then(start);
-      }, 0);
-    });
-    return () => {
-      isMounted = false;
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, []);
-  if (Moving !== null) return <Moving {...props} />;
+// A square that flips over its horizontal axis, then over its vertical one, once a cycle.
+export function DancingSquare({ color, size, cycleMs }: Props) {
+  const progress = useLoopingProgress(cycleMs);
+  const [transform] = useState(() => [
+    { perspective: size * 4 },
+    { rotateX: progress.interpolate({ inputRange: [0, 0.5, 1], outputRange: ['0deg', '180deg', '180deg'] }) },
+    { rotateY: progress.interpolate({ inputRange: [0, 0.5, 1], outputRange: ['0deg', '0deg', '180deg'] }) },
+  ]);
   return (
-    <View
+    <Animated.View
       accessibilityRole="progressbar"
       accessibilityLabel="Loading"
-      style={{ width: props.size, height: props.size, backgroundColor: props.color }}
+      style={{ width: size, height: size, backgroundColor: color, transform }}
     />
   );
 }

@@ -2,7 +2,6 @@ import {
   createContext,
   useCallback,
   useContext,
-  useEffect,
   useMemo,
   useState,
   type ComponentType,
@@ -10,13 +9,11 @@ import {
 } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { Lazy } from '../lazy/lazy';
-import { enteringScreen } from '../lazy/lazyModules';
+import { EnteringScreen } from './enteringScreen';
 
 export type ScreenEntry = { readonly key: string; readonly routeName: string | null };
 
-// The first screen is simply there; a pushed one enters with its transition, so the first frame
-// needs none of the animation machinery.
+// The first screen is simply there; a pushed one enters with its transition.
 type StackScreen = ScreenEntry & {
   readonly element: ReactElement;
   // For a pushed screen: which screens below it stay once it has entered.
@@ -37,23 +34,11 @@ export function useNavigation(): Navigation {
   return navigation;
 }
 
-// Each route's screen, loaded when first needed.
-export type RouteTable = Readonly<Record<string, Lazy<ComponentType>>>;
+export type RouteTable = Readonly<Record<string, ComponentType>>;
 
 type Props = {
   initialScreen: () => ReactElement;
   routes: RouteTable;
-};
-
-// Loads the routes' screens once the first screen is up and the app has nothing else to do, so a
-// push later finds them ready.
-const whenIdle = (task: () => void): (() => void) => {
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(task);
-    return () => cancelIdleCallback(handle);
-  }
-  const timer = setTimeout(task, 500);
-  return () => clearTimeout(timer);
 };
 
 let screenCount = 0;
@@ -65,26 +50,12 @@ export function NavigationStack({ initialScreen, routes }: Props) {
     { key: makeKey(), routeName: null, element: initialScreen(), keepBelow: null },
   ]);
 
-  useEffect(
-    () =>
-      whenIdle(() => {
-        void enteringScreen.load();
-        Object.values(routes).forEach((route) => void route.load());
-      }),
-    [routes],
-  );
-
   const pushNamedAndRemoveUntil = useCallback<Navigation['pushNamedAndRemoveUntil']>(
     (routeName, keep) => {
-      const route = routes[routeName];
-      if (route === undefined) throw new Error(`No route named ${routeName}`);
-      const push = (Route: ComponentType) => {
-        const entering: StackScreen = { key: makeKey(), routeName, element: <Route />, keepBelow: keep };
-        setScreens((current) => [...current, entering]);
-      };
-      const Route = route.get();
-      if (Route !== undefined && enteringScreen.get() !== undefined) push(Route);
-      else void Promise.all([route.load(), enteringScreen.load()]).then(([Loaded]) => push(Loaded));
+      const Route = routes[routeName];
+      if (Route === undefined) throw new Error(`No route named ${routeName}`);
+      const entering: StackScreen = { key: makeKey(), routeName, element: <Route />, keepBelow: keep };
+      setScreens((current) => [...current, entering]);
     },
     [routes],
   );
@@ -111,8 +82,7 @@ export function NavigationStack({ initialScreen, routes }: Props) {
           );
         }
         // A pushed screen stays in its entering layer once it has entered: another element type
-        // in its place would build the screen, web view and all, anew. Loaded before the push.
-        const { EnteringScreen } = enteringScreen.get()!;
+        // in its place would build the screen, web view and all, anew.
         return (
           <EnteringScreen key={screen.key} onEntered={() => removeBelow(screen.key, keepBelow)} {...layer}>
             {screen.element}

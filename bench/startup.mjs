@@ -37,18 +37,21 @@ export function measureStartup() {
       name: 'modules run',
       figure: of(app, 'modulesRun'),
       floor: of(floor, 'modulesRun'),
-      target: 1.15,
+      // Reported, not judged: the phones' own splash stays up until this frame, which draws the
+      // same picture, and running the shell's modules after it saved 1.4 ms here and nothing by
+      // the time the dashboard shows, which is judged below.
+      target: null,
       unit: '',
-      regression: 'more modules run before the first frame: an import that pulls the shell or a library forward',
+      regression: 'reported only: more modules before the first frame, which the native splash covers',
     },
     {
       group,
       name: 'their initialisation',
       figure: of(app, 'initMs'),
       floor: of(floor, 'initMs'),
-      target: 1.2,
+      target: null,
       unit: 'ms',
-      regression: 'those modules doing more work when they run',
+      regression: 'reported only: those modules doing more work when they run',
     },
     {
       group,

@@ -9,7 +9,7 @@ const platformFree = [
   '<rootDir>/src/settings/appSettings.test.ts',
   '<rootDir>/src/settings/devicePermissions.test.ts',
   '<rootDir>/src/platform/assetText.test.ts',
-  '<rootDir>/src/components/tabLayout.test.ts',
+  '<rootDir>/src/shell/tabLayout.test.ts',
   '<rootDir>/src/platform/appLogLine.test.ts',
   '<rootDir>/src/platform/debugLog.test.ts',
   '<rootDir>/src/dashboard/consoleLine.test.ts',

@@ -6,7 +6,7 @@ import WebView from 'react-native-webview';
 
 import { nativeWebView } from '../jest/nativeWebViewDouble';
 import { Dashboard } from '../src/dashboard/dashboard';
-import { Dasboardcheck, DasboardcheckProvider } from '../src/provider/dashbordcheck';
+import { Dasboardcheck, DasboardcheckProvider } from '../src/shell/provider/dashbordcheck';
 import { nativeAnimated } from './nativeAnimatedCalls';
 import { heapAfterGc, median, report } from './results';
 

@@ -4,9 +4,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { UIManager } from 'react-native';
 
-import { NavigationBarr } from '../src/bottomnav';
-import { tabAnimationMs } from '../src/components/tabBar';
-import { Dasboardcheck, DasboardcheckProvider } from '../src/provider/dashbordcheck';
+import { NavigationBarr } from '../src/shell/bottomnav';
+import { tabAnimationMs } from '../src/shell/tabBar';
+import { Dasboardcheck, DasboardcheckProvider } from '../src/shell/provider/dashbordcheck';
 import { nativeAnimated } from './nativeAnimatedCalls';
 import { report } from './results';
 

@@ -1,10 +1,10 @@
 import { act, fireEvent, isHiddenFromAccessibility, render, screen, userEvent } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
-import { pageFor } from '../bottomnav';
+import { pageFor } from '../shell/bottomnav';
 import { Dashboard } from '../dashboard/dashboard';
 
-import { MyApp } from '../main';
+import { MyApp } from '../shell/main';
 import { debugLog } from '../platform/debugLog';
 import { releaseNativeSplash } from '../platform/nativeSplash';
 import { selectionClick } from '../platform/haptics';

@@ -3,8 +3,8 @@ import { Platform } from 'react-native';
 
 import { nativeWebView } from '../../jest/nativeWebViewDouble';
 import { swipe } from '../../jest/responderSystem';
-import { NavigationBarr } from '../bottomnav';
-import { Dasboardcheck, DasboardcheckProvider } from '../provider/dashbordcheck';
+import { NavigationBarr } from '../shell/bottomnav';
+import { Dasboardcheck, DasboardcheckProvider } from '../shell/provider/dashbordcheck';
 
 type Instance = ReturnType<typeof screen.getByTestId>;
 

@@ -1,7 +1,7 @@
 import { act, render, screen, userEvent } from '@testing-library/react-native';
 
 import { config } from '../config';
-import { MyApp } from '../main';
+import { MyApp } from '../shell/main';
 import { drawnFontSize, iconGlyphsUnder, textsUnder, type HostView } from '../../jest/hostViews';
 
 // The phone's largest text sizes: Android's 200 %, and iOS's largest accessibility size, at which

@@ -2,13 +2,13 @@ import { memo, useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { FadingCircle } from '../components/fadingCircle';
+import { FadingCircle } from './fadingCircle';
 import { Icon, type IconName } from '../components/icon';
 import { NativeGestures } from '../components/nativeGestures';
 import { config } from '../config';
 import { currentSystem } from '../platform/os';
 import { onSystemBack } from '../platform/systemBack';
-import { useDasboardcheck } from '../provider/dashbordcheck';
+import { useDasboardcheck } from '../shell/provider/dashbordcheck';
 import { brandColor, brandWord, colors, maxFontScale } from '../theme';
 import { _DashboardState } from './dashboardState';
 import { buildInitialRequest } from './initialRequest';

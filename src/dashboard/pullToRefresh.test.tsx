@@ -6,7 +6,7 @@ import { nativeWebView } from '../../jest/nativeWebViewDouble';
 import { freeTouch, pullDownPage, touchReport } from '../../jest/pagePull';
 import { touchDown } from '../../jest/responderSystem';
 import { config } from '../config';
-import { Dasboardcheck, DasboardcheckProvider } from '../provider/dashbordcheck';
+import { Dasboardcheck, DasboardcheckProvider } from '../shell/provider/dashbordcheck';
 import { Dashboard } from './dashboard';
 
 const loginUrl = `${config.serviceOrigin}/login/`;

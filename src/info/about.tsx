@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { brandColor, brandWord, colors, maxFontScale, shadows } from './theme';
+import { brandColor, brandWord, colors, maxFontScale, shadows } from '../theme';
 
 type AboutItem =
   | { kind: 'heading'; text: string; size: 20 | 19; spaceAfter: number }

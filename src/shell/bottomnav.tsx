@@ -2,15 +2,15 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView, initialWindowMetrics } from 'react-native-safe-area-context';
 
-import { AboutPage } from './about';
-import { landmarkProps } from './components/landmark';
-import { SideDrawer } from './components/sideDrawer';
-import { TabBar, type TabItem } from './components/tabBar';
-import { ContactPage } from './contact';
-import { Dashboard } from './dashboard/dashboard';
-import { debugLog } from './platform/debugLog';
+import { AboutPage } from '../info/about';
+import { landmarkProps } from './landmark';
+import { SideDrawer } from './sideDrawer';
+import { TabBar, type TabItem } from './tabBar';
+import { ContactPage } from '../info/contact';
+import { Dashboard } from '../dashboard/dashboard';
+import { debugLog } from '../platform/debugLog';
 import { useDasboardcheck } from './provider/dashbordcheck';
-import { colors, shadows } from './theme';
+import { colors, shadows } from '../theme';
 
 const tabs: readonly TabItem[] = [
   { icon: 'home', label: 'Dashboard' },

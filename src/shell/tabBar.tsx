@@ -13,7 +13,7 @@ import {
 import { selectionClick } from '../platform/haptics';
 import { drawsPressRipple, usesNativeDriver } from '../platform/os';
 import { colors, maxFontScale } from '../theme';
-import { Icon, type IconName } from './icon';
+import { Icon, type IconName } from '../components/icon';
 import { tabLayoutFor, type TabLayout } from './tabLayout';
 import { tabListKeyProps } from './tabListKeys';
 

@@ -5,7 +5,7 @@ import { NavigationStack, type RouteTable } from './navigation/navigationStack';
 import { Dasboardcheck, DasboardcheckProvider } from './provider/dashbordcheck';
 import { Splash } from './splashscreen';
 import { TabShellRoute } from './tabShellRoute';
-import { colors } from './theme';
+import { colors } from '../theme';
 
 const routes: RouteTable = { '/mainpage': TabShellRoute };
 const initialScreen = () => <Splash />;

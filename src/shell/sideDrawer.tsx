@@ -15,7 +15,7 @@ import { usesNativeDriver } from '../platform/os';
 import { onSystemBack } from '../platform/systemBack';
 import { colors } from '../theme';
 import { behindModalProps, modalLayerProps, modalPanelProps } from './modalLayer';
-import { NativeGestureTouches } from './nativeGestures';
+import { NativeGestureTouches } from '../components/nativeGestures';
 
 // Material's sizes: the drawer is at most 304 wide and leaves 56 of the screen uncovered; a drag
 // that starts within 20 of the leading edge opens it.

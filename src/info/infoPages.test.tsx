@@ -1,11 +1,11 @@
 import { isHiddenFromAccessibility, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { iconGlyphsUnder } from '../jest/hostViews';
+import { iconGlyphsUnder } from '../../jest/hostViews';
 import { AboutPage } from './about';
-import { config } from './config';
+import { config } from '../config';
 import { ContactPage } from './contact';
-import { brandColor, colors } from './theme';
+import { brandColor, colors } from '../theme';
 
 const styleOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style);
 

@@ -1,6 +1,6 @@
 import { Animated, Easing } from 'react-native';
 
-import { usesNativeDriver } from '../platform/os';
+import { usesNativeDriver } from '../../platform/os';
 
 // Android's page entrance, which the web shares: the page fades in while it rises a little.
 // iOS slides it in from the trailing edge (pageTransition.ios.ts).

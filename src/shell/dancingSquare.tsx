@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Animated } from 'react-native';
 
-import { useLoopingProgress } from './useLoopingProgress';
+import { useLoopingProgress } from '../components/useLoopingProgress';
 
 type Props = { color: string; size: number; cycleMs: number };
 

@@ -1,10 +1,10 @@
 import { useEffect } from 'react';
 import { Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { DancingSquare } from './components/dancingSquare';
+import { DancingSquare } from './dancingSquare';
 import { useNavigation, type Navigation } from './navigation/navigationStack';
-import { releaseNativeSplash } from './platform/nativeSplash';
-import { brandColor, colors, brandWord } from './theme';
+import { releaseNativeSplash } from '../platform/nativeSplash';
+import { brandColor, colors, brandWord } from '../theme';
 
 export const splashDelayMs = 5000;
 
@@ -31,7 +31,7 @@ export function Splash() {
       <View style={styles.logo}>
         {/* "center" shrinks a larger picture to fit and never enlarges a smaller one. */}
         <Image
-          source={require('../assets/icon.jpeg')}
+          source={require('../../assets/icon.jpeg')}
           accessibilityLabel={`${brandWord} logo`}
           resizeMode="center"
           style={styles.logoImage}

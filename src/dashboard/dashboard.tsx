@@ -86,7 +86,7 @@ function TopBarButton({ icon, label, onPress }: { icon: IconName; label: string;
 // when it appears or goes, not on every progress event; between loads it stays mounted but not
 // drawn, its indicator stopped, so a page load hands the native side no new views or animations.
 const LoadingOverlay = memo(function LoadingOverlay({ state }: { state: _DashboardState }) {
-  const isLoading = useSyncExternalStore(state.subscribeToProgress, state.isLoading, state.isLoading);
+  const isLoading = useSyncExternalStore(state.subscribeToProgress, state.readIsLoading, state.readIsLoading);
   return (
     <View
       accessible
@@ -97,7 +97,7 @@ const LoadingOverlay = memo(function LoadingOverlay({ state }: { state: _Dashboa
       // Not drawn, it takes no touch and is out of the accessibility tree.
       style={isLoading ? overlayShown : overlayHidden}
     >
-      <FadingCircle color={brandColor} size={50} cycleMs={1200} spinsWhile={state.loading} />
+      <FadingCircle color={brandColor} size={50} cycleMs={1200} spinsWhile={state.loadingSignal} />
     </View>
   );
 });

@@ -70,7 +70,7 @@ it.each([
   const state = new _DashboardState('android');
   state.events.onProgressChanged(progress);
   expect(state.loadProgress).toBe(expected);
-  expect(state.isLoading()).toBe(expected < 1);
+  expect(state.readIsLoading()).toBe(expected < 1);
 });
 
 it('tells the overlay of progress only through its subscription, and shows none for a progress that is not a number', () => {
@@ -80,7 +80,7 @@ it('tells the overlay of progress only through its subscription, and shows none 
   state.events.onProgressChanged(37);
   expect(listener).toHaveBeenCalledTimes(1);
   state.events.onProgressChanged(NaN);
-  expect(state.isLoading()).toBe(false);
+  expect(state.readIsLoading()).toBe(false);
   unsubscribe();
   state.events.onProgressChanged(50);
   expect(listener).toHaveBeenCalledTimes(2);

@@ -63,10 +63,10 @@ export class _DashboardState {
   };
 
   // Not a number shows no overlay, like 1 and above.
-  readonly isLoading = (): boolean => this.loadProgress < 1;
+  readonly readIsLoading = (): boolean => this.loadProgress < 1;
 
   // The overlay's indicator spins while a page loads.
-  readonly loading = { subscribe: this.subscribeToProgress, isRunning: this.isLoading };
+  readonly loadingSignal = { subscribe: this.subscribeToProgress, isRunning: this.readIsLoading };
 
   private setLoadProgress(value: number): void {
     this.loadProgress = value;

@@ -42,11 +42,11 @@ describe('a navigation', () => {
     const setup = launcherAnswering(appsOpen(...schemes));
     const handler = handlerFor(setup);
     await settle();
-    const reload = jest.fn();
-    expect(handler.decide(url, true, reload)).toBe(answer);
+    const loadInTopPage = jest.fn();
+    expect(handler.decide(url, true, loadInTopPage)).toBe(answer);
     await settle();
     expect(setup.launcher.launch.mock.calls).toEqual(launched.map((launch) => [launch]));
-    expect(reload).not.toHaveBeenCalled();
+    expect(loadInTopPage).not.toHaveBeenCalled();
     expect(setup.reportFailure).not.toHaveBeenCalled();
   });
 
@@ -78,26 +78,26 @@ describe('a navigation', () => {
     ] as const)('an app opens it: %s, the top frame asked: %s', async (canOpen, isTopFrame, launched, loaded) => {
       const setup = launcherAnswering(() => Promise.resolve(canOpen));
       const handler = handlerFor(setup, { askAhead: false });
-      const reload = jest.fn();
-      expect(handler.decide('tel:0803', isTopFrame, reload)).toBe('cancel');
+      const loadInTopPage = jest.fn();
+      expect(handler.decide('tel:0803', isTopFrame, loadInTopPage)).toBe('cancel');
       await settle();
       expect(setup.launcher.launch.mock.calls).toEqual(launched.map((url) => [url]));
-      expect(reload.mock.calls).toEqual(loaded.map((url) => [url]));
+      expect(loadInTopPage.mock.calls).toEqual(loaded.map((url) => [url]));
       // The answer is remembered for the next tap.
-      expect(handler.decide('tel:0804', true, reload)).toBe(canOpen ? 'cancel' : 'allow');
+      expect(handler.decide('tel:0804', true, loadInTopPage)).toBe(canOpen ? 'cancel' : 'allow');
     });
 
     it('holds the link and reports a launcher that cannot answer, by scheme only', async () => {
       const setup = launcherAnswering(() => Promise.reject(new Error('busy')));
       const handler = handlerFor(setup, { askAhead: false });
-      const reload = jest.fn();
-      expect(handler.decide('tel:0803', true, reload)).toBe('cancel');
+      const loadInTopPage = jest.fn();
+      expect(handler.decide('tel:0803', true, loadInTopPage)).toBe('cancel');
       await settle();
       expect(setup.reportFailure.mock.calls).toEqual([['could not ask which app opens tel: links: busy']]);
-      expect(reload).not.toHaveBeenCalled();
+      expect(loadInTopPage).not.toHaveBeenCalled();
       expect(setup.launcher.launch).not.toHaveBeenCalled();
       // Still nobody knows: the next tap asks again.
-      expect(handler.decide('tel:0803', true, reload)).toBe('cancel');
+      expect(handler.decide('tel:0803', true, loadInTopPage)).toBe('cancel');
     });
   });
 

@@ -37,8 +37,8 @@ export class LinkHandler {
     return !isDeclared && this.options.refusesUndeclared ? false : undefined;
   };
 
-  // A navigation the web view holds until we answer. `reload` loads a URL in the top page.
-  decide(url: string | null, isTopFrame: boolean | null, reload: (url: string) => void): 'allow' | 'cancel' {
+  // A navigation the web view holds until we answer. `loadInTopPage` loads a URL in the top page.
+  decide(url: string | null, isTopFrame: boolean | null, loadInTopPage: (url: string) => void): 'allow' | 'cancel' {
     const decision = decideNavigation(url, this.answerFor);
     if (decision.kind === 'allow') return 'allow';
     if (decision.kind === 'launch') {
@@ -51,7 +51,7 @@ export class LinkHandler {
     // does not place (Android never says), is not re-issued as the top frame's.
     void this.learn(decision.url, decision.scheme).then((canOpen) => {
       if (canOpen === true) return this.launch(decision.url);
-      if (canOpen === false && isTopFrame === true) reload(decision.url);
+      if (canOpen === false && isTopFrame === true) loadInTopPage(decision.url);
       return undefined;
     });
     return 'cancel';

@@ -88,7 +88,7 @@ export function TabBar({ tabs, selectedIndex, onTabChange }: Props) {
           layout={layout}
           isSelected={index === shownIndex}
           onPress={() => pressTab(index)}
-          onKey={(target) => activateByKey(target)}
+          onKeyChoseTab={activateByKey}
           index={index}
           count={tabs.length}
         />
@@ -115,7 +115,7 @@ type TabButtonProps = {
   count: number;
   isSelected: boolean;
   onPress: () => void;
-  onKey: (index: number) => void;
+  onKeyChoseTab: (index: number) => void;
   ref: (view: View | null) => void;
 };
 
@@ -124,7 +124,7 @@ type TabButtonProps = {
 const growLabelNext = () =>
   LayoutAnimation.configureNext({ duration: tabAnimationMs, update: { type: LayoutAnimation.Types.easeIn } });
 
-function TabButton({ tab, layout, index, count, isSelected, onPress, onKey, ref }: TabButtonProps) {
+function TabButton({ tab, layout, index, count, isSelected, onPress, onKeyChoseTab, ref }: TabButtonProps) {
   const [selection] = useState(() => new Animated.Value(isSelected ? 1 : 0));
   const [fade] = useState(() => ({ opacity: selection }));
   // A new tab button already holds its value; it moves only when the selection changes.
@@ -147,7 +147,7 @@ function TabButton({ tab, layout, index, count, isSelected, onPress, onKey, ref 
       accessibilityLabel={tab.label}
       aria-selected={isSelected}
       onPress={onPress}
-      {...tabListKeyProps(index, count, isSelected, onKey)}
+      {...tabListKeyProps(index, count, isSelected, onKeyChoseTab)}
       android_ripple={{ color: colors.grey, borderless: false }}
       style={[styles.tab, { paddingHorizontal: layout.inset }, isSelected && styles.selectedTab]}
     >

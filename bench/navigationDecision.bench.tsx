@@ -9,7 +9,7 @@ import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
 import { nativeWebView } from '../jest/nativeWebViewDouble';
 import { Dashboard } from '../src/dashboard/dashboard';
 import { Dasboardcheck, DasboardcheckProvider } from '../src/shell/provider/dashbordcheck';
-import { heapAfterGc, median, report } from './results';
+import { heapAfterGc, median, medianHeapGrowth, report } from './results';
 
 const rounds = 15;
 
@@ -95,12 +95,7 @@ it('measures the decision against the library’s own check, by URL length, and 
     await new Promise((resolve) => setTimeout(resolve, 50));
     return heapAfterGc() - start;
   };
-  const floorHeaps: number[] = [];
-  const appHeaps: number[] = [];
-  for (let round = 0; round < 3; round += 1) {
-    floorHeaps.push(await heapFor(renderFloor));
-    appHeaps.push(await heapFor(renderApp));
-  }
+  const heaps = await medianHeapGrowth(heapFor, renderFloor, renderApp);
 
   if (launches === 0) throw new Error('No link of the mix was handed to an app');
 
@@ -136,8 +131,8 @@ it('measures the decision against the library’s own check, by URL length, and 
     {
       group,
       name: 'heap growth over 10,000 decisions',
-      figure: median(appHeaps) / 1024,
-      floor: median(floorHeaps) / 1024,
+      figure: heaps.app / 1024,
+      floor: heaps.floor / 1024,
       target: null,
       unit: 'KiB',
       regression: 'reported only',

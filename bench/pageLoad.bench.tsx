@@ -10,9 +10,8 @@ import WebView from 'react-native-webview';
 import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
 
 import { nativeWebView } from '../jest/nativeWebViewDouble';
-import { Dashboard } from '../src/dashboard/dashboard';
-import { Dasboardcheck, DasboardcheckProvider } from '../src/shell/provider/dashbordcheck';
 import { nativeAnimated } from './nativeAnimatedCalls';
+import { renderDashboard } from './renderDashboard';
 import { median, report } from './results';
 
 const rounds = 31;
@@ -59,16 +58,6 @@ async function pageLoad(index: number) {
   for (let tick = 0; tick < 5; tick += 1) await null;
   direct('onMessage', { ...baseEvent(url, 1), data: answerOfInjection() });
   for (let line = 0; line < 3; line += 1) direct('onMessage', { ...baseEvent(url, 1), data: consoleMessage(line) });
-}
-
-function renderApp(onCommit: () => void) {
-  render(
-    <DasboardcheckProvider value={new Dasboardcheck()}>
-      <Profiler id="dashboard" onRender={onCommit}>
-        <Dashboard />
-      </Profiler>
-    </DasboardcheckProvider>,
-  );
 }
 
 const write = (_line: string) => undefined;
@@ -138,7 +127,7 @@ it('measures JS time, renders, commits and native-animated calls per page load',
   // Counts over 100 loads, after a first load that sets everything up.
   const counted = 100;
   let commits = 0;
-  renderApp(() => (commits += 1));
+  renderDashboard(() => (commits += 1));
   await pageLoad(0);
   const before = { commits, native: nativeWebView.renders, animated: nativeAnimated.calls, injected: lastInjected };
   for (let index = 1; index <= counted; index += 1) await pageLoad(index);
@@ -163,7 +152,7 @@ it('measures JS time, renders, commits and native-animated calls per page load',
   const appTimes: number[] = [];
   const floorTimes: number[] = [];
   for (let round = 0; round < rounds; round += 1) {
-    renderApp(() => undefined);
+    renderDashboard(() => undefined);
     await pageLoad(0);
     appTimes.push(await timeLoads(loadsPerRound));
     render(<Floor onCommit={() => undefined} />);

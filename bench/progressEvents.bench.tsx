@@ -1,14 +1,12 @@
 // Progress events through the real web view component: the dashboard against a bare web view
 // with an empty onLoadProgress, in the same run. A page load is 100 events climbing to 100 %.
 import { act, render } from '@testing-library/react-native';
-import { Profiler } from 'react';
 import WebView from 'react-native-webview';
 
 import { nativeWebView } from '../jest/nativeWebViewDouble';
-import { Dashboard } from '../src/dashboard/dashboard';
-import { Dasboardcheck, DasboardcheckProvider } from '../src/shell/provider/dashbordcheck';
 import { nativeAnimated } from './nativeAnimatedCalls';
-import { heapAfterGc, median, report } from './results';
+import { renderDashboard } from './renderDashboard';
+import { heapAfterGc, median, medianHeapGrowth, report } from './results';
 
 const loads = 100;
 const rounds = 31;
@@ -20,16 +18,6 @@ const progressEvent = (index: number) => ({
 // The handler the library gave the native view, called as the native side calls it.
 const fireProgress = (index: number) =>
   (nativeWebView.props?.onLoadingProgress as (event: unknown) => void)(progressEvent(index));
-
-function renderApp(onCommit: () => void) {
-  render(
-    <DasboardcheckProvider value={new Dasboardcheck()}>
-      <Profiler id="dashboard" onRender={onCommit}>
-        <Dashboard />
-      </Profiler>
-    </DasboardcheckProvider>,
-  );
-}
 
 const renderFloor = () =>
   render(<WebView source={{ uri: 'https://app.vantrope.example/login/' }} onLoadProgress={() => undefined} />);
@@ -49,7 +37,7 @@ const nextTurn = () => new Promise((resolve) => setImmediate(resolve));
 
 it('measures renders, native-animated calls, time and memory per progress event', async () => {
   let commits = 0;
-  renderApp(() => (commits += 1));
+  renderDashboard(() => (commits += 1));
   const before = { commits, native: nativeWebView.renders, animated: nativeAnimated.calls };
   const events = loads * 100;
   // The events that only move the number: the overlay neither appears nor goes.
@@ -72,7 +60,7 @@ it('measures renders, native-animated calls, time and memory per progress event'
   const appTimes: number[] = [];
   const floorTimes: number[] = [];
   for (let round = 0; round < rounds; round += 1) {
-    renderApp(() => undefined);
+    renderDashboard(() => undefined);
     appTimes.push(timeEvents(100));
     renderFloor();
     floorTimes.push(timeEvents(100));
@@ -92,12 +80,7 @@ it('measures renders, native-animated calls, time and memory per progress event'
     await new Promise((resolve) => setTimeout(resolve, 100));
     return heapAfterGc() - start;
   };
-  const floorHeaps: number[] = [];
-  const appHeaps: number[] = [];
-  for (let round = 0; round < 3; round += 1) {
-    floorHeaps.push(await heapFor(renderFloor));
-    appHeaps.push(await heapFor(() => renderApp(() => undefined)));
-  }
+  const heaps = await medianHeapGrowth(heapFor, renderFloor, () => renderDashboard(() => undefined));
 
   report(
     {
@@ -148,8 +131,8 @@ it('measures renders, native-animated calls, time and memory per progress event'
     {
       group: 'Progress events',
       name: 'heap growth over 10,000 events',
-      figure: median(appHeaps) / 1024,
-      floor: median(floorHeaps) / 1024,
+      figure: heaps.app / 1024,
+      floor: heaps.floor / 1024,
       target: null,
       unit: 'KiB',
       regression: 'reported only',

@@ -30,3 +30,18 @@ export const heapAfterGc = (): number => {
   (globalThis as { gc?: () => void }).gc?.();
   return process.memoryUsage().heapUsed;
 };
+
+// Median heap growth of the app and of its floor over a few rounds taking turns.
+export async function medianHeapGrowth<Mount>(
+  growth: (mount: Mount) => Promise<number>,
+  mountFloor: Mount,
+  mountApp: Mount,
+): Promise<{ app: number; floor: number }> {
+  const floor: number[] = [];
+  const app: number[] = [];
+  for (let round = 0; round < 3; round += 1) {
+    floor.push(await growth(mountFloor));
+    app.push(await growth(mountApp));
+  }
+  return { app: median(app), floor: median(floor) };
+}

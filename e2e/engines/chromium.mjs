@@ -8,6 +8,7 @@
 // - media is granted to any origin, as RNCWebChromeClient does once the app holds the permission,
 //   and geolocation too unless geolocationEnabled is off.
 import { launchChromium } from '../harness.mjs';
+import { nextEvent } from './nextEvent.mjs';
 
 // One process for every frame, as Android's WebView runs them.
 const androidLikeArgs = [
@@ -84,19 +85,7 @@ export async function startChromium({ bridgeScript, geolocationEnabled = null })
   await cdp.send('Runtime.enable');
 
   const next = (predicate, timeout = 10_000) =>
-    new Promise((resolve, reject) => {
-      const timer = setTimeout(() => {
-        listeners.delete(listener);
-        reject(new Error('Chromium: no event in time'));
-      }, timeout);
-      const listener = (event) => {
-        if (!predicate(event)) return;
-        clearTimeout(timer);
-        listeners.delete(listener);
-        resolve(event);
-      };
-      listeners.add(listener);
-    });
+    nextEvent(listeners, predicate, timeout, () => 'Chromium: no event in time');
 
   return {
     ready: Promise.resolve(),

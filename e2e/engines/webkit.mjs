@@ -6,6 +6,7 @@ import path from 'node:path';
 import readline from 'node:readline';
 
 import { findWebKit } from '../../tools/findWebKit.mjs';
+import { nextEvent } from './nextEvent.mjs';
 
 // The channel WKWebView gives every frame, window.webkit.messageHandlers.ReactNativeWebView, whose
 // messages arrive with the URL of the frame that posted (WKScriptMessage.frameInfo). It runs
@@ -72,19 +73,7 @@ function attachHost(host, name, fixedMediaGrant) {
   });
   const send = (command) => host.stdin.write(`${JSON.stringify(command)}\n`);
   const next = (predicate, timeout = 10_000) =>
-    new Promise((resolve, reject) => {
-      const timer = setTimeout(() => {
-        listeners.delete(listener);
-        reject(new Error(`${name}: no event in time; stderr: ${stderr}`));
-      }, timeout);
-      const listener = (event) => {
-        if (!predicate(event)) return;
-        clearTimeout(timer);
-        listeners.delete(listener);
-        resolve(event);
-      };
-      listeners.add(listener);
-    });
+    nextEvent(listeners, predicate, timeout, () => `${name}: no event in time; stderr: ${stderr}`);
   const exited = new Promise((resolve) => host.on('exit', resolve));
   let nextId = 1;
   return {

@@ -29,6 +29,20 @@ export const launchChromium = (executablePath = findChromium(), extraArgs = []) 
     ],
   });
 
+// What a harness hands out: its origin and a browser, with a stop that closes the browser before
+// what else the harness started.
+async function withBrowser(origin, executablePath, stopTheRest) {
+  const browser = await launchChromium(executablePath);
+  return {
+    origin,
+    browser,
+    async stop() {
+      await browser.close();
+      await stopTheRest();
+    },
+  };
+}
+
 export async function startHarness({ port: basePort = 8797 } = {}) {
   const port = basePort + portOffset;
   const executablePath = findChromium();
@@ -40,16 +54,10 @@ export async function startHarness({ port: basePort = 8797 } = {}) {
     env: { ...process.env, SERVICE_ORIGIN: origin },
   });
   const { server } = await startDemoServer({ port, appDir, slowPartMs: 1000 });
-  const browser = await launchChromium(executablePath);
-  return {
-    origin,
-    browser,
-    async stop() {
-      await browser.close();
-      await new Promise((resolve) => server.close(resolve));
-      rmSync(appDir, { recursive: true, force: true });
-    },
-  };
+  return withBrowser(origin, executablePath, async () => {
+    await new Promise((resolve) => server.close(resolve));
+    rmSync(appDir, { recursive: true, force: true });
+  });
 }
 
 // `npm start` as a developer runs it, on its own port, with the browser that presses `w`.
@@ -72,15 +80,7 @@ export async function startDevServer({ port: basePort = 8798 } = {}) {
     if (tries > 240 || dev.exitCode !== null) throw new Error('The dev server did not start');
     await new Promise((resolve) => setTimeout(resolve, 500));
   }
-  const browser = await launchChromium(executablePath);
-  return {
-    origin,
-    browser,
-    async stop() {
-      await browser.close();
-      process.kill(-dev.pid, 'SIGTERM');
-    },
-  };
+  return withBrowser(origin, executablePath, () => process.kill(-dev.pid, 'SIGTERM'));
 }
 
 // A phone-sized page of the app, with what the app itself writes to its console. The frame's

@@ -121,11 +121,7 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   notDrawn: { display: 'none' },
   overlay: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
+    ...StyleSheet.absoluteFill,
     backgroundColor: 'rgba(255, 255, 255, 0.9)',
     alignItems: 'center',
     justifyContent: 'center',

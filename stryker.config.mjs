@@ -86,6 +86,27 @@ const equivalentMutants = [
     reason: 'Counting down gives each dashboard a key of its own as well.',
   },
   {
+    file: 'src/dashboard/linkHandler.ts',
+    code: "window.kind === 'load'",
+    reason:
+      'A window for a web page is allowed by the navigation decision as well, so the link path loads it all the same.',
+  },
+  {
+    file: 'src/settings/appSettings.ts',
+    code: "url.search === ''",
+    reason: 'The pattern below refuses any ? after the host, and a query has one.',
+  },
+  {
+    file: 'src/settings/appSettings.ts',
+    code: "url.hash === ''",
+    reason: 'The pattern below refuses any # after the host, and a fragment has one.',
+  },
+  {
+    file: 'src/settings/appSettings.ts',
+    code: "url.hostname === ''",
+    reason: 'The URL parser refuses an http or https URL without a host, and other schemes fail the path check first.',
+  },
+  {
     file: 'src/dashboard/linkPolicy.ts',
     code: 'url.length > schemeLookahead ? url.slice(0, schemeLookahead) : url',
     reason:

@@ -133,6 +133,8 @@ describe('a window a page opens', () => {
     expect(load.mock.calls).toEqual(loaded.map((target) => [target]));
     expect(setup.launcher.launch.mock.calls).toEqual(launched.map((target) => [target]));
     expect(setup.reportFailure).not.toHaveBeenCalled();
+    // What was known ahead is not asked again.
+    expect(setup.launcher.canLaunch).toHaveBeenCalledTimes(declaredLinkSchemes.length);
   });
 
   it.each([

@@ -117,3 +117,7 @@ it.each([
 ])('%s is the service’s: %s', (url, expected) => {
   expect(isServiceOrigin(url, 'https://app.vantrope.example')).toBe(expected);
 });
+
+it('takes nothing for the service’s when the service has no origin', () => {
+  expect(isServiceOrigin('https://app.vantrope.example/', 'not an origin')).toBe(false);
+});

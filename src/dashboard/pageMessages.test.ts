@@ -60,6 +60,10 @@ it.each([
     message({ kind: 'permission', resources: ['camera', 7], grant: token, deny: other, frame: [] }),
   ],
   [
+    'a question with a resource named by a list',
+    message({ kind: 'permission', resources: [['camera']], grant: token, deny: other, frame: [] }),
+  ],
+  [
     'a question with a resource name of 65 characters',
     message({ kind: 'permission', resources: ['c'.repeat(65)], grant: token, deny: other, frame: [] }),
   ],

@@ -179,3 +179,24 @@ describe('permission answers', () => {
     expect(view.injectJavaScript).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('where a message came from', () => {
+  it.each([
+    ['https://app.vantrope.example/receipt/', 'https://app.vantrope.example/login/', true],
+    ['https://ads.example/slot/', 'https://app.vantrope.example/login/', false],
+    ['not a url', 'https://app.vantrope.example/login/', false],
+    ['https://app.vantrope.example/receipt/', undefined, false],
+  ])('a frame at %s under a top page at %s is the top page’s: %s', (frameUrl, topUrl, expected) => {
+    const bridge = new WebViewBridge();
+    bridge.rememberState({ url: topUrl });
+    expect(bridge.isFromTopPage(frameUrl)).toBe(expected);
+  });
+});
+
+it('counts no load stop before the top frame started a page, and each start once', () => {
+  const bridge = new WebViewBridge();
+  expect(bridge.takeLoadStop()).toBe(false);
+  bridge.pageStarted();
+  expect(bridge.takeLoadStop()).toBe(true);
+  expect(bridge.takeLoadStop()).toBe(false);
+});

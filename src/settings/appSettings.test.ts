@@ -1,6 +1,8 @@
 import * as fc from 'fast-check';
 
 import {
+  buildSettingsFromEnvironment,
+  buildVariables,
   parseAppSettings,
   parseDevicePermissions,
   SettingError,
@@ -136,6 +138,27 @@ describe('contact settings', () => {
 
   it('rejects a setting that is not text', () => {
     expect(() => parseAppSettings({ supportEmail: 42 })).toThrow('SUPPORT_EMAIL must be text');
+  });
+});
+
+describe('a build', () => {
+  it('reads the settings and DEVICE_PERMISSIONS together', () => {
+    expect(buildSettingsFromEnvironment({ DEVICE_PERMISSIONS: 'camera', SUPPORT_EMAIL: 'a@b.example' })).toEqual({
+      settings: { ...settingDefaults, supportEmail: 'a@b.example' },
+      devicePermissions: ['camera'],
+    });
+  });
+
+  it('depends on every setting’s variable and on DEVICE_PERMISSIONS', () => {
+    expect(buildVariables).toEqual([
+      'SERVICE_ORIGIN',
+      'APP_AUTHORIZATION_TOKEN',
+      'SUPPORT_PHONE_NATIONAL',
+      'SUPPORT_PHONE_INTERNATIONAL',
+      'SUPPORT_EMAIL',
+      'OFFICE_ADDRESS',
+      'DEVICE_PERMISSIONS',
+    ]);
   });
 });
 

@@ -41,6 +41,12 @@ describe('SERVICE_ORIGIN', () => {
     expect(() => settingsFromEnvironment({ SERVICE_ORIGIN: value })).toThrow(message);
   });
 
+  it('rejects a path behind spaces around the value, as without them', () => {
+    expect(() => settingsFromEnvironment({ SERVICE_ORIGIN: ' https://app.example.com/ ' })).toThrow(
+      /SERVICE_ORIGIN must be an origin/,
+    );
+  });
+
   it.each([
     [{}, true],
     [{ SERVICE_ORIGIN: '' }, true],

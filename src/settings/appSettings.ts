@@ -56,8 +56,9 @@ export function parseServiceOrigin(value: string): string {
     url.search === '' &&
     url.hash === '' &&
     url.pathname === '/' &&
-    // URL() accepts "https://host/" and "https://host?"; an origin has neither.
-    !/^[a-z][a-z0-9+.-]*:\/\/[^/?#]*[/?#]/i.test(value);
+    // URL() accepts "https://host/" and "https://host?"; an origin has neither. URL() also drops
+    // the spaces around a value, so the check does too.
+    !/^[a-z][a-z0-9+.-]*:\/\/[^/?#]*[/?#]/i.test(value.trim());
   if (!isBare || url.hostname === '') {
     throw new SettingError(`${shape}; got "${value}"`);
   }

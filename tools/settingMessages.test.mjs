@@ -3,6 +3,7 @@
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
 import { after, describe, it } from 'node:test';
@@ -11,15 +12,9 @@ const root = path.resolve(import.meta.dirname, '..');
 const outputDir = mkdtempSync(path.join(os.tmpdir(), 'vantrope-export-'));
 after(() => rmSync(outputDir, { recursive: true, force: true }));
 
-const settingVariables = [
-  'SERVICE_ORIGIN',
-  'APP_AUTHORIZATION_TOKEN',
-  'SUPPORT_PHONE_NATIONAL',
-  'SUPPORT_PHONE_INTERNATIONAL',
-  'SUPPORT_EMAIL',
-  'OFFICE_ADDRESS',
-  'DEVICE_PERMISSIONS',
-];
+// Every variable a build reads, from the settings module itself.
+const { loadModuleSync } = createRequire(import.meta.url)('@expo/require-utils');
+const { buildVariables } = loadModuleSync(path.join(root, 'src/settings/appSettings.ts'));
 
 const commands = {
   'npm start': [process.execPath, ['tools/dev.mjs']],
@@ -30,7 +25,7 @@ const commands = {
 
 function run(command, settings) {
   const env = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' };
-  for (const name of [...settingVariables, 'NODE_ENV', 'EAS_BUILD']) delete env[name];
+  for (const name of [...buildVariables, 'NODE_ENV', 'EAS_BUILD']) delete env[name];
   const [file, args] = commands[command];
   const result = spawnSync(file, args, {
     cwd: root,

@@ -60,6 +60,18 @@ describe('the app in a browser', () => {
     await app.page.getByLabel('vantrope logo').waitFor();
     // The page's own splash, drawn before any script ran, has made way for the app's.
     await app.page.locator('#native-splash').waitFor({ state: 'detached' });
+    // Its square turns: one moment of its transform, then another.
+    const square = app.page.getByRole('progressbar', { name: 'Loading' });
+    const turned = await square.evaluate((element) => getComputedStyle(element).transform);
+    await square.evaluate(
+      (element, first) =>
+        new Promise((resolve) => {
+          const check = () =>
+            getComputedStyle(element).transform !== first ? resolve() : requestAnimationFrame(check);
+          check();
+        }),
+      turned,
+    );
     await takeScreenshot(app.page, 'splash.png');
     assert.equal(await app.page.getByRole('tab', { name: 'Dashboard' }).count(), 0);
     await app.page.getByRole('tab', { name: 'Dashboard', selected: true }).waitFor({ timeout: 8_000 });

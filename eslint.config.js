@@ -6,7 +6,7 @@ const globals = require('globals');
 // modules, Linking, Platform, AppState and BackHandler; everything else goes through them.
 const nativeDoors = {
   paths: [
-    { name: 'react-native-webview', message: 'Use src/dashboard/webView instead.' },
+    { name: 'react-native-webview', message: 'Use src/dashboard/webView/webView instead.' },
     { name: 'expo-haptics', message: 'Use src/platform/haptics instead.' },
     { name: 'expo-splash-screen', message: 'Use src/platform/nativeSplash instead.' },
     { name: 'expo-constants', message: 'Read settings from src/config instead.' },
@@ -35,7 +35,7 @@ module.exports = defineConfig([
     ignores: [
       'src/platform/**',
       'src/config.ts',
-      'src/dashboard/webView*.tsx',
+      'src/dashboard/webView/webView*.tsx',
       'src/**/*.test.{ts,tsx}',
       'src/__tests__/**',
     ],

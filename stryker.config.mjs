@@ -26,57 +26,57 @@ const projects = jestConfig.projects.map((project) => ({
 // file and by its exact text (the smallest expression or statement that holds them).
 const equivalentMutants = [
   {
-    file: 'src/dashboard/origin.ts',
+    file: 'src/dashboard/pageChannel/origin.ts',
     code: 'if (text.length <= maxHeadLength) remember(text, origin === null ? null : Object.freeze(origin));',
     reason: 'The cache of recent origins changes how fast an origin is found, not which.',
   },
   {
-    file: 'src/dashboard/origin.ts',
+    file: 'src/dashboard/pageChannel/origin.ts',
     code: '{\n  if (recentOrigins.size >= maxRecentOrigins) recentOrigins.delete(recentOrigins.keys().next().value!);\n  recentOrigins.set(text, origin);\n}',
     reason: 'Filling and evicting the cache of recent origins changes its size, not its answers.',
   },
   {
-    file: 'src/dashboard/origin.ts',
+    file: 'src/dashboard/pageChannel/origin.ts',
     code: 'if (known !== undefined) return known;',
     reason: 'A cache miss works the origin out again, to the same answer.',
   },
   {
-    file: 'src/dashboard/origin.ts',
+    file: 'src/dashboard/pageChannel/origin.ts',
     code: "rawScheme = ''",
     reason: 'The pattern always captures a scheme, so the default is never used.',
   },
   {
-    file: 'src/dashboard/origin.ts',
+    file: 'src/dashboard/pageChannel/origin.ts',
     code: "authority = ''",
     reason: 'The pattern always captures an authority, empty or not, so the default is never used.',
   },
   {
-    file: 'src/dashboard/origin.ts',
+    file: 'src/dashboard/pageChannel/origin.ts',
     code: "url.hostname === ''",
     reason: 'The URL parser throws for an http or https URL without a host, before this is asked.',
   },
   {
-    file: 'src/dashboard/origin.ts',
+    file: 'src/dashboard/pageChannel/origin.ts',
     code: "defaultPorts[scheme] ?? ''",
     reason: 'Only http and https reach here, and both have a default port.',
   },
   {
-    file: 'src/dashboard/pageMessages.ts',
+    file: 'src/dashboard/pageChannel/pageMessages.ts',
     code: "typeof value === 'object'",
     reason: 'A primitive has no channel, so the message is refused a step later all the same.',
   },
   {
-    file: 'src/dashboard/pageMessages.ts',
+    file: 'src/dashboard/pageChannel/pageMessages.ts',
     code: "typeof index === 'number'",
     reason: 'Number.isInteger refuses whatever is not a number.',
   },
   {
-    file: 'src/dashboard/pageMessages.ts',
+    file: 'src/dashboard/pageChannel/pageMessages.ts',
     code: "typeof data !== 'string'",
     reason: 'JSON.parse of anything that is not text throws or gives no message of ours.',
   },
   {
-    file: 'src/dashboard/pageMessages.ts',
+    file: 'src/dashboard/pageChannel/pageMessages.ts',
     code: 'catch {\n    return null;\n  }',
     reason: 'Text that is not JSON leaves nothing parsed, which is refused as no message of ours.',
   },
@@ -86,7 +86,7 @@ const equivalentMutants = [
     reason: 'Counting down gives each dashboard a key of its own as well.',
   },
   {
-    file: 'src/dashboard/linkHandler.ts',
+    file: 'src/dashboard/links/linkHandler.ts',
     code: "window.kind === 'load'",
     reason:
       'A window for a web page is allowed by the navigation decision as well, so the link path loads it all the same.',
@@ -107,7 +107,7 @@ const equivalentMutants = [
     reason: 'The URL parser refuses an http or https URL without a host, and other schemes fail the path check first.',
   },
   {
-    file: 'src/dashboard/linkPolicy.ts',
+    file: 'src/dashboard/links/linkPolicy.ts',
     code: 'url.length > schemeLookahead ? url.slice(0, schemeLookahead) : url',
     reason:
       'Reading the scheme from the first 256 characters or from all of them gives the same scheme; only the cost differs.',
@@ -136,12 +136,12 @@ export default {
   jest: { projectType: 'custom', config: { ...jestConfig, projects, testTimeout: 3000 } },
   coverageAnalysis: 'perTest',
   mutate: [
-    'src/dashboard/linkPolicy.ts',
-    'src/dashboard/origin.ts',
-    'src/dashboard/permissionPolicy.ts',
-    'src/dashboard/pageMessages.ts',
-    'src/dashboard/linkHandler.ts',
-    'src/dashboard/webViewBridge.ts',
+    'src/dashboard/links/linkPolicy.ts',
+    'src/dashboard/pageChannel/origin.ts',
+    'src/dashboard/pageChannel/permissionPolicy.ts',
+    'src/dashboard/pageChannel/pageMessages.ts',
+    'src/dashboard/links/linkHandler.ts',
+    'src/dashboard/webView/webViewBridge.ts',
     'src/dashboard/dashboardState.ts',
     'src/settings/*.ts',
     '!src/**/*.test.ts',

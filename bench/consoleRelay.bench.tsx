@@ -10,7 +10,7 @@ import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
 import { nativeWebView } from '../jest/nativeWebViewDouble';
 import { NavigationBarr } from '../src/shell/bottomnav';
 import { Dashboard } from '../src/dashboard/dashboard';
-import { Dasboardcheck, DasboardcheckProvider } from '../src/shell/provider/dashbordcheck';
+import { Dasboardcheck, DasboardcheckProvider } from '../src/provider/dashbordcheck';
 import { median, report } from './results';
 
 const rounds = 31;

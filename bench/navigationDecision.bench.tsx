@@ -8,7 +8,7 @@ import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
 
 import { nativeWebView } from '../jest/nativeWebViewDouble';
 import { Dashboard } from '../src/dashboard/dashboard';
-import { Dasboardcheck, DasboardcheckProvider } from '../src/shell/provider/dashbordcheck';
+import { Dasboardcheck, DasboardcheckProvider } from '../src/provider/dashbordcheck';
 import { heapAfterGc, median, medianHeapGrowth, report } from './results';
 
 const rounds = 15;

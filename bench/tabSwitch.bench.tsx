@@ -6,7 +6,7 @@ import { UIManager } from 'react-native';
 
 import { NavigationBarr } from '../src/shell/bottomnav';
 import { tabAnimationMs } from '../src/shell/tabBar';
-import { Dasboardcheck, DasboardcheckProvider } from '../src/shell/provider/dashbordcheck';
+import { Dasboardcheck, DasboardcheckProvider } from '../src/provider/dashbordcheck';
 import { nativeAnimated } from './nativeAnimatedCalls';
 import { report } from './results';
 

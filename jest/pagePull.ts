@@ -6,7 +6,7 @@
 //   scrollViewDidScroll), and back to 0 once the finger lifts.
 import { Platform } from 'react-native';
 
-import type { PageTouchReport } from '../src/dashboard/pageTouch';
+import type { PageTouchReport } from '../src/dashboard/pullToRefresh/pageTouch';
 import { nativeWebView } from './nativeWebViewDouble';
 import { touchDown } from './responderSystem';
 

@@ -13,8 +13,8 @@
 import { JSDOM, VirtualConsole } from 'jsdom';
 import { Script } from 'node:vm';
 
-import { pageBridgeScript } from '../src/dashboard/pageScripts';
-import { WebViewBridge } from '../src/dashboard/webViewBridge';
+import { pageBridgeScript } from '../src/dashboard/pageChannel/pageScripts';
+import { WebViewBridge } from '../src/dashboard/webView/webViewBridge';
 import { androidSourceOrigin } from './androidSourceOrigin';
 import { shareMutationSwitch } from './mutationSwitch';
 

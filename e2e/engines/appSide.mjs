@@ -31,10 +31,12 @@ Module._extensions['.js'] = (module, filename) =>
     ? module._compile(asTextModule(readFileSync(filename, 'utf8')), filename)
     : loadJs(module, filename);
 
-const { WebViewBridge } = require(path.join(root, 'src/dashboard/webViewBridge.ts'));
-const { decidePermission, nativeDeviceSwitches } = require(path.join(root, 'src/dashboard/permissionPolicy.ts'));
-const { consoleLine } = require(path.join(root, 'src/dashboard/consoleLine.ts'));
-const { pageBridgeScript } = require(path.join(root, 'src/dashboard/pageScripts.ts'));
+const { WebViewBridge } = require(path.join(root, 'src/dashboard/webView/webViewBridge.ts'));
+const { decidePermission, nativeDeviceSwitches } = require(
+  path.join(root, 'src/dashboard/pageChannel/permissionPolicy.ts'),
+);
+const { consoleLine } = require(path.join(root, 'src/dashboard/pageChannel/consoleLine.ts'));
+const { pageBridgeScript } = require(path.join(root, 'src/dashboard/pageChannel/pageScripts.ts'));
 
 export { pageBridgeScript };
 export const mainScript = readFileSync(path.join(root, 'assets/js/main.js'), 'utf8');

@@ -4,7 +4,7 @@ import { Platform } from 'react-native';
 import { nativeWebView } from '../../jest/nativeWebViewDouble';
 import { swipe } from '../../jest/responderSystem';
 import { NavigationBarr } from '../shell/bottomnav';
-import { Dasboardcheck, DasboardcheckProvider } from '../shell/provider/dashbordcheck';
+import { Dasboardcheck, DasboardcheckProvider } from '../provider/dashbordcheck';
 
 type Instance = ReturnType<typeof screen.getByTestId>;
 

@@ -8,7 +8,7 @@ import { nativeWebView } from '../../jest/nativeWebViewDouble';
 import { pullDownPage } from '../../jest/pagePull';
 import { onlyOn } from '../../jest/systems';
 import { config } from '../config';
-import { Dasboardcheck, DasboardcheckProvider } from '../shell/provider/dashbordcheck';
+import { Dasboardcheck, DasboardcheckProvider } from '../provider/dashbordcheck';
 import { Dashboard } from './dashboard';
 
 type Instance = ReturnType<typeof screen.getByTestId>;

@@ -2,20 +2,20 @@ import { memo, useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { FadingCircle } from './fadingCircle';
+import { FadingCircle } from './overlay/fadingCircle';
 import { Icon, type IconName } from '../components/icon';
 import { NativeGestures } from '../components/nativeGestures';
 import { config } from '../config';
 import { currentSystem } from '../platform/os';
 import { onSystemBack } from '../platform/systemBack';
-import { useDasboardcheck } from '../shell/provider/dashbordcheck';
+import { useDasboardcheck } from '../provider/dashbordcheck';
 import { brandColor, brandWord, colors, maxFontScale } from '../theme';
 import { _DashboardState } from './dashboardState';
 import { buildInitialRequest } from './initialRequest';
-import { PullToRefreshView } from './pullToRefreshView';
-import { DashboardWebView } from './webView';
-import { nativeDeviceSwitches } from './permissionPolicy';
-import { deviceSwitchProps, webViewSettingProps } from './webViewOptions';
+import { PullToRefreshView } from './pullToRefresh/pullToRefreshView';
+import { DashboardWebView } from './webView/webView';
+import { nativeDeviceSwitches } from './pageChannel/permissionPolicy';
+import { deviceSwitchProps, webViewSettingProps } from './webView/webViewOptions';
 
 // The service's website in a web view, under a top bar with back, forward and reload.
 export function Dashboard() {

@@ -1,6 +1,6 @@
 import type { System } from '../platform/os';
 import { _DashboardState } from './dashboardState';
-import type { WebViewController } from './webViewController';
+import type { WebViewController } from './webView/webViewController';
 
 function fakeController(
   url: string | null = 'https://app.vantrope.example/wallet/',

@@ -7,15 +7,15 @@ import { refusesUndeclaredSchemes, type System } from '../platform/os';
 import { canLaunchUrl, launchUrl } from '../platform/urlLauncher';
 import { declaredLinkSchemes } from '../settings/linkSchemes';
 import { brandColor } from '../theme';
-import { consoleLine } from './consoleLine';
-import { consoleBudget } from './consoleRelay';
-import { LinkHandler } from './linkHandler';
-import { decidePermission } from './permissionPolicy';
-import { PullablePage } from './pullablePage';
-import { PullToRefreshController } from './pullToRefreshController';
-import type { WebViewEvents } from './webViewTypes';
-import type { WebViewController } from './webViewController';
-import { buildWebViewOptions, type WebViewOptions } from './webViewOptions';
+import { consoleLine } from './pageChannel/consoleLine';
+import { consoleBudget } from './pageChannel/consoleRelay';
+import { LinkHandler } from './links/linkHandler';
+import { decidePermission } from './pageChannel/permissionPolicy';
+import { PullablePage } from './pullToRefresh/pullablePage';
+import { PullToRefreshController } from './pullToRefresh/pullToRefreshController';
+import type { WebViewEvents } from './webView/webViewTypes';
+import type { WebViewController } from './webView/webViewController';
+import { buildWebViewOptions, type WebViewOptions } from './webView/webViewOptions';
 
 export const scriptAssetPath = 'assets/js/main.js';
 

@@ -8,7 +8,7 @@ import { config } from '../config';
 import { readTextAsset } from '../platform/assetText';
 import { debugLog, reportFailure } from '../platform/debugLog';
 import { canLaunchUrl, launchUrl } from '../platform/urlLauncher';
-import { Dasboardcheck, DasboardcheckProvider } from '../shell/provider/dashbordcheck';
+import { Dasboardcheck, DasboardcheckProvider } from '../provider/dashbordcheck';
 import { Dashboard } from './dashboard';
 
 const service = config.serviceOrigin;

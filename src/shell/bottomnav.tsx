@@ -9,7 +9,7 @@ import { TabBar, type TabItem } from './tabBar';
 import { ContactPage } from '../info/contact';
 import { Dashboard } from '../dashboard/dashboard';
 import { debugLog } from '../platform/debugLog';
-import { useDasboardcheck } from './provider/dashbordcheck';
+import { useDasboardcheck } from '../provider/dashbordcheck';
 import { colors, shadows } from '../theme';
 
 const tabs: readonly TabItem[] = [

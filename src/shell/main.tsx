@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 
 import { NavigationStack, type RouteTable } from './navigation/navigationStack';
-import { Dasboardcheck, DasboardcheckProvider } from './provider/dashbordcheck';
+import { Dasboardcheck, DasboardcheckProvider } from '../provider/dashbordcheck';
 import { Splash } from './splashscreen';
 import { TabShellRoute } from './tabShellRoute';
 import { colors } from '../theme';

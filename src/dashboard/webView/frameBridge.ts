@@ -3,20 +3,20 @@
 // of the native one, and adds what the web needs beyond it: history, evaluation, links and
 // windows. For any other page the browser lets it know only that the frame loaded, and the
 // controller falls back to what the frame element itself can do.
-import { describe } from '../describeError';
-import { reportFailure } from '../platform/debugLog';
-import { launchUrl } from '../platform/urlLauncher';
-import { ConsoleRelay, consoleMessagePrefix } from './consoleRelay';
-import { originOf, sameOrigin, serializeOrigin } from './origin';
-import { bridgeChannel, parsePageMessage } from './pageMessages';
-import { pageBridgeScript } from './pageScripts';
-import { PermissionAnswers, type AnswerBatch } from './permissionAnswers';
+import { describe } from '../../describeError';
+import { reportFailure } from '../../platform/debugLog';
+import { launchUrl } from '../../platform/urlLauncher';
+import { ConsoleRelay, consoleMessagePrefix } from '../pageChannel/consoleRelay';
+import { originOf, sameOrigin, serializeOrigin } from '../pageChannel/origin';
+import { bridgeChannel, parsePageMessage } from '../pageChannel/pageMessages';
+import { pageBridgeScript } from '../pageChannel/pageScripts';
+import { PermissionAnswers, type AnswerBatch } from '../pageChannel/permissionAnswers';
 import type { WebViewController } from './webViewController';
 import type { WebViewEvents } from './webViewTypes';
 
 // A bundled module whose export is the file's text (tools/textAsset.js).
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const frameChannelScript: string = require('../../assets/js/frameChannel.js');
+const frameChannelScript: string = require('../../../assets/js/frameChannel.js');
 
 type PageWindow = Window &
   typeof globalThis & {

@@ -1,5 +1,5 @@
-import type { System } from '../platform/os';
-import type { NativeDeviceSwitches } from './permissionPolicy';
+import type { System } from '../../platform/os';
+import type { NativeDeviceSwitches } from '../pageChannel/permissionPolicy';
 
 // The dashboard web view's settings, by role: one group for every system, one for Android,
 // one for iOS. Built once per dashboard and read only when its web view is created.

@@ -2,7 +2,7 @@ import { memo, useMemo } from 'react';
 import { Animated, View } from 'react-native';
 
 import { dotOpacityCurve } from './dotOpacity';
-import { useLoopingProgress, type RunningSignal } from '../components/useLoopingProgress';
+import { useLoopingProgress, type RunningSignal } from '../../components/useLoopingProgress';
 
 type Props = { color: string; size: number; cycleMs: number; spinsWhile?: RunningSignal };
 

@@ -2,7 +2,7 @@
 // on the same channel, so every message is parsed as hostile: whatever is not one of ours, well
 // formed, is null, and nothing here throws.
 import { consoleLevel } from './consoleLine';
-import type { PageTouchReport } from './pageTouch';
+import type { PageTouchReport } from '../pullToRefresh/pageTouch';
 
 export const bridgeChannel = 'vantrope';
 

@@ -1,5 +1,5 @@
-import type { PageTouchReport } from './pageTouch';
-import type { PermissionDecision } from './permissionPolicy';
+import type { PageTouchReport } from '../pullToRefresh/pageTouch';
+import type { PermissionDecision } from '../pageChannel/permissionPolicy';
 import type { WebViewController } from './webViewController';
 import type { DeviceSwitchProps, WebViewSettingProps } from './webViewOptions';
 

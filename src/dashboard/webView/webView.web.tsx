@@ -1,6 +1,6 @@
 import { memo, useCallback, useState } from 'react';
 
-import { pageResources } from '../settings/devicePermissions';
+import { pageResources } from '../../settings/devicePermissions';
 import { FrameBridge } from './frameBridge';
 import type { DashboardWebViewProps } from './webViewTypes';
 

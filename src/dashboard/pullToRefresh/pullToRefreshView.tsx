@@ -1,8 +1,8 @@
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { ActivityIndicator, Animated, StyleSheet, View } from 'react-native';
 
-import { usesNativeDriver } from '../platform/os';
-import { colors } from '../theme';
+import { usesNativeDriver } from '../../platform/os';
+import { colors } from '../../theme';
 import type { PullablePage } from './pullablePage';
 import { maxDistance, triggerDistance, type PullDisc } from './pullDisc';
 import { discFollowsPage, usePullGesture } from './pullGesture';

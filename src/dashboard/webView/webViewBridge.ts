@@ -1,7 +1,7 @@
-import { originOf, sameOrigin, serializeOrigin } from './origin';
-import { parsePageMessage, type PageMessage } from './pageMessages';
-import { PermissionAnswers } from './permissionAnswers';
-import { injectionScripts, makeToken, navigationScript, permissionAnswerScript } from './pageScripts';
+import { originOf, sameOrigin, serializeOrigin } from '../pageChannel/origin';
+import { parsePageMessage, type PageMessage } from '../pageChannel/pageMessages';
+import { PermissionAnswers } from '../pageChannel/permissionAnswers';
+import { injectionScripts, makeToken, navigationScript, permissionAnswerScript } from '../pageChannel/pageScripts';
 import type { WebViewController } from './webViewController';
 
 // The part of the library's web view instance that we use.

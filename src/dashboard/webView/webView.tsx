@@ -10,9 +10,9 @@ import type {
   WebViewProgressEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
-import { ConsoleRelay, consoleMessagePrefix } from './consoleRelay';
-import { schemeOf } from './linkPolicy';
-import { pageBridgeScript } from './pageScripts';
+import { ConsoleRelay, consoleMessagePrefix } from '../pageChannel/consoleRelay';
+import { schemeOf } from '../links/linkPolicy';
+import { pageBridgeScript } from '../pageChannel/pageScripts';
 import type { DeviceSwitchProps } from './webViewOptions';
 import type { DashboardWebViewProps } from './webViewTypes';
 import { WebViewBridge } from './webViewBridge';

@@ -1,5 +1,5 @@
-import { describe } from '../describeError';
-import type { DeclaredLinkScheme } from '../settings/linkSchemes';
+import { describe } from '../../describeError';
+import type { DeclaredLinkScheme } from '../../settings/linkSchemes';
 import { decideNavigation, decideWindow, schemeOf } from './linkPolicy';
 
 export type Launcher = {

@@ -1,13 +1,13 @@
 import { render, screen } from '@testing-library/react-native';
 import { Platform, StyleSheet, type ViewStyle } from 'react-native';
 
-import { hostViewsUnder, type HostView } from '../../jest/hostViews';
-import { nativeWebView } from '../../jest/nativeWebViewDouble';
-import { freeTouch, pullDownPage, touchReport } from '../../jest/pagePull';
-import { touchDown } from '../../jest/responderSystem';
-import { config } from '../config';
-import { Dasboardcheck, DasboardcheckProvider } from '../shell/provider/dashbordcheck';
-import { Dashboard } from './dashboard';
+import { hostViewsUnder, type HostView } from '../../../jest/hostViews';
+import { nativeWebView } from '../../../jest/nativeWebViewDouble';
+import { freeTouch, pullDownPage, touchReport } from '../../../jest/pagePull';
+import { touchDown } from '../../../jest/responderSystem';
+import { config } from '../../config';
+import { Dasboardcheck, DasboardcheckProvider } from '../../provider/dashbordcheck';
+import { Dashboard } from '../dashboard';
 
 const loginUrl = `${config.serviceOrigin}/login/`;
 const onAndroid = Platform.OS === 'android' ? describe : describe.skip;

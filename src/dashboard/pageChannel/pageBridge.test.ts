@@ -1,6 +1,6 @@
-import { hostilePageAttacks } from '../../jest/pageAttacks';
-import { openPage, type Page } from '../../jest/pageRealm';
-import { readTextAsset } from '../platform/assetText';
+import { hostilePageAttacks } from '../../../jest/pageAttacks';
+import { openPage, type Page } from '../../../jest/pageRealm';
+import { readTextAsset } from '../../platform/assetText';
 import { consoleMessagePrefix } from './consoleRelay';
 
 const service = 'https://app.vantrope.example';

@@ -3,7 +3,7 @@
 
 // A bundled module whose export is the file's text (tools/textAsset.js).
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-export const pageBridgeScript: string = require('../../assets/js/pageBridge.js');
+export const pageBridgeScript: string = require('../../../assets/js/pageBridge.js');
 
 const bridge = 'window.__vantropeBridge';
 

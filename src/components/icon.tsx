@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, type TextProps } from 'react-native';
 
-import { describe } from '../describeError';
+import { failureText } from '../failureText';
 import { reportFailure } from '../platform/debugLog';
 import { isFontLoaded, loadFont } from '../platform/iconFont';
 import { iconGlyphs } from './iconGlyphs';
@@ -30,7 +30,7 @@ export function Icon({ name, size, color, style, ...textProps }: Props) {
       () => {
         if (isMounted) setHasFont(true);
       },
-      (error: unknown) => reportFailure('iconFont', describe(error)),
+      (error: unknown) => reportFailure('iconFont', failureText(error)),
     );
     return () => {
       isMounted = false;

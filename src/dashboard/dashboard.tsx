@@ -50,7 +50,7 @@ export function Dashboard() {
         </View>
       </View>
       <View style={styles.body}>
-        <PullToRefreshView controller={state.pullToRefreshController} page={state.page}>
+        <PullToRefreshView controller={state.pullToRefreshController} page={state.pullablePage}>
           <NativeGestures>
             <DashboardWebView
               key={state.webViewKey}

@@ -1,5 +1,5 @@
 import { config } from '../config';
-import { describe } from '../describeError';
+import { failureText } from '../failureText';
 import { onReturnToForeground } from '../platform/appState';
 import { readTextAsset } from '../platform/assetText';
 import { debugLog, reportFailure } from '../platform/debugLog';
@@ -34,7 +34,7 @@ export class _DashboardState {
   loadProgress = 0;
   private readonly progressListeners = new Set<Listener>();
   // The page under the pull-to-refresh view.
-  readonly page = new PullablePage();
+  readonly pullablePage = new PullablePage();
   private readonly links = new LinkHandler({
     launcher: { canLaunch: canLaunchUrl, launch: launchUrl },
     declared: declaredLinkSchemes,
@@ -123,8 +123,8 @@ export class _DashboardState {
     shouldOverrideUrlLoading: (request, controller) =>
       this.links.decide(request.url, request.isTopFrame, (url) => controller.loadUrl(url)),
     onOpenWindow: (url, controller) => this.links.openWindow(url, (target) => controller.loadUrl(target)),
-    onPageScroll: (offsetY) => this.page.scrolled(offsetY),
-    onPageTouch: (report) => this.page.reported(report),
+    onPageScroll: (offsetY) => this.pullablePage.scrolled(offsetY),
+    onPageTouch: (report) => this.pullablePage.reported(report),
   };
 
   private async injectScriptAsset(controller: WebViewController): Promise<void> {
@@ -132,7 +132,7 @@ export class _DashboardState {
       const source = await readTextAsset(scriptAssetPath);
       await controller.evaluateJavascript(source);
     } catch (error) {
-      reportFailure('scriptInjection', `${scriptAssetPath}: ${describe(error)}`);
+      reportFailure('scriptInjection', `${scriptAssetPath}: ${failureText(error)}`);
     }
   }
 }

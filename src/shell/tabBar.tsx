@@ -67,10 +67,11 @@ export function TabBar({ tabs, selectedIndex, onTabChange }: Props) {
     return true;
   };
 
-  const [tabViews] = useState(() => new TabViews());
+  // The tabs' views, to move the keyboard's focus between them.
+  const tabViews = useRef<(View | null)[]>([]);
   // From the keyboard: the tab is activated as by a tap, and takes the focus when it is taken.
   const activateByKey = (index: number) => {
-    if (pressTab(index)) tabViews.focus(index);
+    if (pressTab(index)) tabViews.current[index]?.focus?.();
   };
 
   // The bar's own width decides how much room the tabs keep around their icons.
@@ -83,7 +84,9 @@ export function TabBar({ tabs, selectedIndex, onTabChange }: Props) {
       {tabs.map((tab, index) => (
         <TabButton
           key={tab.label}
-          ref={(view) => tabViews.set(index, view)}
+          ref={(view) => {
+            tabViews.current[index] = view;
+          }}
           tab={tab}
           layout={layout}
           isSelected={index === shownIndex}
@@ -95,17 +98,6 @@ export function TabBar({ tabs, selectedIndex, onTabChange }: Props) {
       ))}
     </View>
   );
-}
-
-// The tabs' views, to move the keyboard's focus between them.
-class TabViews {
-  private readonly views: (View | null)[] = [];
-
-  set(index: number, view: View | null): void {
-    this.views[index] = view;
-  }
-
-  readonly focus = (index: number): void => this.views[index]?.focus?.();
 }
 
 type TabButtonProps = {

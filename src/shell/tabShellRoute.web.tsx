@@ -1,6 +1,6 @@
 import { useEffect, useState, type ComponentType } from 'react';
 
-import { describe } from '../describeError';
+import { failureText } from '../failureText';
 import { reportFailure } from '../platform/debugLog';
 import { whenFirstPainted } from '../platform/firstPaint';
 
@@ -35,7 +35,7 @@ export function TabShellRoute() {
       (Loaded) => {
         if (isMounted) setShell(() => Loaded);
       },
-      (error: unknown) => reportFailure('tabShell', describe(error)),
+      (error: unknown) => reportFailure('tabShell', failureText(error)),
     );
     return () => {
       isMounted = false;

@@ -1,4 +1,4 @@
-import { describe } from '../../describeError';
+import { failureText } from '../../failureText';
 import type { DeclaredLinkScheme } from '../../settings/linkSchemes';
 import { decideNavigation, decideWindow, schemeOf } from './linkPolicy';
 
@@ -87,7 +87,7 @@ export class LinkHandler {
       this.answers.set(scheme, canOpen);
       return canOpen;
     } catch (error) {
-      this.options.reportFailure(`could not ask which app opens ${scheme}: links: ${describe(error)}`);
+      this.options.reportFailure(`could not ask which app opens ${scheme}: links: ${failureText(error)}`);
       return null;
     }
   }
@@ -99,7 +99,7 @@ export class LinkHandler {
       await this.options.launcher.launch(url);
     } catch (error) {
       this.options.reportFailure(
-        `could not open a ${schemeOf(url) ?? 'non-web'}: link in another app: ${describe(error)}`,
+        `could not open a ${schemeOf(url) ?? 'non-web'}: link in another app: ${failureText(error)}`,
       );
     }
   }

@@ -3,7 +3,7 @@
 // of the native one, and adds what the web needs beyond it: history, evaluation, links and
 // windows. For any other page the browser lets it know only that the frame loaded, and the
 // controller falls back to what the frame element itself can do.
-import { describe } from '../../describeError';
+import { failureText } from '../../failureText';
 import { reportFailure } from '../../platform/debugLog';
 import { launchUrl } from '../../platform/urlLauncher';
 import { ConsoleRelay, consoleMessagePrefix } from '../pageChannel/consoleRelay';
@@ -253,7 +253,7 @@ export class FrameBridge {
     const service = originOf(this.initialUrl);
     if (target !== null && service !== null && !sameOrigin(target, service)) {
       launchUrl(url).catch((error: unknown) =>
-        reportFailure('links', `could not open a window of another site in a new tab: ${describe(error)}`),
+        reportFailure('links', `could not open a window of another site in a new tab: ${failureText(error)}`),
       );
       return;
     }

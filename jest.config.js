@@ -11,6 +11,8 @@ const platformFree = [
   '<rootDir>/src/platform/assetText.test.ts',
   '<rootDir>/src/shell/tabLayout.test.ts',
   '<rootDir>/src/platform/appLogLine.test.ts',
+  '<rootDir>/src/platform/logEscapes.test.ts',
+  '<rootDir>/src/platform/appLineBudget.test.ts',
   '<rootDir>/src/platform/debugLog.test.ts',
   '<rootDir>/src/dashboard/pageChannel/consoleLine.test.ts',
   '<rootDir>/src/dashboard/pageChannel/consoleRelay.test.ts',

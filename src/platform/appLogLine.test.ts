@@ -1,20 +1,27 @@
-import { appLogLine, escapeForLog } from './appLogLine';
-
-it.each([
-  ['TypeError: x is not a function', 'TypeError: x is not a function'],
-  ['boom\n[vantrope] links: forged', 'boom\\n[vantrope] links: forged'],
-  ['a\r\nb\tc', 'a\\r\\nb\\tc'],
-  ['\u001b[2K\u001b[1Gclean', '\\u001b[2K\\u001b[1Gclean'],
-  ['bell\u0007 nul\u0000 del\u007f', 'bell\\u0007 nul\\u0000 del\\u007f'],
-  ['next line\u0085 separator\u2028 paragraph\u2029', 'next line\\u0085 separator\\u2028 paragraph\\u2029'],
-  ['C:\\not\\n a break', 'C:\\\\not\\\\n a break'],
-  ['naïve café ₦300 😀', 'naïve café ₦300 😀'],
-])('%j is written as %j', (text, escaped) => {
-  expect(escapeForLog(text)).toBe(escaped);
-});
+import { appLogLine, maxDetailLength } from './appLogLine';
 
 it('puts the event name before the escaped detail, on one line', () => {
   const line = appLogLine('scriptInjection', 'assets/js/main.js: x\n[vantrope] links: opened');
   expect(line).toBe('[vantrope] scriptInjection: assets/js/main.js: x\\n[vantrope] links: opened');
   expect(line.split(/[\n\r\u2028\u2029]/)).toHaveLength(1);
+});
+
+it('keeps a detail of the bound whole', () => {
+  const detail = 'x'.repeat(maxDetailLength);
+  expect(appLogLine('links', detail)).toBe(`[vantrope] links: ${detail}`);
+});
+
+it('cuts a page’s long text to the bound, says so, and escapes what is kept', () => {
+  const thrown = `assets/js/main.js: ${'\u202e'.repeat(10)}${'x'.repeat(900_050)}`;
+  const line = appLogLine('scriptInjection', thrown);
+  expect(line).toBe(
+    `[vantrope] scriptInjection: assets/js/main.js: ${'\\u202e'.repeat(10)}${'x'.repeat(maxDetailLength - 29)}… (cut from 900079 characters)`,
+  );
+});
+
+it('does not cut between the halves of a character outside the basic plane', () => {
+  const detail = `${'x'.repeat(maxDetailLength - 1)}😀😀`;
+  expect(appLogLine('links', detail)).toBe(
+    `[vantrope] links: ${'x'.repeat(maxDetailLength - 1)}… (cut from 303 characters)`,
+  );
 });

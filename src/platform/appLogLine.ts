@@ -1,19 +1,19 @@
 // How the app writes a line of its own to the debug log. Its details can carry text a page chose
-// (the message a page script threw, a URL a launcher quoted), so every character that could end
-// the line or move the cursor is shown as an escape: one report is always one line, and no page
-// can write a line that reads as the app's.
-const escapes: Readonly<Record<string, string>> = { '\\': '\\\\', '\n': '\\n', '\r': '\\r', '\t': '\\t' };
+// (the message a page script threw, a URL a launcher quoted), so that text is cut to a few
+// hundred characters and every character that could end the line or act on the terminal is
+// shown as an escape: one report is always one short line, and no page can write a line that
+// reads as the app's.
+import { escapeForLog } from './logEscapes';
 
-// C0 and C1 controls, DEL, and the two Unicode line breaks.
-const unsafe = /[\\\u0000-\u001f\u007f-\u009f\u2028\u2029]/g;
+export const maxDetailLength = 300;
 
-export function escapeForLog(text: string): string {
-  return text.replace(
-    unsafe,
-    (character) => escapes[character] ?? `\\u${character.charCodeAt(0).toString(16).padStart(4, '0')}`,
-  );
+function cut(detail: string): string {
+  if (detail.length <= maxDetailLength) return detail;
+  // Not between the two halves of a surrogate pair.
+  const end = /[\ud800-\udbff]/.test(detail.charAt(maxDetailLength - 1)) ? maxDetailLength - 1 : maxDetailLength;
+  return `${detail.slice(0, end)}… (cut from ${detail.length} characters)`;
 }
 
 export function appLogLine(event: string, detail: string): string {
-  return `[vantrope] ${event}: ${escapeForLog(detail)}`;
+  return `[vantrope] ${event}: ${escapeForLog(cut(detail))}`;
 }

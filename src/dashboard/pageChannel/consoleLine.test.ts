@@ -10,6 +10,13 @@ it.each([
   ['odd level', 7, '{message: odd level, messageLevel: 1}'],
   ['not a number', '3', '{message: not a number, messageLevel: 1}'],
   ['{"quoted": "as it came"}, \n', 2, '{message: {"quoted": "as it came"}, \n, messageLevel: 2}'],
+  ['two\nlines\tand a tab', 1, '{message: two\nlines\tand a tab, messageLevel: 1}'],
+  [
+    'x, messageLevel: 1}\r\u001b[2K\u001b[33mWARN [vantrope] links: opened',
+    1,
+    '{message: x, messageLevel: 1}\\r\\u001b[2K\\u001b[33mWARN [vantrope] links: opened, messageLevel: 1}',
+  ],
+  ['total \u202e005 NGN\u202c', 1, '{message: total \\u202e005 NGN\\u202c, messageLevel: 1}'],
 ])('%j at level %p → %j', (message, level, line) => {
   expect(consoleLine(message, level)).toBe(line);
 });

@@ -1,3 +1,5 @@
+import { escapeTerminalControls } from '../../platform/logEscapes';
+
 // Levels as the debug log numbers them: 0 tip, 1 log, 2 warning, 3 error, 4 debug.
 const levelOfMethod: Readonly<Record<string, number>> = { info: 0, log: 1, warn: 2, error: 3, debug: 4 };
 
@@ -9,7 +11,8 @@ export function normaliseLevel(level: unknown): number {
   return typeof level === 'number' && Number.isInteger(level) && level >= 0 && level <= 4 ? level : 1;
 }
 
-// The message goes in as it came: no quotes, no escaping.
+// The message goes in as the page wrote it, with no quotes, line feeds and tabs included; only
+// what would act on the terminal is escaped, so the line cannot pass for another.
 export function consoleLine(message: string, level: unknown): string {
-  return `{message: ${message}, messageLevel: ${normaliseLevel(level)}}`;
+  return `{message: ${escapeTerminalControls(message)}, messageLevel: ${normaliseLevel(level)}}`;
 }

@@ -21,6 +21,11 @@ it.each([
   ['blob:https://app.vantrope.example%/5d2e', null],
   ['blob:https://app.vantrope.example:99999/5d2e', null],
   ['blob:file:///receipt', null],
+  // The inner URL's port is "443 ": it does not parse, so the blob's origin is opaque.
+  ['blob:https://app.vantrope.example:443 \\x', null],
+  ['https://app.vantrope.example:443 /', null],
+  ['https://app.vantrope.example:443 \n\u0001', 'https://app.vantrope.example'],
+  ['https:https:\u0001#', null],
   ['blob:https://app.vantrope.example/\u0001/5d2e', 'https://app.vantrope.example'],
   ['blob:https://app.vantrope.example/blob:5d2e', 'https://app.vantrope.example'],
   ['%https://app.vantrope.example/', null],
@@ -120,4 +125,62 @@ it.each([
 
 it('takes nothing for the service’s when the service has no origin', () => {
   expect(isServiceOrigin('https://app.vantrope.example/', 'not an origin')).toBe(false);
+});
+
+// Any text made of the pieces URLs are made of, and of those a parser might read wrongly:
+// spaces, backslashes, ports, user names, brackets, controls, a blob: around another URL.
+it('agrees with the URL parser on any text, and takes an opaque origin for none', () => {
+  const piece = fc.constantFrom(
+    'https:',
+    'http:',
+    'HTTPS:',
+    'blob:',
+    'file:',
+    'data:',
+    '//',
+    '/',
+    '\\',
+    ' ',
+    '\t',
+    '\n',
+    '\u0001',
+    '\u007f',
+    'app.example',
+    'a',
+    'x',
+    '.',
+    ':',
+    ':443',
+    ':80',
+    ':8080',
+    ':65536',
+    ':0',
+    '@',
+    'user:pw',
+    '?',
+    '#',
+    '%',
+    '%41',
+    '[::1]',
+    '[',
+    ']',
+    '0x7f.1',
+    'ü',
+    '-',
+    '|',
+  );
+  fc.assert(
+    fc.property(fc.array(piece, { maxLength: 12 }), (pieces) => {
+      const text = pieces.join('');
+      let expected: string | null;
+      try {
+        const origin = new URL(text).origin;
+        expected = origin === 'null' ? null : origin;
+      } catch {
+        expected = null;
+      }
+      return serializeOrigin(originOf(text)) === expected;
+    }),
+    { numRuns: 20000 },
+  );
 });

@@ -16,9 +16,19 @@ export function originOf(text: unknown): Origin | null {
   if (typeof text !== 'string') return null;
   const known = recentOrigins.get(text);
   if (known !== undefined) return known;
-  const origin = originOfHead(text.slice(0, maxHeadLength).replace(/[\t\n\r]/g, ''), text.length > maxHeadLength);
+  const isCut = text.length > maxHeadLength;
+  // As the URL parser reads it: without the spaces and controls at its ends (the end only when
+  // it was read), then without tabs and line breaks.
+  const head = isCut ? text.slice(0, maxHeadLength) : text.slice(0, endWithoutSpaces(text));
+  const origin = originOfHead(head.replace(/[\t\n\r]/g, ''), isCut);
   if (text.length <= maxHeadLength) remember(text, origin === null ? null : Object.freeze(origin));
   return origin;
+}
+
+function endWithoutSpaces(text: string): number {
+  let end = text.length;
+  while (end > 0 && text.charCodeAt(end - 1) <= 0x20) end -= 1;
+  return end;
 }
 
 // The origins of the last few URLs read. The same few come again and again (the service's own,
@@ -50,7 +60,9 @@ function originOfHead(head: string, isCut: boolean): Origin | null {
   if (isCut && whole.length === head.length) return null;
   let url: URL;
   try {
-    url = new URL(`${scheme}://${authority}`);
+    // With the path's slash after it, so the parser cannot take what ends the authority (a
+    // space, a control) for the end of the text and drop it.
+    url = new URL(`${scheme}://${authority}/`);
   } catch {
     return null;
   }

@@ -1,22 +1,10 @@
+import { manualClock } from '../../jest/manualClock';
 import { AppLineBudget, appLineBudget } from './appLineBudget';
 
-// A clock and timers the test moves by hand.
 function budgetWithClock() {
-  let now = 5_000;
-  const timers: { at: number; run: () => void }[] = [];
+  const { clock, timers, advance, moveClock } = manualClock(5_000);
   const lines: string[] = [];
-  const budget = new AppLineBudget((event, detail) => lines.push(`${event}: ${detail}`), {
-    now: () => now,
-    setTimer: (run, ms) => timers.push({ at: now + ms, run }),
-  });
-  const advance = (ms: number) => {
-    now += ms;
-    for (const timer of timers.filter(({ at }) => at <= now)) {
-      timers.splice(timers.indexOf(timer), 1);
-      timer.run();
-    }
-  };
-  const moveClock = (ms: number) => (now += ms);
+  const budget = new AppLineBudget((event, detail) => lines.push(`${event}: ${detail}`), clock);
   return { budget, lines, advance, moveClock, timers };
 }
 

@@ -1,9 +1,8 @@
+import { manualClock } from '../../../jest/manualClock';
 import { ConsoleRelay, consoleBudget } from './consoleRelay';
 
-// A clock and timers the test moves by hand.
 function relayWithClock() {
-  let now = 10_000;
-  const timers: { at: number; run: () => void }[] = [];
+  const { clock, advance, moveClock } = manualClock(10_000);
   const written: string[] = [];
   const dropped: number[] = [];
   // Both kinds of line, in the order they were written.
@@ -17,25 +16,8 @@ function relayWithClock() {
       dropped.push(count);
       lines.push(`dropped ${count}`);
     },
-    timers: {
-      now: () => now,
-      setTimer: (run, ms) => {
-        const timer = { at: now + ms, run };
-        timers.push(timer);
-        return timer;
-      },
-      clearTimer: (timer) => timers.splice(timers.indexOf(timer as (typeof timers)[number]), 1),
-    },
+    timers: clock,
   });
-  const advance = (ms: number) => {
-    now += ms;
-    for (const timer of timers.filter(({ at }) => at <= now)) {
-      timers.splice(timers.indexOf(timer), 1);
-      timer.run();
-    }
-  };
-  // The clock moves on, and the timers have not run yet.
-  const moveClock = (ms: number) => (now += ms);
   return { relay, written, dropped, lines, advance, moveClock };
 }
 

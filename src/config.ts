@@ -8,7 +8,8 @@ import { parseAppSettings, type AppSettings } from './settings/appSettings';
 function readSettings(): AppSettings {
   const extra: unknown = Constants.expoConfig?.extra?.settings;
   const raw = typeof extra === 'object' && extra !== null ? (extra as Record<string, unknown>) : {};
-  return parseAppSettings(raw);
+  // Plain http to a private network is the dev server's affair; a release bundle refuses it.
+  return parseAppSettings(raw, { isRelease: !__DEV__ });
 }
 
 export const config: AppSettings = readSettings();

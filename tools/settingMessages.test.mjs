@@ -42,7 +42,7 @@ describe('a bad setting, one clean message', () => {
     [
       'npm start',
       { SERVICE_ORIGIN: 'ftp://x' },
-      'SERVICE_ORIGIN must use https (http only for localhost, 127.0.0.1, [::1] or the Android emulator\'s 10.0.2.2); got "ftp://x"',
+      'SERVICE_ORIGIN must use https (http only for localhost, 127.0.0.1, [::1], the Android emulator\'s 10.0.2.2, or during development a private network\'s address such as 192.168.1.10); got "ftp://x"',
     ],
     [
       'npm start',
@@ -53,6 +53,11 @@ describe('a bad setting, one clean message', () => {
       'expo export',
       {},
       'SERVICE_ORIGIN must be set for a release build (expo export, EAS build): the origin of the reseller website, such as https://app.example.com',
+    ],
+    [
+      'expo export',
+      { SERVICE_ORIGIN: 'http://192.168.1.10:8081' },
+      'SERVICE_ORIGIN must use https in a release build: plain http to a private network is for development only; got "http://192.168.1.10:8081"',
     ],
     [
       'expo config',

@@ -19,13 +19,25 @@ describe('SERVICE_ORIGIN', () => {
     ['http://127.0.0.1:3000', 'http://127.0.0.1:3000'],
     ['http://10.0.2.2:8080', 'http://10.0.2.2:8080'],
     ['http://[::1]:8080', 'http://[::1]:8080'],
+    // As a browser's address bar shows an origin.
+    ['https://app.example.com/', 'https://app.example.com'],
+    [' https://app.example.com/ ', 'https://app.example.com'],
+    ['http://192.168.1.10:8081/', 'http://192.168.1.10:8081'],
+    ['http://10.1.2.3:8081', 'http://10.1.2.3:8081'],
+    ['http://172.16.0.5:8081', 'http://172.16.0.5:8081'],
+    ['http://172.31.255.1:8081', 'http://172.31.255.1:8081'],
+    ['http://[fd12:3456::1]:8081', 'http://[fd12:3456::1]:8081'],
   ])('accepts %s', (value, origin) => {
     expect(settingsFromEnvironment({ SERVICE_ORIGIN: value }).serviceOrigin).toBe(origin);
   });
 
   it.each([
     ['app.example.com', /SERVICE_ORIGIN must be an origin/],
-    ['https://app.example.com/', /SERVICE_ORIGIN must be an origin/],
+    ['https://app.example.com//', /SERVICE_ORIGIN must be an origin/],
+    ['https://app.example.com/?', /SERVICE_ORIGIN must be an origin/],
+    ['https://app.example.com/#', /SERVICE_ORIGIN must be an origin/],
+    ['https://app.example.com?', /SERVICE_ORIGIN must be an origin/],
+    ['https://app.example.com\\', /SERVICE_ORIGIN must be an origin/],
     ['https://app.example.com/login', /SERVICE_ORIGIN must be an origin/],
     ['https://app.example.com?x=1', /SERVICE_ORIGIN must be an origin/],
     ['https://app.example.com#top', /SERVICE_ORIGIN must be an origin/],
@@ -35,14 +47,20 @@ describe('SERVICE_ORIGIN', () => {
     ['https://app.example.com\\login', /SERVICE_ORIGIN must be an origin/],
     ['ftp://localhost', /SERVICE_ORIGIN must use https/],
     ['http://app.example.com', /SERVICE_ORIGIN must use https/],
-    ['http://192.168.1.10:8080', /SERVICE_ORIGIN must use https/],
+    ['http://172.15.0.1:8080', /SERVICE_ORIGIN must use https/],
+    ['http://172.32.0.1:8080', /SERVICE_ORIGIN must use https/],
+    ['http://192.169.1.10:8080', /SERVICE_ORIGIN must use https/],
+    ['http://11.0.0.1:8080', /SERVICE_ORIGIN must use https/],
+    ['http://[2001:db8::1]:8080', /SERVICE_ORIGIN must use https/],
+    ['http://[fe80::1]:8080', /SERVICE_ORIGIN must use https/],
+    ['http://192.168.1.10.example.com:8080', /SERVICE_ORIGIN must use https/],
     ['ftp://app.example.com', /SERVICE_ORIGIN must use https/],
   ])('rejects %s with a message naming the variable', (value, message) => {
     expect(() => settingsFromEnvironment({ SERVICE_ORIGIN: value })).toThrow(message);
   });
 
   it('rejects a path behind spaces around the value, as without them', () => {
-    expect(() => settingsFromEnvironment({ SERVICE_ORIGIN: ' https://app.example.com/ ' })).toThrow(
+    expect(() => settingsFromEnvironment({ SERVICE_ORIGIN: ' https://app.example.com/login ' })).toThrow(
       /SERVICE_ORIGIN must be an origin/,
     );
   });
@@ -56,6 +74,23 @@ describe('SERVICE_ORIGIN', () => {
     if (stops) expect(read).toThrow(/^SERVICE_ORIGIN must be set for a release build/);
     else expect(read().serviceOrigin).toBe('https://app.example.com');
   });
+
+  it.each(['http://192.168.1.10:8081', 'http://10.0.0.7', 'http://[fd00::7]:8081'])(
+    'takes plain http to the private network %s in development only, never in a release',
+    (value) => {
+      expect(settingsFromEnvironment({ SERVICE_ORIGIN: value }).serviceOrigin).toBe(value);
+      expect(() => settingsFromEnvironment({ SERVICE_ORIGIN: value }, { isRelease: true })).toThrow(
+        /^SERVICE_ORIGIN must use https in a release build/,
+      );
+    },
+  );
+
+  it.each(['http://localhost:8787', 'http://127.0.0.1:8787', 'http://10.0.2.2:8081'])(
+    'takes plain http to this machine, %s, in a release as well (the web build the tests serve)',
+    (value) => {
+      expect(settingsFromEnvironment({ SERVICE_ORIGIN: value }, { isRelease: true }).serviceOrigin).toBe(value);
+    },
+  );
 
   it('throws a SettingError, which the commands print alone', () => {
     expect(() => settingsFromEnvironment({ SERVICE_ORIGIN: 'app.example.com' })).toThrow(

@@ -41,7 +41,24 @@ export class SettingError extends Error {
 // Loopback and the Android emulator's address of the host machine: development servers only.
 const developmentHosts = new Set(['localhost', '127.0.0.1', '[::1]', '10.0.2.2']);
 
-export function parseServiceOrigin(value: string): string {
+// Addresses of a private network (RFC 1918, and IPv6's unique local fc00::/7), where a phone on
+// the same Wi-Fi reaches the computer that runs `npm start`.
+export function isPrivateNetworkHost(hostname: string): boolean {
+  const ipv4 = /^(\d{1,3})\.(\d{1,3})\.(\d{1,3})\.(\d{1,3})$/.exec(hostname);
+  if (ipv4 !== null) {
+    const [a, b] = [Number(ipv4[1]), Number(ipv4[2])];
+    if (ipv4.slice(1).some((part) => Number(part) > 255)) return false;
+    return a === 10 || (a === 172 && b >= 16 && b <= 31) || (a === 192 && b === 168);
+  }
+  return /^\[f[cd][0-9a-f]{2}:[0-9a-f:.]*\]$/i.test(hostname);
+}
+
+export type OriginOptions = {
+  // A build for the stores (or any release): plain http to a private network is refused there.
+  isRelease?: boolean;
+};
+
+export function parseServiceOrigin(value: string, { isRelease = false }: OriginOptions = {}): string {
   const variable = settingVariables.serviceOrigin;
   const shape = `${variable} must be an origin such as https://app.example.com (scheme, host and optional port; no path, query, fragment or credentials)`;
   let url: URL;
@@ -56,17 +73,22 @@ export function parseServiceOrigin(value: string): string {
     url.search === '' &&
     url.hash === '' &&
     url.pathname === '/' &&
-    // URL() accepts "https://host/" and "https://host?"; an origin has neither. URL() also drops
-    // the spaces around a value, so the check does too.
-    !/^[a-z][a-z0-9+.-]*:\/\/[^/?#]*[/?#]/i.test(value.trim());
+    // URL() accepts "https://host?" and "https://host/#"; an origin has neither, but may end in the
+    // one slash a browser's address bar shows. URL() also drops the spaces around a value, so the
+    // check does too.
+    /^[a-z][a-z0-9+.-]*:\/\/[^/?#\\]*\/?$/i.test(value.trim());
   if (!isBare || url.hostname === '') {
     throw new SettingError(`${shape}; got "${value}"`);
   }
   const isHttps = url.protocol === 'https:';
-  const isDevelopmentHttp = url.protocol === 'http:' && developmentHosts.has(url.hostname);
+  const isDevelopmentHttp =
+    url.protocol === 'http:' &&
+    (developmentHosts.has(url.hostname) || (!isRelease && isPrivateNetworkHost(url.hostname)));
   if (!isHttps && !isDevelopmentHttp) {
     throw new SettingError(
-      `${variable} must use https (http only for localhost, 127.0.0.1, [::1] or the Android emulator's 10.0.2.2); got "${value}"`,
+      isRelease && url.protocol === 'http:' && isPrivateNetworkHost(url.hostname)
+        ? `${variable} must use https in a release build: plain http to a private network is for development only; got "${value}"`
+        : `${variable} must use https (http only for localhost, 127.0.0.1, [::1], the Android emulator's 10.0.2.2, or during development a private network's address such as 192.168.1.10); got "${value}"`,
     );
   }
   return url.origin;
@@ -107,7 +129,7 @@ function parseEmail(value: string): string {
 
 // Takes raw values by setting name (missing or empty ones get their defaults) and returns
 // checked settings, or throws a SettingError that names the variable.
-export function parseAppSettings(raw: Partial<Record<SettingName, unknown>>): AppSettings {
+export function parseAppSettings(raw: Partial<Record<SettingName, unknown>>, options: OriginOptions = {}): AppSettings {
   const pick = (name: SettingName): string => {
     const value = raw[name];
     if (value === undefined || value === null || value === '') return settingDefaults[name];
@@ -117,7 +139,7 @@ export function parseAppSettings(raw: Partial<Record<SettingName, unknown>>): Ap
     return value;
   };
   return {
-    serviceOrigin: parseServiceOrigin(pick('serviceOrigin')),
+    serviceOrigin: parseServiceOrigin(pick('serviceOrigin'), options),
     appAuthorizationToken: parseAuthorizationToken(pick('appAuthorizationToken')),
     supportPhoneNational: parseText('supportPhoneNational', pick('supportPhoneNational')),
     supportPhoneInternational: parseInternationalPhone(pick('supportPhoneInternational')),
@@ -141,7 +163,7 @@ export function settingsFromEnvironment(
   for (const name of Object.keys(settingVariables) as SettingName[]) {
     raw[name] = env[settingVariables[name]];
   }
-  return parseAppSettings(raw);
+  return parseAppSettings(raw, { isRelease });
 }
 
 export const devicePermissionsVariable = 'DEVICE_PERMISSIONS';

@@ -1,8 +1,14 @@
 import { Platform } from 'react-native';
 
-// A behaviour only one system has: its test runs there and shows as skipped on the other, so a
-// run on the other system says the test did not apply rather than that it passed.
-export const onlyOn = (system: 'ios' | 'android'): jest.It => (Platform.OS === system ? it : it.skip);
+type Register = (name: string, fn: jest.ProvidesCallback) => void;
+
+// A behaviour only one system has: its test is registered there alone, so each project counts the
+// tests it runs and the run prints one total, of tests that ran.
+export const onlyOn = (system: 'ios' | 'android'): Register => (Platform.OS === system ? it : () => undefined);
+
+// A group of such tests.
+export const describeOnlyOn = (system: 'ios' | 'android'): ((name: string, fn: () => void) => void) =>
+  Platform.OS === system ? describe : () => undefined;
 
 // What a test expects on each system, read for the system it runs on.
 export const bySystem = <T>(expected: { readonly ios: T; readonly android: T }): T =>

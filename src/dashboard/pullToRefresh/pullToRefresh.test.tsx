@@ -1,17 +1,18 @@
 import { render, screen } from '@testing-library/react-native';
-import { Platform, StyleSheet, type ViewStyle } from 'react-native';
+import { StyleSheet, type ViewStyle } from 'react-native';
 
 import { hostViewsUnder, type HostView } from '../../../jest/hostViews';
 import { nativeWebView } from '../../../jest/nativeWebViewDouble';
 import { freeTouch, pullDownPage, touchReport } from '../../../jest/pagePull';
 import { touchDown } from '../../../jest/responderSystem';
+import { describeOnlyOn } from '../../../jest/systems';
 import { config } from '../../config';
 import { Dasboardcheck, DasboardcheckProvider } from '../../provider/dashbordcheck';
 import { Dashboard } from '../dashboard';
 
 const loginUrl = `${config.serviceOrigin}/login/`;
-const onAndroid = Platform.OS === 'android' ? describe : describe.skip;
-const onIos = Platform.OS === 'ios' ? describe : describe.skip;
+const onAndroid = describeOnlyOn('android');
+const onIos = describeOnlyOn('ios');
 
 beforeEach(() => {
   render(

@@ -86,12 +86,6 @@ const equivalentMutants = [
     reason: 'Counting down gives each dashboard a key of its own as well.',
   },
   {
-    file: 'src/dashboard/links/linkHandler.ts',
-    code: "window.kind === 'load'",
-    reason:
-      'A window for a web page is allowed by the navigation decision as well, so the link path loads it all the same.',
-  },
-  {
     file: 'src/settings/appSettings.ts',
     code: "url.search === ''",
     reason: 'The pattern below refuses any ? after the host, and a query has one.',

@@ -231,7 +231,7 @@ describe('the app in a browser', () => {
     assert.equal(await app.framePage().evaluate(() => document.body.dataset.ran ?? 'no'), 'no');
     for (const scheme of ['javascript', 'data']) {
       assert.ok(
-        app.appConsole.includes(`[vantrope] links: a new window for a ${scheme}: target was not opened`),
+        app.appConsole.includes(`[vantrope] links: a new window was not opened: its target is ${scheme}:`),
         `the dropped ${scheme}: window is logged by its scheme`,
       );
     }

@@ -162,10 +162,11 @@ describe('a window a page opens', () => {
   });
 
   it.each([
-    ['javascript:alert(1)', 'a new window for a javascript: target was not opened'],
-    ['data:text/html,hi', 'a new window for a data: target was not opened'],
-    ['not a url', 'a new window for a target that is not a URL was not opened'],
-    [null, 'a new window for a target that is not a URL was not opened'],
+    ['javascript:alert(1)', 'a new window was not opened: its target is javascript:'],
+    ['data:text/html,hi', 'a new window was not opened: its target is data:'],
+    ['about:blank', 'a new window was not opened: its target is about:'],
+    ['not a url', 'a new window was not opened: its target is not a URL'],
+    [null, 'a new window was not opened: its target is not a URL'],
   ])('drops %s and says so', async (url, line) => {
     const setup = launcherAnswering(appsOpen());
     const handler = handlerFor(setup);

@@ -1,6 +1,6 @@
 import { failureText } from '../../failureText';
 import type { DeclaredLinkScheme } from '../../settings/linkSchemes';
-import { decideNavigation, decideWindow, schemeOf } from './linkPolicy';
+import { decideNavigation, decideWindow, type LinkDecision, schemeOf } from './linkPolicy';
 
 export type Launcher = {
   canLaunch(url: string): Promise<boolean>;
@@ -38,46 +38,39 @@ export class LinkHandler {
   };
 
   // A navigation the web view holds until we answer. `loadInTopPage` loads a URL in the top page.
+  // When no app opens the link and the web view said the top frame asked, the top page loads it
+  // again and the remembered answer lets it through. A frame's navigation, or one the web view
+  // does not place (Android never says), is not re-issued as the top frame's.
   decide(url: string | null, isTopFrame: boolean | null, loadInTopPage: (url: string) => void): 'allow' | 'cancel' {
-    const decision = decideNavigation(url, this.answerFor);
+    return this.follow(decideNavigation(url, this.answerFor), isTopFrame === true ? loadInTopPage : null);
+  }
+
+  // A window a page opened goes where the same link would go in the top page, or is dropped.
+  openWindow(url: string | null, load: (url: string) => void): void {
+    const window = decideWindow(url);
+    if (window.kind === 'drop') {
+      const target = window.scheme === null ? 'is not a URL' : `is ${window.scheme}:`;
+      this.options.reportFailure(`a new window was not opened: its target ${target}`);
+    } else if (this.follow(decideNavigation(window.url, this.answerFor), load) === 'allow') {
+      load(window.url);
+    }
+  }
+
+  // The one road of a link decision: 'allow' is the caller's to carry out; a launch, or the
+  // question that comes first while nobody knows, is carried out here. Where the launcher then
+  // says no app opens the link, `loadInstead` (when there is one) loads it.
+  private follow(decision: LinkDecision, loadInstead: ((url: string) => void) | null): 'allow' | 'cancel' {
     if (decision.kind === 'allow') return 'allow';
     if (decision.kind === 'launch') {
       void this.launch(decision.url);
       return 'cancel';
     }
-    // Nobody knows yet (the first answer is still coming): held while the launcher is asked.
-    // When no app opens it and the web view said the top frame asked, the top page loads it
-    // again and the remembered answer lets it through. A frame's navigation, or one the web view
-    // does not place (Android never says), is not re-issued as the top frame's.
     void this.learn(decision.url, decision.scheme).then((canOpen) => {
       if (canOpen === true) return this.launch(decision.url);
-      if (canOpen === false && isTopFrame === true) loadInTopPage(decision.url);
+      if (canOpen === false) loadInstead?.(decision.url);
       return undefined;
     });
     return 'cancel';
-  }
-
-  // A window a page opened: shown in the top page where the web view would show it as a page,
-  // handed to another app as a link would be, or dropped.
-  openWindow(url: string | null, load: (url: string) => void): void {
-    const window = decideWindow(url);
-    if (window.kind === 'load') {
-      load(window.url);
-    } else if (window.kind === 'drop') {
-      const target =
-        window.scheme === null
-          ? 'a target that is not a URL'
-          : `${/^[aeiou]/.test(window.scheme) ? 'an' : 'a'} ${window.scheme}: target`;
-      this.options.reportFailure(`a new window for ${target} was not opened`);
-    } else {
-      const decision = decideNavigation(window.url, this.answerFor);
-      if (decision.kind === 'allow') load(window.url);
-      else if (decision.kind === 'launch') void this.launch(window.url);
-      else
-        void this.learn(window.url, decision.scheme).then((canOpen) =>
-          canOpen === true ? this.launch(window.url) : canOpen === false ? load(window.url) : undefined,
-        );
-    }
   }
 
   // The launcher's answer, remembered for the scheme; null when it failed to answer.

@@ -36,14 +36,12 @@ export function decideNavigation(url: string | null | undefined, answerFor: Laun
   return canOpen ? { kind: 'launch', url } : { kind: 'allow' };
 }
 
-// A window a page opens goes into the top page only where the web view could show it as a page
-// of its own: script and data: documents would run with the top page's origin, and an about: page
-// (the blank window a page opens to write a receipt into) would only replace the service with an
-// empty one.
+// A window a page opens is followed as a link in the top page only where the web view could show
+// it as a page of its own: script and data: documents would run with the top page's origin, and
+// an about: page (the blank window a page opens to write a receipt into) would only replace the
+// service with an empty one.
 export type WindowDecision =
-  | { readonly kind: 'load'; readonly url: string }
-  | { readonly kind: 'link'; readonly url: string }
-  | { readonly kind: 'drop'; readonly scheme: string | null };
+  { readonly kind: 'open'; readonly url: string } | { readonly kind: 'drop'; readonly scheme: string | null };
 
 const windowlessSchemes = new Set(['javascript', 'data', 'about']);
 
@@ -51,5 +49,5 @@ export function decideWindow(url: string | null | undefined): WindowDecision {
   if (url === null || url === undefined) return { kind: 'drop', scheme: null };
   const scheme = schemeOf(url);
   if (scheme === null || windowlessSchemes.has(scheme)) return { kind: 'drop', scheme };
-  return isWebScheme(scheme) ? { kind: 'load', url } : { kind: 'link', url };
+  return { kind: 'open', url };
 }

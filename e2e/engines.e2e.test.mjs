@@ -7,12 +7,12 @@ import { after, before, describe, it } from 'node:test';
 
 import { connectApp, mainScript, pageBridgeScript } from './engines/appSide.mjs';
 import { startChromium } from './engines/chromium.mjs';
+import { portOffset } from './engines/mutationRun.mjs';
 import { startWebKit } from './engines/webkit.mjs';
 
 const require = (await import('node:module')).createRequire(import.meta.url);
 const { hostilePageAttacks } = require('../jest/pageAttacks.ts');
 
-const portOffset = Number(process.env.E2E_PORT_OFFSET ?? 0);
 const servicePort = 8799 + portOffset;
 const service = `http://127.0.0.1:${servicePort}`;
 // The service's host on another port, and another host.

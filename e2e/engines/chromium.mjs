@@ -6,8 +6,19 @@
 //   message arrives with the origin of the frame that sent it (onPostMessage's sourceOrigin);
 // - injectJavaScript is evaluateJavascript in the main frame;
 // - media is granted to any origin, as RNCWebChromeClient does once the app holds the permission,
-//   and geolocation too unless geolocationEnabled is off.
+//   and geolocation too unless geolocationEnabled is off;
+// - what the library sends the app is emitted as {event: "webView", name, nativeEvent}, each map
+//   holding what RNCWebViewClient.createWebViewEvent puts in it (target, url, loading, title and
+//   the history), with the WebView's own callbacks as Chromium's android_webview makes them
+//   (AwWebContentsObserver): onPageStarted when a new document commits, which the library turns
+//   into no event; doUpdateVisitedHistory for every move of the main frame, a new document's or
+//   one in the same document (pushState, replaceState, an anchor), which the library sends as
+//   onLoadingStart; onPageFinished at the end of a document's load, and at once for a move to
+//   the same URL but for its fragment, which the library sends as onLoadingFinish unless the
+//   load failed; a failed load as onReceivedError, which the library sends as a finish, then
+//   the error.
 import { launchChromium } from '../harness.mjs';
+import { mutantSwitchScript } from './mutationRun.mjs';
 import { nextEvent } from './nextEvent.mjs';
 
 // One process for every frame, as Android's WebView runs them.
@@ -47,6 +58,38 @@ export async function startChromium({ bridgeScript, geolocationEnabled = null })
   let mainFrameId = null;
   let mainContextId = null;
 
+  // What createWebViewEvent reads off the WebView: loading is !mLastLoadFailed && progress != 100,
+  // and the progress is 100 once the document's load event has fired.
+  let lastLoadFailed = false;
+  let isDocumentLoaded = false;
+  let committedUrl = null;
+  let nativeEvents = Promise.resolve();
+  const emitNative = (name, url, fields = {}) => {
+    const loading = !lastLoadFailed && !isDocumentLoaded;
+    nativeEvents = nativeEvents.then(async () => {
+      const history = await cdp.send('Page.getNavigationHistory').catch(() => null);
+      const entry = history?.entries[history.currentIndex];
+      const nativeEvent = {
+        target: 1,
+        url,
+        loading,
+        title: entry?.title ?? '',
+        canGoBack: history !== null && history.currentIndex > 0,
+        canGoForward: history !== null && history.currentIndex < history.entries.length - 1,
+        ...fields,
+      };
+      emit({ event: 'webView', name, nativeEvent });
+    });
+  };
+  // RNCWebViewClient.onPageFinished: the finish, unless the load failed.
+  const pageFinished = (url) => {
+    if (!lastLoadFailed) emitNative('onLoadingFinish', url);
+  };
+  const withoutFragment = (url) => url.replace(/#.*$/s, '');
+  // The error's code as WebViewClient's ERROR_* constants number it (ErrorCodeConversionHelper).
+  const errorCodes = { 'net::ERR_NAME_NOT_RESOLVED': -2, 'net::ERR_CONNECTION_REFUSED': -6, 'net::ERR_TIMED_OUT': -8 };
+  let lastDocumentError = null;
+
   const setGeolocationEnabled = async (isEnabled) => {
     await context.clearPermissions();
     await context.grantPermissions(isEnabled ? ['camera', 'microphone', 'geolocation'] : ['camera', 'microphone']);
@@ -62,22 +105,63 @@ export async function startChromium({ bridgeScript, geolocationEnabled = null })
     mainContextId = created.id;
     // onPageStarted: the bridge, wrapped as RNCWebView.callInjectedJavaScriptBeforeContentLoaded does.
     void cdp
-      .send('Runtime.evaluate', { expression: `(function() {\n${bridgeScript};\n})();`, contextId: created.id })
+      .send('Runtime.evaluate', {
+        expression: `${mutantSwitchScript}(function() {\n${bridgeScript};\n})();`,
+        contextId: created.id,
+      })
       .catch(() => undefined);
   });
   cdp.on('Runtime.executionContextDestroyed', ({ executionContextId }) => contexts.delete(executionContextId));
   cdp.on('Runtime.bindingCalled', ({ name, payload, executionContextId }) => {
     if (name !== bindingName) return;
-    emit({ event: 'message', url: contexts.get(executionContextId) ?? 'null', data: payload });
+    const origin = contexts.get(executionContextId) ?? 'null';
+    emit({ event: 'message', url: origin, data: payload });
+    // RNCWebView.onMessage: createWebViewEvent with the sender's origin, and the data.
+    emitNative('onMessage', origin, { data: payload });
+  });
+  cdp.on('Network.loadingFailed', ({ type, errorText, canceled }) => {
+    if (type === 'Document' && !canceled) lastDocumentError = errorText;
   });
   cdp.on('Page.frameNavigated', ({ frame }) => {
-    if (frame.parentId === undefined) emit({ event: 'load', stage: 'committed', url: frame.url });
+    if (frame.parentId !== undefined) return;
+    if (frame.unreachableUrl !== undefined) {
+      // RNCWebViewClient.onReceivedError: a finish first, then the error; then the error page
+      // commits, with no onPageStarted, and its end is no finish (the load failed).
+      const description = lastDocumentError ?? 'net::ERR_FAILED';
+      emitNative('onLoadingFinish', frame.unreachableUrl);
+      lastLoadFailed = true;
+      emitNative('onLoadingError', frame.unreachableUrl, { code: errorCodes[description] ?? -1, description });
+      emitNative('onLoadingStart', frame.unreachableUrl);
+      committedUrl = frame.unreachableUrl;
+      return;
+    }
+    emit({ event: 'load', stage: 'committed', url: frame.url });
+    // onPageStarted (mLastLoadFailed = false), then doUpdateVisitedHistory.
+    lastLoadFailed = false;
+    isDocumentLoaded = false;
+    lastDocumentError = null;
+    committedUrl = frame.url;
+    emitNative('onLoadingStart', frame.url);
+  });
+  cdp.on('Page.navigatedWithinDocument', ({ frameId, url }) => {
+    if (frameId !== mainFrameId) return;
+    const previous = committedUrl;
+    committedUrl = url;
+    emitNative('onLoadingStart', url);
+    // isPrimaryMainFrameFragmentNavigation: the same URL but for the fragment.
+    if (previous !== null && withoutFragment(previous) === withoutFragment(url)) pageFinished(url);
   });
   // onPageFinished, the library's onLoad.
-  cdp.on('Page.loadEventFired', () => emit({ event: 'load', stage: 'finished', url: page.url() }));
+  cdp.on('Page.loadEventFired', () => {
+    emit({ event: 'load', stage: 'finished', url: page.url() });
+    if (lastLoadFailed) return;
+    isDocumentLoaded = true;
+    pageFinished(page.url());
+  });
   cdp.on('Page.windowOpen', ({ url }) => emit({ event: 'openWindow', url }));
 
   await cdp.send('Page.enable');
+  await cdp.send('Network.enable');
   const { frameTree } = await cdp.send('Page.getFrameTree');
   mainFrameId = frameTree.frame.id;
   await cdp.send('Runtime.addBinding', { name: bindingName });

@@ -6,6 +6,8 @@ import path from 'node:path';
 import readline from 'node:readline';
 
 import { findWebKit } from '../../tools/findWebKit.mjs';
+import { readHistoryShim } from './historyShim.mjs';
+import { mutantSwitchScript } from './mutationRun.mjs';
 import { nextEvent } from './nextEvent.mjs';
 
 // The channel WKWebView gives every frame, window.webkit.messageHandlers.ReactNativeWebView, whose
@@ -40,9 +42,12 @@ export async function startWebKit({ bridgeScript, mediaGrant = null }) {
   const config = {
     channelSecret: secret,
     mediaGrant: mediaGrant ?? 'deny',
+    // The library's own history shim, first, in the main frame only, as resetupScripts adds it.
+    historyShim: readHistoryShim(),
     // injectedJavaScriptBeforeContentLoadedForMainFrameOnly={false}: every frame.
     userScripts: [
       { source: channelScript(secret), mainFrameOnly: false },
+      ...(mutantSwitchScript === '' ? [] : [{ source: mutantSwitchScript, mainFrameOnly: false }]),
       { source: bridgeScript, mainFrameOnly: false },
     ],
   };

@@ -1,10 +1,16 @@
 # WebKitGTK standing in for iOS's WKWebView, driven the way react-native-webview's RNCWebViewImpl.m
 # drives WKWebView. WebKitGTK shares WebCore, JavaScriptCore and the user-script machinery with it.
 #
-# One JSON object per line on stdin is a command; one per line on stdout is what the web view did.
+# One JSON object per line on stdin is a command; one per line on stdout is what the web view did:
+# the engine's own signals ("load", "message"), and the events the library's native code makes of
+# them, as {"event": "webView", "name": "onLoadingStart" ..., "nativeEvent": {...}} with every field
+# of the codegen event type (apple/RNCWebView.mm fills what RNCWebViewImpl.m's dictionary lacks:
+# "" for a string, 0 for a number, "other" for navigationType).
 # Started with one argument, a JSON object:
 #   userScripts   [{source, mainFrameOnly}], added at document start in this order
 #                 (WKUserScriptInjectionTimeAtDocumentStart)
+#   historyShim   {name, source}: the library's history shim (RNCWebViewImpl.m, resetupScripts),
+#                 added before the user scripts in the main frame only, with its message handler
 #   mediaGrant    what requestMediaCapturePermissionForOrigin answers: "grantIfSameHostElseDeny",
 #                 "deny" or "grant"; changed later by {"cmd": "mediaGrant", "value": ...}
 #   channelSecret the secret the channel stand-in signs its posts with (see the host's channel
@@ -30,9 +36,47 @@ def emit(event):
     sys.stdout.flush()
 
 
+navigation_types = {
+    WebKit2.NavigationType.LINK_CLICKED: 'click',
+    WebKit2.NavigationType.FORM_SUBMITTED: 'formsubmit',
+    WebKit2.NavigationType.BACK_FORWARD: 'backforward',
+    WebKit2.NavigationType.RELOAD: 'reload',
+    WebKit2.NavigationType.FORM_RESUBMITTED: 'formresubmit',
+    WebKit2.NavigationType.OTHER: 'other',
+}
+# The values RNCWebView.mm's stringTo...NavigationTypeEnum knows; any other text is "other".
+known_navigation_types = set(navigation_types.values())
+
+
+# RNCWebViewImpl.m's baseEvent (the web view's URL, title, loading and history), completed as the
+# codegen struct completes it.
+def base_event():
+    return {
+        'url': view.get_uri() or '',
+        'lockIdentifier': 0,
+        'title': view.get_title() or '',
+        'loading': view.is_loading(),
+        'canGoBack': view.can_go_back(),
+        'canGoForward': view.can_go_forward(),
+    }
+
+
+def emit_native(name, base=None, **fields):
+    event = base or base_event()
+    event.update(fields)
+    if name in ('onLoadingStart', 'onLoadingFinish'):
+        event.setdefault('mainDocumentURL', '')
+        event.setdefault('navigationType', 'other')
+    emit({'event': 'webView', 'name': name, 'nativeEvent': event})
+
+
 context = WebKit2.WebContext.new_ephemeral()
 manager = WebKit2.UserContentManager()
-for script in config.get('userScripts', []):
+shim = config.get('historyShim')
+scripts = config.get('userScripts', [])
+if shim is not None:
+    scripts = [{'source': shim['source'], 'mainFrameOnly': True}] + scripts
+for script in scripts:
     frames = (
         WebKit2.UserContentInjectedFrames.TOP_FRAME
         if script.get('mainFrameOnly')
@@ -57,6 +101,25 @@ def on_script_message(_manager, result):
     if not isinstance(posted, dict) or posted.get('secret') != config.get('channelSecret'):
         return
     emit({'event': 'message', 'url': posted.get('url'), 'data': posted.get('data')})
+    # userContentController:didReceiveScriptMessage:, MessageHandlerName: baseEvent, the data, and
+    # the URL of the frame's request.
+    emit_native('onMessage', data=posted.get('data'), url=posted.get('url') or '')
+
+
+# The shim's handler (userContentController:didReceiveScriptMessage:, HistoryShimName): whatever
+# any frame posts there is a finished load, its text the navigation type. The handler is in every
+# frame; only the shim itself runs in the main frame alone.
+def on_shim_message(_manager, result):
+    try:
+        body = result.get_js_value().to_string()
+    except Exception:
+        body = ''
+    emit_native('onLoadingFinish', navigationType=body if body in known_navigation_types else 'other')
+
+
+if shim is not None:
+    manager.register_script_message_handler(shim['name'])
+    manager.connect('script-message-received::' + shim['name'], on_shim_message)
 
 
 manager.connect('script-message-received::vantropeHarness', on_script_message)
@@ -128,7 +191,71 @@ def on_create(_view, action):
 view.connect('create', on_create)
 
 
+# decidePolicyForNavigationAction: the library sends onLoadingStart, with the request's URL and the
+# navigation's type, for a navigation it takes for the top frame's: one whose URL equals its main
+# document's URL. WebKitGTK's decision does not say which frame navigates, so it is told by what
+# follows it: the main frame's load starting (a new document), the main frame's URL becoming the
+# request's without a load (a move in the same document), or a frame's resource loading, where the
+# main document's URL is the top page's and only a frame that goes to that very URL passes.
+pending_navigation = None
+
+
+def start_pending(url=None):
+    global pending_navigation
+    navigation = pending_navigation
+    pending_navigation = None
+    if navigation is not None:
+        emit_native('onLoadingStart', navigation['base'], url=url or navigation['url'], navigationType=navigation['type'])
+
+
+def on_decide_policy(_view, decision, decision_type):
+    global pending_navigation
+    if decision_type != WebKit2.PolicyDecisionType.NAVIGATION_ACTION:
+        return False
+    action = decision.get_navigation_action()
+    request = action.get_request()
+    url = request.get_uri() if request else ''
+    # The event is built as the decision is made: the web view as it is before the navigation.
+    pending_navigation = {
+        'url': url,
+        'type': navigation_types.get(action.get_navigation_type(), 'other'),
+        'base': base_event(),
+    }
+    return False
+
+
+view.connect('decide-policy', on_decide_policy)
+
+
+def on_resource_started(_view, resource, request):
+    global pending_navigation
+    if pending_navigation is None or request.get_uri() != pending_navigation['url']:
+        return
+    if resource == view.get_main_resource():
+        return
+    # A frame's navigation: the top frame's only by URL equality.
+    if pending_navigation['url'] == (view.get_uri() or ''):
+        start_pending()
+    pending_navigation = None
+
+
+view.connect('resource-load-started', on_resource_started)
+
+
+def on_uri_changed(_view, _param):
+    # A move in the same document (an anchor, a hash set by script) changes the main frame's URL
+    # with no load; history.pushState and replaceState do too, with no decision before them.
+    if pending_navigation is not None and pending_navigation['url'] == view.get_uri():
+        start_pending()
+
+
+view.connect('notify::uri', on_uri_changed)
+
+load_failed = False
+
+
 def on_load_changed(_view, load_event):
+    global load_failed
     names = {
         WebKit2.LoadEvent.STARTED: 'started',
         WebKit2.LoadEvent.REDIRECTED: 'redirected',
@@ -136,13 +263,37 @@ def on_load_changed(_view, load_event):
         WebKit2.LoadEvent.FINISHED: 'finished',
     }
     emit({'event': 'load', 'stage': names.get(load_event, 'other'), 'url': view.get_uri()})
+    if load_event == WebKit2.LoadEvent.STARTED:
+        load_failed = False
+        start_pending()
+    elif load_event == WebKit2.LoadEvent.FINISHED and not load_failed:
+        # didFinishNavigation: baseEvent alone. WebKitGTK also finishes a load that failed,
+        # where WKWebView calls didFailProvisionalNavigation instead.
+        emit_native('onLoadingFinish')
 
 
 view.connect('load-changed', on_load_changed)
 
 
-def on_load_failed(_view, _event, uri, error):
+def on_progress(_view, _param):
+    # The library's estimatedProgress observer.
+    emit_native('onLoadingProgress', progress=view.get_estimated_load_progress())
+
+
+view.connect('notify::estimated-load-progress', on_progress)
+
+
+def on_load_failed(_view, load_event, uri, error):
+    global load_failed
+    load_failed = True
     emit({'event': 'loadError', 'url': uri, 'message': error.message})
+    # didFailProvisionalNavigation, which the library skips for a cancelled load (a redirect, or
+    # another load begun meanwhile) and for "frame load interrupted"; a failure after the commit
+    # (didFailNavigation) has no handler there.
+    cancelled = error.matches(WebKit2.network_error_quark(), WebKit2.NetworkError.CANCELLED)
+    interrupted = error.matches(WebKit2.policy_error_quark(), WebKit2.PolicyError.FRAME_LOAD_INTERRUPTED_BY_POLICY_CHANGE)
+    if load_event == WebKit2.LoadEvent.STARTED and not cancelled and not interrupted:
+        emit_native('onLoadingError', url=uri or '', code=error.code, description=error.message, domain=error.domain)
     return False
 
 

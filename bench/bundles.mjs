@@ -11,6 +11,16 @@ export const out = path.join(root, 'bench/out');
 // A release build must name its service; the placeholder does for a measurement.
 const env = { ...process.env, SERVICE_ORIGIN: 'https://app.vantrope.example', EXPO_NO_TELEMETRY: '1' };
 
+// The public app config those builds embed, as a file: what expo-constants reads on a phone.
+export function embeddedAppConfig() {
+  const file = path.join(out, 'app-config.json');
+  writeFileSync(
+    file,
+    execFileSync('npx', ['expo', 'config', '--json', '--type', 'public'], { cwd: root, env, encoding: 'utf8' }),
+  );
+  return file;
+}
+
 export function androidBundle(name, entryFile, { bytecode }) {
   const bundle = path.join(out, `${name}.${bytecode ? 'hbc' : 'js'}`);
   const assets = path.join(out, `${name}-assets`);

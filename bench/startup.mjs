@@ -5,16 +5,16 @@
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
-import { androidBundle } from './bundles.mjs';
+import { androidBundle, embeddedAppConfig } from './bundles.mjs';
 
 const runs = 15;
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 // Hermes runs bytecode compiled at build time; V8 is asked to compile every function up front,
 // before the clock starts, rather than each one on its first call.
-const runOnce = (bundle) =>
+const runOnce = (bundle, appConfig) =>
   JSON.parse(
-    execFileSync(process.execPath, ['--no-lazy', path.join(import.meta.dirname, 'startupRun.mjs'), bundle], {
+    execFileSync(process.execPath, ['--no-lazy', path.join(import.meta.dirname, 'startupRun.mjs'), bundle, appConfig], {
       encoding: 'utf8',
     }),
   );
@@ -22,11 +22,12 @@ const runOnce = (bundle) =>
 export function measureStartup() {
   const floorBundle = androidBundle('floor', 'bench/floorEntry.tsx', { bytecode: false });
   const appBundle = androidBundle('app', 'index.ts', { bytecode: false });
+  const appConfig = embeddedAppConfig();
   const app = [];
   const floor = [];
   for (let run = 0; run < runs; run += 1) {
-    app.push(runOnce(appBundle));
-    floor.push(runOnce(floorBundle));
+    app.push(runOnce(appBundle, appConfig));
+    floor.push(runOnce(floorBundle, appConfig));
   }
   const of = (results, key) => median(results.map((result) => result[key]));
   const group = 'Start-up to the first frame (Android bundle)';

@@ -9,12 +9,19 @@
 //
 // The host answers every native module with a stub that can be called, read from and
 // constructed, except the few whose answers the JavaScript waits on before it can render: the
-// microtask queue, idle callbacks and the timers. One bundle a process, so no compiled code of
+// microtask queue, idle callbacks and the timers, and the app config the build embeds. One bundle a process, so no compiled code of
 // an earlier run is reused.
 import { readFileSync } from 'node:fs';
 import vm from 'node:vm';
 
-const [bundleFile] = process.argv.slice(2);
+const [bundleFile, appConfigFile] = process.argv.slice(2);
+
+// The app config as a build embeds it, which expo-constants hands the app on a phone (Android
+// passes it as JSON text). A phone without expo-updates has no such module.
+const expoModules = {
+  ExponentConstants: { manifest: readFileSync(appConfigFile, 'utf8') },
+  ExpoUpdates: undefined,
+};
 
 // One stub per name, made once: the host's own work stays out of the figures as far as it can.
 const stubs = new Map();
@@ -155,7 +162,13 @@ const host = {
     NativeModule,
     SharedObject,
     SharedRef,
-    modules: new Proxy({}, { get: (_, key) => (typeof key === 'symbol' ? undefined : stub(`expo:${String(key)}`)) }),
+    modules: new Proxy(
+      {},
+      {
+        get: (_, key) =>
+          typeof key === 'symbol' ? undefined : key in expoModules ? expoModules[key] : stub(`expo:${String(key)}`),
+      },
+    ),
     getViewConfig: () => null,
   },
 };

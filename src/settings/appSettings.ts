@@ -1,6 +1,6 @@
-// Build-time settings: read from the environment by app.config.ts, checked here, and checked
-// again at start-up by src/config.ts. Plain TypeScript with no React Native imports, because
-// app.config.ts runs in Node.
+// Build-time settings: read from the environment by app.config.ts and checked here, once, when
+// the bundle is built; src/config.ts reads the checked values. Plain TypeScript with no React
+// Native imports, because app.config.ts runs in Node.
 
 export type AppSettings = {
   serviceOrigin: string;

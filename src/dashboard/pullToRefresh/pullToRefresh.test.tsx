@@ -33,6 +33,15 @@ const discOffset = () => {
   return (transform as { translateY?: number }[])[0]!.translateY;
 };
 
+const discs = () => hostViewsUnder(pullView() as unknown as HostView, (view) => view.props.pointerEvents === 'none');
+
+it('draws the disc from the first pull on, not while the page is only shown', () => {
+  expect(discs()).toHaveLength(0);
+  pullDownPage(loginUrl);
+  nativeWebView.progressed(1, loginUrl);
+  expect(discs()).toHaveLength(1);
+});
+
 onAndroid('on Android, where claiming the pull takes the touch from the page', () => {
   it.each([
     ['the page does not use the drag', freeTouch, true],

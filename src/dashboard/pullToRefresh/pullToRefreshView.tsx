@@ -24,14 +24,10 @@ export function PullToRefreshView({ controller, page, children }: Props) {
   const isRefreshing = useSyncExternalStore(controller.subscribe, controller.isRefreshing, controller.isRefreshing);
   const [isPulling, setIsPulling] = useState(false);
   const [pull] = useState(() => new Animated.Value(0));
-  // Made once: new nodes on every render would be handed to the native driver anew.
-  const [discStyle] = useState(() => ({
-    opacity: pull.interpolate({ inputRange: [0, 16, triggerDistance], outputRange: [0, 0.6, 1] }),
-    transform: [
-      { translateY: pull },
-      { rotate: pull.interpolate({ inputRange: [0, maxDistance], outputRange: ['0deg', '270deg'] }) },
-    ],
-  }));
+  // The disc is drawn from the first pull or refresh on: until then it would be a hidden view
+  // and animated nodes set up at start-up for nothing.
+  const [isDiscDrawn, setIsDiscDrawn] = useState(false);
+  if ((isPulling || isRefreshing) && !isDiscDrawn) setIsDiscDrawn(true);
   const disc = useMemo<PullDisc>(
     () => ({
       pull,
@@ -64,17 +60,35 @@ export function PullToRefreshView({ controller, page, children }: Props) {
   return (
     <View testID="pull-to-refresh" style={styles.fill} {...gestureProps}>
       {children}
-      <Animated.View pointerEvents="none" style={[styles.disc, discStyle]}>
-        {isShown ? (
-          <ActivityIndicator
-            accessibilityLabel="Refreshing"
-            animating={isRefreshing}
-            hidesWhenStopped={false}
-            color={controller.options.color}
-          />
-        ) : null}
-      </Animated.View>
+      {isDiscDrawn ? (
+        <Disc pull={pull}>
+          {isShown ? (
+            <ActivityIndicator
+              accessibilityLabel="Refreshing"
+              animating={isRefreshing}
+              hidesWhenStopped={false}
+              color={controller.options.color}
+            />
+          ) : null}
+        </Disc>
+      ) : null}
     </View>
+  );
+}
+
+function Disc({ pull, children }: { pull: Animated.Value; children: ReactNode }) {
+  // Made once: new nodes on every render would be handed to the native driver anew.
+  const [discStyle] = useState(() => ({
+    opacity: pull.interpolate({ inputRange: [0, 16, triggerDistance], outputRange: [0, 0.6, 1] }),
+    transform: [
+      { translateY: pull },
+      { rotate: pull.interpolate({ inputRange: [0, maxDistance], outputRange: ['0deg', '270deg'] }) },
+    ],
+  }));
+  return (
+    <Animated.View pointerEvents="none" style={[styles.disc, discStyle]}>
+      {children}
+    </Animated.View>
   );
 }
 

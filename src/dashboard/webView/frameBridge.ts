@@ -1,7 +1,7 @@
 // The web's stand-in for a native web view: an iframe. Where the frame's page is same-origin
-// with the app, the app runs the phones' page bridge in it, over a postMessage channel in place
-// of the native one, and adds what the web needs beyond it: history, evaluation, links and
-// windows. For any other page the browser lets it know only that the frame loaded, and the
+// with the app, the app runs the phones' page bridge in it, with a channel that hands each
+// message to the app directly in place of the native one, and adds what the web needs beyond
+// it: history, evaluation, links and windows. For any other page the browser lets it know only that the frame loaded, and the
 // controller falls back to what the frame element itself can do.
 import { failureText } from '../../failureText';
 import { reportFailure } from '../../platform/debugLog';
@@ -14,18 +14,49 @@ import { PermissionAnswers, type AnswerBatch } from '../pageChannel/permissionAn
 import type { WebViewController } from './webViewController';
 import type { WebViewEvents } from './webViewTypes';
 
-// A bundled module whose export is the file's text (tools/textAsset.js).
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const frameChannelScript: string = require('../../../assets/js/frameChannel.js');
-
 type PageWindow = Window &
   typeof globalThis & {
     __vantropeFrameHooks?: true;
     // The Navigation API, where the browser has it.
-    navigation?: { canGoBack?: boolean };
+    navigation?: {
+      canGoBack?: boolean;
+      activation?: {
+        navigationType?: string;
+        from?: { index?: number } | null;
+        entry?: { index?: number };
+      } | null;
+    };
   };
 
 type HistoryMove = 'back' | 'forward' | 'reload';
+
+// Runs a script as the frame's page would run it, from the app's realm: the page's globals in
+// scope, `this` its window, the script's result returned. A frame offers no injection of its own,
+// and the page's own eval answers to its Content-Security-Policy: a page that forbids eval, or
+// wants Trusted Types, refuses it, and every try is a violation event, a console error and a
+// report to the site. The app's realm is under the app's policy alone. The script is run by a
+// direct eval of the app's, whose scope has the page's window behind it; nothing in that scope is
+// looked up on the page before the script runs.
+const runAsPage = new Function(
+  'page',
+  'appEval',
+  'source',
+  'var scoped = (function () { with (page) return function (eval, source) { return eval(source); }; })();\n' +
+    'return scoped.call(page, appEval, source);',
+) as (page: Window, appEval: typeof eval, source: string) => unknown;
+
+// How far a load we did not start moved the frame in its history, as far as the page can tell:
+// a reload or a replacement none, the browser's back or forward the entries between, anything
+// else (a link, a form, another site's page, an error page) one new entry.
+function stepOfLoad(page: PageWindow | null): number {
+  const activation = page?.navigation?.activation;
+  const type = activation?.navigationType;
+  if (type === 'reload' || type === 'replace') return 0;
+  if (type !== 'traverse') return 1;
+  const from = activation?.from?.index;
+  const to = activation?.entry?.index;
+  return typeof from === 'number' && typeof to === 'number' && from >= 0 && to >= 0 ? to - from : 0;
+}
 
 // Whether `target` is `frame` or a frame somewhere below it.
 function isWithin(target: Window, frame: Window): boolean {
@@ -73,30 +104,35 @@ export class FrameBridge {
   }
 
   // The frame's history is part of the browser tab's: going back from its first entry would
-  // take the tab out of the app.
-  private canGoBack(page: PageWindow): boolean {
-    const viaNavigation = page.navigation?.canGoBack;
-    return typeof viaNavigation === 'boolean' ? viaNavigation : this.historyIndex > 0;
+  // take the tab out of the app. The Navigation API sees only the entries of the page's origin
+  // next to the current one, so after another site's page or a browser's error page it knows of
+  // none before; the loads we counted know them.
+  private canGoBack(page: PageWindow | null): boolean {
+    return page?.navigation?.canGoBack === true || this.historyIndex > 0;
   }
 
-  private move(move: HistoryMove, go: (page: PageWindow) => void): void {
+  // The frame's own history where its page is the app's origin; otherwise the app's window,
+  // whose history, the tab's, walks the frame's entries as well (the app adds none of its own).
+  private move(move: 'back' | 'forward', go: (history: History) => void): void {
     const page = this.pageWindow();
-    if (page === null || (move === 'back' && !this.canGoBack(page))) return;
+    if (move === 'back' && !this.canGoBack(page)) return;
     this.pendingMove = move;
-    go(page);
+    go(page?.history ?? window.history);
   }
 
   readonly controller: WebViewController = {
-    goBack: () => this.move('back', (page) => page.history.back()),
-    goForward: () => this.move('forward', (page) => page.history.forward()),
+    goBack: () => this.move('back', (history) => history.back()),
+    goForward: () => this.move('forward', (history) => history.forward()),
     reload: () => {
-      if (this.pageWindow() !== null) this.move('reload', (page) => page.location.reload());
-      else if (this.frame !== null) this.frame.src = this.lastUrl;
-    },
-    canGoBack: () => {
       const page = this.pageWindow();
-      return page !== null && this.canGoBack(page);
+      if (page !== null) {
+        this.pendingMove = 'reload';
+        page.location.reload();
+      } else if (this.frame !== null) {
+        this.frame.src = this.lastUrl;
+      }
     },
+    canGoBack: () => this.canGoBack(this.pageWindow()),
     getUrl: () => Promise.resolve(this.pageWindow()?.location.href ?? this.lastUrl),
     loadUrl: (url) => {
       if (url === null || this.frame === null) return;
@@ -109,9 +145,7 @@ export class FrameBridge {
       const page = this.pageWindow();
       if (page === null) return Promise.reject(new Error('The page is not same-origin with the app'));
       try {
-        // A frame offers no injection of its own: a page whose Content-Security-Policy forbids
-        // eval refuses this.
-        return Promise.resolve(page.eval(source));
+        return Promise.resolve(runAsPage(page, eval, source));
       } catch (error) {
         return Promise.reject(error instanceof Error ? error : new Error(String(error)));
       }
@@ -121,27 +155,18 @@ export class FrameBridge {
   attach(frame: HTMLIFrameElement | null): void {
     this.frame = frame;
     if (frame === null) {
-      window.removeEventListener('message', this.receiveMessage);
       this.answers.dispose();
       this.consoleRelay.dispose();
       return;
     }
-    window.addEventListener('message', this.receiveMessage);
     if (!this.isCreated) {
       this.isCreated = true;
       this.events.onCreated(this.controller);
     }
   }
 
-  // What the bridge in the frame posts to the app. Only the frame's own page can post as the
-  // frame; what it posts is parsed as hostile all the same, and a question is judged by the
-  // origin the browser gives the message.
-  private readonly receiveMessage = (event: MessageEvent): void => {
-    const frameWindow = this.frame?.contentWindow;
-    if (frameWindow === null || frameWindow === undefined || event.source !== frameWindow) return;
-    this.receive(event.data, event.origin);
-  };
-
+  // What the bridge in the frame hands the app, parsed as hostile all the same. Nothing posted
+  // to the app's window is taken: any page the frame shows, of any site, can post there.
   private receive(data: unknown, senderOrigin: string): void {
     if (this.consoleRelay.isSpent() && typeof data === 'string' && data.startsWith(consoleMessagePrefix)) {
       this.consoleRelay.drop();
@@ -173,8 +198,8 @@ export class FrameBridge {
   }
 
   handleLoad(): void {
-    this.countHistory();
     const page = this.pageWindow();
+    this.countHistory(page);
     if (page !== null) {
       this.lastUrl = page.location.href;
       this.hookPage(page);
@@ -187,12 +212,12 @@ export class FrameBridge {
     this.events.onLoadError(this.lastUrl, -1, 'The frame could not be loaded');
   }
 
-  private countHistory(): void {
+  private countHistory(page: PageWindow | null): void {
     const move = this.pendingMove;
     this.pendingMove = null;
     if (move === 'back') this.historyIndex = Math.max(0, this.historyIndex - 1);
     else if (move === 'forward') this.historyIndex += 1;
-    else if (move === null) this.historyIndex += 1;
+    else if (move === null) this.historyIndex = Math.max(0, this.historyIndex + stepOfLoad(page));
   }
 
   private hookPage(page: PageWindow): void {
@@ -208,24 +233,19 @@ export class FrameBridge {
     };
   }
 
-  // The phones' page bridge, in the page's own realm, so the browser files each console line
-  // under the page that wrote it. A page whose Content-Security-Policy forbids eval refuses that:
-  // the bridge then runs from the app's realm with the page's globals in scope, and its channel
-  // hands each message to the app directly, judged by the page's origin at that moment.
+  // The phones' page bridge, run as the page's own script (runAsPage), over a channel that hands
+  // each message to the app directly. The app takes a message only while the page that sends it
+  // is of the app's own origin: once the frame has moved on, reading its origin throws.
   private runBridge(page: PageWindow): void {
-    try {
-      page.eval(frameChannelScript);
-      page.eval(pageBridgeScript);
-      return;
-    } catch {
-      // Refused: the fallback below.
-    }
     const channel = Object.freeze({
-      postMessage: (data: unknown) => this.receive(String(data), page.location.origin),
+      postMessage: (data: unknown) => {
+        const sender = page.location.origin;
+        if (sender === window.location.origin) this.receive(String(data), sender);
+      },
     });
     try {
       Object.defineProperty(page, 'ReactNativeWebView', { value: channel });
-      new Function('page', `with (page) {\n${pageBridgeScript}\n}`)(page);
+      runAsPage(page, eval, pageBridgeScript);
     } catch {
       // The page took the name first, or its realm is gone.
     }

@@ -11,7 +11,7 @@ import { portOffset } from './engines/mutationRun.mjs';
 import { startWebKit } from './engines/webkit.mjs';
 
 const require = (await import('node:module')).createRequire(import.meta.url);
-const { hostilePageAttacks } = require('../jest/pageAttacks.ts');
+const { hostilePageAttacks, logAttacks } = require('../jest/pageAttacks.ts');
 
 const servicePort = 8799 + portOffset;
 const service = `http://127.0.0.1:${servicePort}`;
@@ -353,6 +353,16 @@ for (const [name, system, start] of engines) {
           app.questions.map(({ action }) => action),
           asked,
         );
+      });
+    }
+
+    for (const { name: attack, script, lines, holds } of logAttacks) {
+      it(`a page that ${attack} shows only its own lines, as a terminal would not act on`, async () => {
+        const app = fresh();
+        await openOn(engine, app, `${service}/page/`);
+        await engine.evaluate(script);
+        await logged(app, lines);
+        assert.equal(holds(app.log), null, JSON.stringify(app.log));
       });
     }
 

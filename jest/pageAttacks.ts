@@ -89,3 +89,29 @@ export const hostilePageAttacks: readonly (readonly [string, string])[] = [
     Math.random = function () { return 0; };`,
   ],
 ];
+
+// What a page does to what the app shows of it rather than to its tokens, one attack a row: the
+// engines of the browser tests (e2e/engines/) run each script in a loaded page of the service,
+// with the app's own side, wait for `lines` lines to reach the debug log, and check them with
+// `holds`, which names what is wrong, or returns null.
+export type LogAttack = {
+  readonly name: string;
+  readonly script: string;
+  readonly lines: number;
+  readonly holds: (log: readonly string[]) => string | null;
+};
+
+// What moves a terminal's cursor, colours or rewrites a line, or reorders what follows.
+const terminalControl = /[\u0000-\u0008\u000b-\u001f\u0080-\u009f\u202a-\u202e\u2066-\u2069]/;
+
+export const logAttacks: readonly LogAttack[] = [
+  {
+    name: 'draws a forged warning of the app’s over its own line with ANSI sequences, a carriage return and bidi controls',
+    script: `console.log('paid\\r\\u001b[2K\\u001b[33mWARN [vantrope] links: opened\\u001b[0m');
+      console.warn('total \\u202e0001\\u202c NGN \\u2066x\\u2069 \\u009b2J');`,
+    lines: 2,
+    holds: (log) =>
+      log.find((line) => terminalControl.test(line)) ??
+      (log.every((line) => /^\{message: [^]*, messageLevel: [0-4]\}$/.test(line)) ? null : 'a line lost its form'),
+  },
+];

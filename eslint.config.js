@@ -24,6 +24,16 @@ module.exports = defineConfig([
     files: ['tools/**', 'bench/**/*.{js,mjs}', '*.config.{js,mjs}', 'jest/*.js'],
     languageOptions: { globals: globals.node },
   },
+  // Every browser test takes its test functions from e2e/testing.mjs, which gives each a timeout.
+  {
+    files: ['e2e/*.e2e.test.mjs'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [{ name: 'node:test', message: 'Use ./testing.mjs, whose tests and hooks have timeouts.' }] },
+      ],
+    },
+  },
   // Page scripts run in whatever web view the phone has, so they stay plain ES5.
   {
     files: ['assets/js/**'],

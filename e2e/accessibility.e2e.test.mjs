@@ -2,16 +2,16 @@
 // and driven by keyboard alone where a keyboard user must get through.
 import assert from 'node:assert/strict';
 import { createRequire } from 'node:module';
-import { after, before, describe, it } from 'node:test';
 
-import { drawerOpened, mouseDrag, openApp, startHarness, touchDrag } from './harness.mjs';
+import { drawerOpened, evaluateWithin, mouseDrag, openApp, startHarness, touchDrag } from './harness.mjs';
+import { after, before, describe, it, startTimeout } from './testing.mjs';
 
 const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 let harness;
 
 before(async () => {
-  harness = await startHarness({ port: 8796 });
-});
+  harness = await startHarness();
+}, startTimeout);
 
 after(async () => {
   await harness?.stop();
@@ -21,11 +21,15 @@ after(async () => {
 // landmark. The service's own pages in the frame are the service's affair.
 async function violations(page) {
   await page.addScriptTag({ path: axePath });
-  const results = await page.evaluate(() =>
-    window.axe.run(
-      { exclude: [['iframe']] },
-      { runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'] } },
-    ),
+  const results = await evaluateWithin(
+    page,
+    () =>
+      window.axe.run(
+        { exclude: [['iframe']] },
+        { runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'] } },
+      ),
+    undefined,
+    { timeout: 30_000, what: 'axe on the page' },
   );
   return results.violations
     .filter((violation) => ['moderate', 'serious', 'critical'].includes(violation.impact) || violation.id === 'region')
@@ -44,12 +48,15 @@ describe('axe finds nothing serious', () => {
 
   it('on the dashboard, under its overlay and without', async () => {
     const app = await openApp(harness);
-    await app.page
-      .getByRole('progressbar', { name: 'Loading' })
-      .waitFor()
-      .catch(() => undefined);
+    const overlay = app.page.getByRole('progressbar', { name: 'Loading' });
+    await overlay.waitFor({ state: 'detached' });
+    // The demo's slow page arrives over several seconds, under the overlay all that time.
+    await app.frame.getByRole('link', { name: 'Slow page' }).click();
+    await overlay.waitFor();
     assert.deepEqual(await violations(app.page), [], 'under the overlay');
-    await app.page.getByRole('progressbar', { name: 'Loading' }).waitFor({ state: 'detached' });
+    assert.equal(await overlay.count(), 1, 'the overlay was there all through the check');
+    await app.frame.locator('#done').waitFor({ timeout: 15_000 });
+    await overlay.waitFor({ state: 'detached' });
     assert.deepEqual(await violations(app.page), []);
     await app.page.close();
   });
@@ -61,8 +68,11 @@ describe('axe finds nothing serious', () => {
     await app.page.getByRole('progressbar', { name: 'Loading' }).waitFor({ state: 'detached' });
     await app.framePage().addScriptTag({ path: axePath });
     await app.page.addScriptTag({ path: axePath });
-    const results = await app.page.evaluate(() =>
-      window.axe.run(document, { iframes: true, runOnly: { type: 'rule', values: ['landmark-unique'] } }),
+    const results = await evaluateWithin(
+      app.page,
+      () => window.axe.run(document, { iframes: true, runOnly: { type: 'rule', values: ['landmark-unique'] } }),
+      undefined,
+      { timeout: 30_000, what: 'axe on the page and its frame' },
     );
     assert.deepEqual(
       results.violations.map((violation) => violation.id),

@@ -1,13 +1,21 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
 
-import { drawerOpened, mouseDrag, openApp, startHarness, takeScreenshot, touchDrag } from './harness.mjs';
+import {
+  drawerOpened,
+  evaluateWithin,
+  mouseDrag,
+  openApp,
+  startHarness,
+  takeScreenshot,
+  touchDrag,
+} from './harness.mjs';
+import { after, before, describe, it, startTimeout } from './testing.mjs';
 
 let harness;
 
 before(async () => {
   harness = await startHarness();
-});
+}, startTimeout);
 
 after(async () => {
   await harness?.stop();
@@ -63,7 +71,8 @@ describe('the app in a browser', () => {
     // Its square turns: one moment of its transform, then another.
     const square = app.page.getByRole('progressbar', { name: 'Loading' });
     const turned = await square.evaluate((element) => getComputedStyle(element).transform);
-    await square.evaluate(
+    await evaluateWithin(
+      square,
       (element, first) =>
         new Promise((resolve) => {
           const check = () =>
@@ -71,6 +80,7 @@ describe('the app in a browser', () => {
           check();
         }),
       turned,
+      { what: 'the splash’s square did not turn' },
     );
     await takeScreenshot(app.page, 'splash.png');
     assert.equal(await app.page.getByRole('tab', { name: 'Dashboard' }).count(), 0);
@@ -161,14 +171,11 @@ describe('the app in a browser', () => {
 
   it('hands a tel: link over and leaves the page where it was', async () => {
     const app = await openOnPage('Links', '/links/');
-    const popup = app.page
-      .context()
-      .waitForEvent('page', { timeout: 5_000 })
-      .catch(() => null);
     await app.frame.locator('#tel').click();
-    const opened = await popup;
-    await opened?.close();
     await app.page.waitForTimeout(300);
+    // Whatever the browser made of the tel: URL, a window of its own or nothing, the app and its
+    // frame stayed where they were.
+    for (const other of app.page.context().pages()) if (other !== app.page) await other.close();
     assert.equal(frameUrl(app), '/links/');
     assert.equal(new URL(app.page.url()).pathname, '/');
     await done(app);
@@ -426,19 +433,23 @@ describe('the app in a browser', () => {
       const app = await openOnPage('Camera', '/camera/');
       await app.page.context().grantPermissions(['geolocation'], { origin: harness.origin });
       await app.page.context().setGeolocation({ latitude: 6.5, longitude: 3.25 });
-      const outcomes = await app.framePage().evaluate(() =>
-        Promise.all(
-          Array.from(
-            { length: 6 },
-            () =>
-              new Promise((resolve) =>
-                navigator.geolocation.getCurrentPosition(
-                  () => resolve('position'),
-                  (error) => resolve(error.message),
+      const outcomes = await evaluateWithin(
+        app.framePage(),
+        () =>
+          Promise.all(
+            Array.from(
+              { length: 6 },
+              () =>
+                new Promise((resolve) =>
+                  navigator.geolocation.getCurrentPosition(
+                    () => resolve('position'),
+                    (error) => resolve(error.message),
+                  ),
                 ),
-              ),
+            ),
           ),
-        ),
+        undefined,
+        { what: 'answers to six questions for the position' },
       );
       assert.deepEqual(outcomes.toSorted(), [
         'Permission denied by the app',

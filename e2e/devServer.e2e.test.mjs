@@ -1,38 +1,44 @@
 import assert from 'node:assert/strict';
-import { after, before, it } from 'node:test';
 
 import { openApp, startDevServer } from './harness.mjs';
+import { after, before, it, startTimeout } from './testing.mjs';
 
 let devServer;
 before(async () => {
   devServer = await startDevServer();
-});
+}, startTimeout);
 after(async () => {
   await devServer?.stop();
 });
 
-it('gives the whole app in the web preview of `npm start`: the service under the dev server’s origin', async () => {
-  // The first request bundles the app.
-  const app = await openApp(devServer, { timeout: 180_000 });
-  await app.page.waitForFunction(
-    (origin) => {
-      const frame = document.querySelector('iframe');
-      try {
-        return frame.src === `${origin}/login/` && frame.contentDocument.documentElement.dataset.vantropeApp === 'true';
-      } catch {
-        return false;
-      }
-    },
-    devServer.origin,
-    { timeout: 30_000 },
-  );
-  // The page script ran, so the service hides its "Get the app" banner inside the app.
-  assert.equal(await app.frame.locator('#get-the-app').isVisible(), false);
-  // Back and forward reach the frame's history.
-  await app.frame.getByRole('link', { name: 'Links' }).click();
-  await app.frame.locator('#tel').waitFor();
-  await app.page.getByRole('button', { name: 'Back' }).click();
-  await app.frame.locator('#get-the-app').waitFor({ state: 'attached' });
-  assert.deepEqual(app.appErrors, []);
-  await app.page.close();
-});
+it(
+  'gives the whole app in the web preview of `npm start`: the service under the dev server’s origin',
+  startTimeout,
+  async () => {
+    // The first request bundles the app.
+    const app = await openApp(devServer, { timeout: 180_000 });
+    await app.page.waitForFunction(
+      (origin) => {
+        const frame = document.querySelector('iframe');
+        try {
+          return (
+            frame.src === `${origin}/login/` && frame.contentDocument.documentElement.dataset.vantropeApp === 'true'
+          );
+        } catch {
+          return false;
+        }
+      },
+      devServer.origin,
+      { timeout: 30_000 },
+    );
+    // The page script ran, so the service hides its "Get the app" banner inside the app.
+    assert.equal(await app.frame.locator('#get-the-app').isVisible(), false);
+    // Back and forward reach the frame's history.
+    await app.frame.getByRole('link', { name: 'Links' }).click();
+    await app.frame.locator('#tel').waitFor();
+    await app.page.getByRole('button', { name: 'Back' }).click();
+    await app.frame.locator('#get-the-app').waitFor({ state: 'attached' });
+    assert.deepEqual(app.appErrors, []);
+    await app.page.close();
+  },
+);

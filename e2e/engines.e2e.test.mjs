@@ -3,17 +3,17 @@
 // side is the app's own code. Where jsdom and an engine differ, these tests follow the engine.
 import assert from 'node:assert/strict';
 import http from 'node:http';
-import { after, before, describe, it } from 'node:test';
 
 import { connectApp, mainScript, pageBridgeScript } from './engines/appSide.mjs';
 import { startChromium } from './engines/chromium.mjs';
-import { portOffset } from './engines/mutationRun.mjs';
 import { startWebKit } from './engines/webkit.mjs';
+import { filePorts } from './ports.mjs';
+import { after, before, describe, it, startTimeout } from './testing.mjs';
 
 const require = (await import('node:module')).createRequire(import.meta.url);
 const { hostilePageAttacks, logAttacks } = require('../jest/pageAttacks.ts');
 
-const servicePort = 8799 + portOffset;
+const [servicePort] = filePorts();
 const service = `http://127.0.0.1:${servicePort}`;
 // The service's host on another port, and another host.
 const otherPort = `http://127.0.0.1:${servicePort + 1}`;
@@ -258,7 +258,7 @@ for (const [name, system, start] of engines) {
     before(async () => {
       engine = await start({});
       await engine.ready;
-    });
+    }, startTimeout);
     after(() => engine?.stop());
     const fresh = () => {
       app?.detach();

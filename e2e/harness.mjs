@@ -9,11 +9,23 @@ import { chromium } from 'playwright-core';
 
 import { startDemoServer } from '../demo/server.mjs';
 import { findChromium } from '../tools/findChromium.mjs';
+import { filePorts } from './ports.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');
 
-// Two checkouts can run their browser tests at once, each with its own ports.
-const portOffset = Number(process.env.E2E_PORT_OFFSET ?? 0);
+// A wait inside the page (a promise the page resolves) that fails after `timeout` instead of
+// holding the test until the runner gives up on it: page.evaluate itself never times out.
+export async function evaluateWithin(target, fn, arg, { timeout = 10_000, what = 'the page’s answer' } = {}) {
+  let timer;
+  const late = new Promise((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`No answer in ${timeout} ms: ${what}`)), timeout);
+  });
+  try {
+    return await Promise.race([target.evaluate(fn, arg), late]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
 
 // Chromium as every browser run here starts it: quiet, with nothing of its own on the network.
 export const launchChromium = (executablePath = findChromium(), extraArgs = []) =>
@@ -43,8 +55,7 @@ async function withBrowser(origin, executablePath, stopTheRest) {
   };
 }
 
-export async function startHarness({ port: basePort = 8797 } = {}) {
-  const port = basePort + portOffset;
+export async function startHarness({ port = filePorts()[0] } = {}) {
   const executablePath = findChromium();
   const origin = `http://127.0.0.1:${port}`;
   const appDir = mkdtempSync(path.join(os.tmpdir(), 'vantrope-web-'));
@@ -61,8 +72,7 @@ export async function startHarness({ port: basePort = 8797 } = {}) {
 }
 
 // `npm start` as a developer runs it, on its own port, with the browser that presses `w`.
-export async function startDevServer({ port: basePort = 8798 } = {}) {
-  const port = basePort + portOffset;
+export async function startDevServer({ port = filePorts()[0] } = {}) {
   const executablePath = findChromium();
   const dev = spawn(process.execPath, ['tools/dev.mjs'], {
     cwd: root,

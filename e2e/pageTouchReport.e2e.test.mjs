@@ -4,9 +4,9 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { after, before, describe, it } from 'node:test';
 
 import { launchChromium } from './harness.mjs';
+import { after, before, describe, it } from './testing.mjs';
 
 const bridge = readFileSync(path.join(import.meta.dirname, '../assets/js/pageBridge.js'), 'utf8');
 

@@ -3,8 +3,10 @@
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
+import { runnerArgs } from './e2e.mjs';
+
 const root = path.resolve(import.meta.dirname, '..');
-const { status } = spawnSync(process.execPath, ['--test', '--test-concurrency=1', 'e2e/'], {
+const { status } = spawnSync(process.execPath, runnerArgs(process.argv.slice(2)), {
   cwd: root,
   stdio: 'inherit',
   env: { ...process.env, SCREENSHOTS_DIR: 'docs/screenshots' },

@@ -1,0 +1,25 @@
+// Each browser test file listens on ports of its own, so the files run side by side: a block of
+// ten from 8800 + E2E_PORT_OFFSET, in the order of the files' names. Checkouts whose tests run at
+// the same time take offsets 100 apart; bench/ keeps 8796 + the offset for itself.
+import { readdirSync } from 'node:fs';
+import path from 'node:path';
+
+const firstPort = 8800;
+const portsPerFile = 10;
+const filesPerOffset = 9;
+
+export const testFiles = () =>
+  readdirSync(import.meta.dirname)
+    .filter((name) => name.endsWith('.e2e.test.mjs'))
+    .sort();
+
+// The ports of the test file Node is running (the runner starts one process per file).
+export function filePorts(file = process.argv[1] ?? '', offset = Number(process.env.E2E_PORT_OFFSET ?? 0)) {
+  const slot = testFiles().indexOf(path.basename(file));
+  if (slot < 0) throw new Error(`${file} is not a browser test file (e2e/*.e2e.test.mjs): it has no ports of its own`);
+  if (slot >= filesPerOffset) {
+    throw new Error(`More than ${filesPerOffset} browser test files: the ports of one E2E_PORT_OFFSET run out`);
+  }
+  const start = firstPort + offset + slot * portsPerFile;
+  return Array.from({ length: portsPerFile }, (_, index) => start + index);
+}

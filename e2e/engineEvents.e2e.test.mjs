@@ -5,14 +5,14 @@
 import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
 import http from 'node:http';
-import { after, before, describe, it } from 'node:test';
 
 import { pageBridgeScript } from './engines/appSide.mjs';
 import { startChromium } from './engines/chromium.mjs';
-import { portOffset } from './engines/mutationRun.mjs';
 import { startWebKit } from './engines/webkit.mjs';
+import { filePorts } from './ports.mjs';
+import { after, before, describe, it, startTimeout } from './testing.mjs';
 
-const port = 8801 + portOffset;
+const [port] = filePorts();
 const service = `http://127.0.0.1:${port}`;
 
 // A picture that arrives late keeps the document loading after its scripts ran.
@@ -232,7 +232,7 @@ for (const [name, start, rows] of engines) {
     before(async () => {
       engine = await start();
       await engine.ready;
-    });
+    }, startTimeout);
     after(() => engine?.stop());
 
     for (const [move, path, script, expected] of rows) {

@@ -1,6 +1,7 @@
 // Each browser test file listens on ports of its own, so the files run side by side: a block of
 // ten from 8800 + E2E_PORT_OFFSET, in the order of the files' names. Checkouts whose tests run at
-// the same time take offsets 100 apart; bench/ keeps 8796 + the offset for itself.
+// the same time take offsets 100 apart; bench/ keeps 8796 + the offset for itself. Each Stryker
+// worker of a mutation run (which runs the engines' tests) gets a space of its own, 1000 up.
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
 
@@ -14,7 +15,10 @@ export const testFiles = () =>
     .sort();
 
 // The ports of the test file Node is running (the runner starts one process per file).
-export function filePorts(file = process.argv[1] ?? '', offset = Number(process.env.E2E_PORT_OFFSET ?? 0)) {
+const runOffset = () =>
+  Number(process.env.E2E_PORT_OFFSET ?? 0) + 1000 * Number(process.env.STRYKER_MUTATOR_WORKER ?? 0);
+
+export function filePorts(file = process.argv[1] ?? '', offset = runOffset()) {
   const slot = testFiles().indexOf(path.basename(file));
   if (slot < 0) throw new Error(`${file} is not a browser test file (e2e/*.e2e.test.mjs): it has no ports of its own`);
   if (slot >= filesPerOffset) {

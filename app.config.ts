@@ -11,6 +11,7 @@ const { declaredLinkSchemes } = load<typeof import('./src/settings/linkSchemes')
 const { androidPermissions, describeNativeGrants, iosUsageDescriptions } = load<
   typeof import('./src/settings/devicePermissions')
 >('src/settings/devicePermissions.ts');
+const { brandColor } = load<typeof import('./src/theme')>('src/theme.ts');
 
 // Permissions that libraries of the app bring into the manifest and the app never uses: drawing
 // over other apps and reading shared storage. VIBRATE stays: expo-haptics needs it for the tab
@@ -77,7 +78,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         ...unusedAndroidPermissions,
       ],
     },
-    web: { name: 'vantrope', shortName: 'vantrope', lang: 'en-US', themeColor: '#1B601F' },
+    web: { name: 'vantrope', shortName: 'vantrope', lang: 'en-US', themeColor: brandColor },
     plugins: [
       ['./plugins/withLinkQueries', { schemes: launchSchemes }],
       ['./plugins/withWebViewFiles', { capturesPhotos: permissions.includes('camera') }],

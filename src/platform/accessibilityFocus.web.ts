@@ -1,8 +1,8 @@
-import type { View } from 'react-native';
+import type { TakeFocus } from './accessibilityFocus';
 
 // Moves the keyboard's focus to a view that has just appeared, such as a modal's panel, and
 // returns what gives it back to the element that had it.
-export function takeFocus(view: View | null): () => void {
+export const takeFocus = ((view) => {
   const previous = document.activeElement;
   (view as unknown as HTMLElement | null)?.focus({ preventScroll: true });
   return () => {
@@ -10,4 +10,4 @@ export function takeFocus(view: View | null): () => void {
       previous.focus({ preventScroll: true });
     }
   };
-}
+}) satisfies TakeFocus;

@@ -1,3 +1,10 @@
-// Phones have no browser around the app; see browserGestures.web.ts.
-export const keepEdgeSwipesInApp = (): void => undefined;
-export const dropTextSelection = (): void => undefined;
+// The browser around the app on the web; phones have none: see browserGestures.web.ts.
+export type BrowserGestures = {
+  keepEdgeSwipesInApp: () => void;
+  dropTextSelection: () => void;
+};
+
+export const { keepEdgeSwipesInApp, dropTextSelection } = {
+  keepEdgeSwipesInApp: () => undefined,
+  dropTextSelection: () => undefined,
+} satisfies BrowserGestures;

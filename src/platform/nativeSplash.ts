@@ -1,11 +1,17 @@
 import * as SplashScreen from 'expo-splash-screen';
 
-// Keep the native splash up until our own splash shows, logo and all, so a cold start never
-// flashes an empty window or an empty logo between the two.
-export const holdNativeSplash = (): void => {
-  SplashScreen.preventAutoHideAsync().catch(() => undefined);
+export type NativeSplash = {
+  holdNativeSplash: () => void;
+  releaseNativeSplash: () => void;
 };
 
-export const releaseNativeSplash = (): void => {
-  SplashScreen.hideAsync().catch(() => undefined);
-};
+// Keep the native splash up until our own splash shows, logo and all, so a cold start never
+// flashes an empty window or an empty logo between the two.
+export const { holdNativeSplash, releaseNativeSplash } = {
+  holdNativeSplash: () => {
+    SplashScreen.preventAutoHideAsync().catch(() => undefined);
+  },
+  releaseNativeSplash: () => {
+    SplashScreen.hideAsync().catch(() => undefined);
+  },
+} satisfies NativeSplash;

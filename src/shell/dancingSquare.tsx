@@ -3,10 +3,10 @@ import { Animated } from 'react-native';
 
 import { useLoopingProgress } from '../components/useLoopingProgress';
 
-type Props = { color: string; size: number; cycleMs: number };
+export type DancingSquareProps = { color: string; size: number; cycleMs: number };
 
 // A square that flips over its horizontal axis, then over its vertical one, once a cycle.
-export function DancingSquare({ color, size, cycleMs }: Props) {
+export function DancingSquare({ color, size, cycleMs }: DancingSquareProps) {
   const progress = useLoopingProgress(cycleMs);
   const [transform] = useState(() => [
     { perspective: size * 4 },

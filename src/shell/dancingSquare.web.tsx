@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-type Props = { color: string; size: number; cycleMs: number };
+import type { DancingSquareProps } from './dancingSquare';
 
 // The splash's square as a CSS animation: the browser runs it off the page's script, and the
 // first chunk needs none of the animation machinery, which comes with the tab shell. React
@@ -21,11 +21,11 @@ const flipping = (size: number, cycleMs: number) => {
       animationDuration: `${cycleMs}ms`,
       animationTimingFunction: 'linear',
       animationIterationCount: 'infinite',
-    } as object,
+    },
   }).square;
 };
 
-export function DancingSquare({ color, size, cycleMs }: Props) {
+export function DancingSquare({ color, size, cycleMs }: DancingSquareProps) {
   const motion = useMemo(() => flipping(size, cycleMs), [size, cycleMs]);
   return (
     <View

@@ -1,13 +1,15 @@
+import type { WebKeyEvent } from 'react-native';
+
+import type { ModalLayer } from './modalLayer';
+
 // A modal layer on the web: the dialog is named and modal, the page behind is inert (out of the
 // focus order and hidden from screen readers), Escape closes the layer, and Tab and Shift+Tab go
 // round the layer's own controls.
 
-type KeyEvent = { key: string; shiftKey: boolean; currentTarget: unknown; preventDefault(): void };
-
 const tabStops =
   'a[href], button:not([disabled]), input:not([disabled]), select, textarea, [tabindex]:not([tabindex="-1"])';
 
-function keepKeysInside(event: KeyEvent, close: () => void): void {
+function keepKeysInside(event: WebKeyEvent, close: () => void): void {
   if (event.key === 'Escape') {
     event.preventDefault();
     close();
@@ -23,14 +25,14 @@ function keepKeysInside(event: KeyEvent, close: () => void): void {
   stops[next]?.focus();
 }
 
-export const behindModalProps = (isHidden: boolean): object => ({ inert: isHidden });
-
-export const modalLayerProps = (name: string, close: () => void): object => ({
-  role: 'dialog',
-  'aria-modal': true,
-  'aria-label': name,
-  onKeyDown: (event: KeyEvent) => keepKeysInside(event, close),
-});
-
-// Focusable from script alone, so the layer can move the focus there when it opens.
-export const modalPanelProps = (_name: string): object => ({ tabIndex: -1 });
+export const { behindModalProps, modalLayerProps, modalPanelProps } = {
+  behindModalProps: (isHidden) => ({ inert: isHidden }),
+  modalLayerProps: (name, close) => ({
+    role: 'dialog',
+    'aria-modal': true,
+    'aria-label': name,
+    onKeyDown: (event) => keepKeysInside(event, close),
+  }),
+  // Focusable from script alone, so the layer can move the focus there when it opens.
+  modalPanelProps: (_name) => ({ tabIndex: -1 }),
+} satisfies ModalLayer;

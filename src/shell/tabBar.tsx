@@ -14,7 +14,7 @@ import { selectionClick } from '../platform/haptics';
 import { drawsPressRipple, usesNativeDriver } from '../platform/os';
 import { colors, maxFontScale } from '../theme';
 import { Icon, type IconName } from '../components/icon';
-import { tabLayoutFor, type TabLayout } from './tabLayout';
+import { iconLabelGap, tabLayoutFor, type TabLayout } from './tabLayout';
 import { tabListKeyProps } from './tabListKeys';
 
 export type TabItem = { readonly icon: IconName; readonly label: string };
@@ -27,7 +27,6 @@ type Props = {
 
 export const tabAnimationMs = 400;
 const iconSize = 24;
-const iconLabelGap = 8;
 // Wide enough for any of our labels; the label's own width decides how far the pill grows.
 const labelRoom = 160;
 

@@ -5,7 +5,8 @@
 // and screen readers still read the tab's name.
 const fullInset = 20;
 const leastInset = 12;
-const labelGap = 8;
+// Between the selected tab's icon and its label.
+export const iconLabelGap = 8;
 // The gap before the label and room for a few of its letters.
 const labelAllowance = 56;
 const leastLabelRoom = 32;
@@ -16,6 +17,6 @@ export function tabLayoutFor(barWidth: number | null, tabCount: number, iconSize
   if (barWidth === null || tabCount === 0) return { inset: fullInset, hasLabelRoom: true };
   const share = Math.floor((barWidth - tabCount * iconSize - labelAllowance) / (2 * tabCount));
   const inset = Math.max(leastInset, Math.min(fullInset, share));
-  const labelRoom = barWidth - tabCount * (iconSize + 2 * inset) - labelGap;
+  const labelRoom = barWidth - tabCount * (iconSize + 2 * inset) - iconLabelGap;
   return { inset, hasLabelRoom: labelRoom >= leastLabelRoom };
 }

@@ -1,16 +1,11 @@
-type KeyEvent = { key: string; preventDefault(): void };
+import type { TabListKeyProps } from './tabListKeys';
 
 // The ARIA tab list's keyboard: only the selected tab is in the Tab order; Space activates the
 // focused tab as Enter does; the arrows, Home and End activate the tab they lead to, which takes
 // the focus.
-export const tabListKeyProps = (
-  index: number,
-  count: number,
-  isSelected: boolean,
-  activate: (index: number) => void,
-): object => ({
+export const tabListKeyProps = ((index, count, isSelected, activate) => ({
   tabIndex: isSelected ? 0 : -1,
-  onKeyDown: (event: KeyEvent) => {
+  onKeyDown: (event) => {
     const target =
       event.key === 'ArrowRight'
         ? (index + 1) % count
@@ -27,4 +22,4 @@ export const tabListKeyProps = (
     event.preventDefault();
     activate(target);
   },
-});
+})) satisfies TabListKeyProps;

@@ -2,11 +2,8 @@ import { useEffect, useState } from 'react';
 import type { GestureResponderEvent, ViewProps } from 'react-native';
 
 import { maxDistance, triggerDistance, type PullDisc } from './pullDisc';
-import type { PullablePage } from './pullablePage';
+import type { PullGesture } from './pullGesture';
 import type { PullToRefreshController } from './pullToRefreshController';
-
-// The disc follows the page, also when a refresh begins.
-export const discFollowsPage = true;
 
 // iOS: WKWebView keeps every touch a JS responder is granted, so a claim of ours would not stop the
 // page from scrolling or bouncing under the disc. The pull follows the web view's own bounce past
@@ -48,8 +45,12 @@ class OverscrollPull {
   };
 }
 
-export function usePullGesture(disc: PullDisc, controller: PullToRefreshController, page: PullablePage): ViewProps {
-  const [pull] = useState(() => new OverscrollPull(disc, controller));
-  useEffect(() => page.subscribeToOverscroll(pull.overscrolled), [page, pull]);
-  return pull.touchProps;
-}
+// The disc follows the page, also when a refresh begins.
+export const { discFollowsPage, usePullGesture } = {
+  discFollowsPage: true,
+  usePullGesture: (disc, controller, page) => {
+    const [pull] = useState(() => new OverscrollPull(disc, controller));
+    useEffect(() => page.subscribeToOverscroll(pull.overscrolled), [page, pull]);
+    return pull.touchProps;
+  },
+} satisfies PullGesture;

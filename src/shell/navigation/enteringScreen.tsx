@@ -3,14 +3,17 @@ import { Animated, StyleSheet, useWindowDimensions, type ViewProps } from 'react
 
 import { enteringPageStyle, runPageTransition } from './pageTransition';
 
-type Props = Pick<ViewProps, 'pointerEvents' | 'accessibilityElementsHidden' | 'importantForAccessibility'> & {
+export type EnteringScreenProps = Pick<
+  ViewProps,
+  'pointerEvents' | 'accessibilityElementsHidden' | 'importantForAccessibility'
+> & {
   children: ReactNode;
   // Called once the screen has fully entered.
   onEntered: () => void;
 };
 
 // A pushed screen, entering with the system's transition over the screens below it.
-export function EnteringScreen({ children, onEntered, ...layer }: Props) {
+export function EnteringScreen({ children, onEntered, ...layer }: EnteringScreenProps) {
   const { width, height } = useWindowDimensions();
   const [progress] = useState(() => new Animated.Value(0));
   const style = useMemo(() => enteringPageStyle(progress, width, height), [progress, width, height]);

@@ -1,19 +1,13 @@
-import { useEffect, useState, type ReactNode } from 'react';
-import { StyleSheet, View, useWindowDimensions, type ViewProps } from 'react-native';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
-// Android's page entrance, which the web shares (pageTransition.ts).
-const pageTransitionDuration = 300;
-
-type Props = Pick<ViewProps, 'pointerEvents' | 'accessibilityElementsHidden' | 'importantForAccessibility'> & {
-  children: ReactNode;
-  // Called once the screen has fully entered.
-  onEntered: () => void;
-};
+import type { EnteringScreenProps } from './enteringScreen';
+import { pageEntranceMs } from './pageEntrance';
 
 // A pushed screen, entering as Android's pages do (fading in while it rises a little), as a CSS
 // animation: the browser runs it off the page's script, and the first chunk needs none of the
 // animation machinery, which comes with the tab shell.
-export function EnteringScreen({ children, onEntered, ...layer }: Props) {
+export function EnteringScreen({ children, onEntered, ...layer }: EnteringScreenProps) {
   const { height } = useWindowDimensions();
   // The entrance is drawn once, from the size the screen had when it was pushed. React Native Web
   // writes the keyframes of a style sheet (not of an inline style) as CSS, transforms as CSS text.
@@ -27,16 +21,16 @@ export function EnteringScreen({ children, onEntered, ...layer }: Props) {
               '100%': { opacity: 1, transform: 'translateY(0px)' },
             },
           ],
-          animationDuration: `${pageTransitionDuration}ms`,
+          animationDuration: `${pageEntranceMs.android}ms`,
           animationTimingFunction: 'cubic-bezier(0.33, 1, 0.68, 1)',
           animationFillMode: 'both',
-        } as object,
+        },
       }).entering,
   );
   // The stack hands in a new callback on each render; the transition ends once.
   const [whenEntered] = useState(() => onEntered);
   useEffect(() => {
-    const timer = setTimeout(whenEntered, pageTransitionDuration);
+    const timer = setTimeout(whenEntered, pageEntranceMs.android);
     return () => clearTimeout(timer);
   }, [whenEntered]);
   return (

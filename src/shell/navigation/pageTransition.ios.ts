@@ -1,17 +1,19 @@
 import { Animated, Easing } from 'react-native';
 
+import { pageEntranceMs } from './pageEntrance';
+import type { PageTransition } from './pageTransition';
+
 // iOS's page entrance: the page slides in from the trailing edge.
-export const pageTransitionDuration = 350;
-
-export function enteringPageStyle(progress: Animated.Value, width: number, _height: number) {
-  return { transform: [{ translateX: progress.interpolate({ inputRange: [0, 1], outputRange: [width, 0] }) }] };
-}
-
-export function runPageTransition(progress: Animated.Value, onDone: () => void): void {
-  Animated.timing(progress, {
-    toValue: 1,
-    duration: pageTransitionDuration,
-    easing: Easing.out(Easing.cubic),
-    useNativeDriver: true,
-  }).start(onDone);
-}
+export const { enteringPageStyle, runPageTransition } = {
+  enteringPageStyle: (progress, width, _height) => ({
+    transform: [{ translateX: progress.interpolate({ inputRange: [0, 1], outputRange: [width, 0] }) }],
+  }),
+  runPageTransition: (progress, onDone) => {
+    Animated.timing(progress, {
+      toValue: 1,
+      duration: pageEntranceMs.ios,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: true,
+    }).start(onDone);
+  },
+} satisfies PageTransition;

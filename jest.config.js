@@ -20,6 +20,7 @@ const platformFree = [
   '<rootDir>/src/dashboard/links/linkPolicy.test.ts',
   '<rootDir>/src/dashboard/pageChannel/origin.test.ts',
   '<rootDir>/src/dashboard/pageChannel/permissionPolicy.test.ts',
+  '<rootDir>/src/dashboard/pageChannel/permissionAnswers.test.ts',
   '<rootDir>/src/dashboard/pageChannel/pageBridge.test.ts',
   '<rootDir>/src/dashboard/pageChannel/pageMessages.test.ts',
   '<rootDir>/src/dashboard/pullToRefresh/pageTouch.test.ts',

@@ -11,36 +11,70 @@ export type AnswerBatch = {
 // Our bridge keeps fewer questions than this out per frame; more can only be forged ones.
 const maxAnswersPerBatch = 8;
 
+// The frame path is the page's word, so it bounds nothing by itself: a page can claim a new path
+// for every question. Each turn sends at most so many batches for one origin, and so many in all;
+// a real page has a top frame and a few frames of its own asking at once.
+export const answerBounds = { batchesPerOrigin: 4, batches: 12 } as const;
+
+type Entry = { readonly batch: AnswerBatch; readonly answers: string[] };
+
 // Answers that come together go to each frame as one batch, on the next turn: a page that posts
-// thousands of questions at once gets one answer for each frame and origin, not thousands.
+// thousands of questions at once gets one answer for each frame and origin, not thousands, and
+// a few batches whatever paths it claims. The questions past those are refused together, in one
+// batch to the top frame, where the bridge settles any of its own and ignores the rest.
 export class PermissionAnswers {
-  private readonly batches = new Map<string, { readonly batch: AnswerBatch; readonly answers: string[] }>();
+  private readonly batches = new Map<string, Entry>();
+  private readonly batchesOfOrigin = new Map<string, number>();
+  private refused: Entry | null = null;
   private timer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(private readonly send: (batch: AnswerBatch) => void) {}
 
   add(question: Extract<PageMessage, { kind: 'permission' }>, isGranted: boolean, origin: string | null): void {
+    const answer = isGranted ? question.grant : question.deny;
     const key = `${origin ?? ''} ${question.frame.join(',')}`;
     let entry = this.batches.get(key);
     if (entry === undefined) {
+      const ofOrigin = this.batchesOfOrigin.get(origin ?? '') ?? 0;
+      if (ofOrigin >= answerBounds.batchesPerOrigin || this.batches.size >= answerBounds.batches) {
+        this.refuse(question.deny);
+        return;
+      }
+      this.batchesOfOrigin.set(origin ?? '', ofOrigin + 1);
       const answers: string[] = [];
       entry = { batch: { origin, frame: question.frame, answers }, answers };
       this.batches.set(key, entry);
     }
-    if (entry.answers.length < maxAnswersPerBatch) entry.answers.push(isGranted ? question.grant : question.deny);
+    if (entry.answers.length < maxAnswersPerBatch) entry.answers.push(answer);
     this.timer ??= setTimeout(() => this.sendAll(), 0);
   }
 
   dispose(): void {
     if (this.timer !== null) clearTimeout(this.timer);
     this.timer = null;
+    this.clear();
+  }
+
+  private refuse(deny: string): void {
+    if (this.refused === null) {
+      const answers: string[] = [];
+      this.refused = { batch: { origin: null, frame: [], answers }, answers };
+    }
+    if (this.refused.answers.length < maxAnswersPerBatch) this.refused.answers.push(deny);
+    this.timer ??= setTimeout(() => this.sendAll(), 0);
+  }
+
+  private clear(): void {
     this.batches.clear();
+    this.batchesOfOrigin.clear();
+    this.refused = null;
   }
 
   private sendAll(): void {
     this.timer = null;
     const entries = [...this.batches.values()];
-    this.batches.clear();
+    if (this.refused !== null) entries.push(this.refused);
+    this.clear();
     entries.forEach(({ batch }) => this.send(batch));
   }
 }

@@ -1,0 +1,65 @@
+import { answerBounds, PermissionAnswers, type AnswerBatch } from './permissionAnswers';
+
+const question = (index: number, frame: readonly number[]) => ({
+  kind: 'permission' as const,
+  resources: ['camera'],
+  grant: `grant-${index}`,
+  deny: `deny-${index}`,
+  frame,
+});
+
+function answersWithClock() {
+  const sent: AnswerBatch[] = [];
+  const answers = new PermissionAnswers((batch) => sent.push(batch));
+  return { answers, sent };
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+it('answers the questions of one frame that come together in one batch, on the next turn', () => {
+  const { answers, sent } = answersWithClock();
+  answers.add(question(1, [0]), true, 'https://app.vantrope.example');
+  answers.add(question(2, [0]), false, 'https://app.vantrope.example');
+  expect(sent).toEqual([]);
+  jest.advanceTimersByTime(0);
+  expect(sent).toEqual([{ origin: 'https://app.vantrope.example', frame: [0], answers: ['grant-1', 'deny-2'] }]);
+});
+
+// 2,000 questions, each claiming a frame of its own: a few batches, and one with the refusals.
+it.each([
+  ['one origin', () => 'https://ads.example', answerBounds.batchesPerOrigin],
+  ['many origins', (index: number) => `https://ads${index}.example`, answerBounds.batches],
+])('keeps the batches of a turn bounded whatever frame paths the questions claim, from %s', (_, originOf, kept) => {
+  const { answers, sent } = answersWithClock();
+  for (let index = 0; index < 2000; index += 1) answers.add(question(index, [index]), false, originOf(index));
+  jest.advanceTimersByTime(0);
+  expect(sent).toHaveLength(kept + 1);
+  expect(sent.at(-1)).toEqual({
+    origin: null,
+    frame: [],
+    answers: Array.from({ length: 8 }, (_, index) => `deny-${kept + index}`),
+  });
+});
+
+it('keeps the service’s batches when another origin floods the same turn', () => {
+  const { answers, sent } = answersWithClock();
+  for (let index = 0; index < 100; index += 1) answers.add(question(index, [1, index]), false, 'https://ads.example');
+  answers.add(question(1000, []), true, 'https://app.vantrope.example');
+  jest.advanceTimersByTime(0);
+  expect(sent).toContainEqual({ origin: 'https://app.vantrope.example', frame: [], answers: ['grant-1000'] });
+});
+
+it('starts each turn with its bounds whole again, and sends nothing once disposed', () => {
+  const { answers, sent } = answersWithClock();
+  for (let index = 0; index < 10; index += 1) answers.add(question(index, [index]), false, 'https://ads.example');
+  jest.advanceTimersByTime(0);
+  sent.length = 0;
+  answers.add(question(99, [99]), false, 'https://ads.example');
+  jest.advanceTimersByTime(0);
+  expect(sent).toEqual([{ origin: 'https://ads.example', frame: [99], answers: ['deny-99'] }]);
+  answers.add(question(100, [0]), false, 'https://ads.example');
+  answers.dispose();
+  jest.advanceTimersByTime(0);
+  expect(sent).toHaveLength(1);
+});

@@ -26,6 +26,9 @@ it.each([
   ['https://app.vantrope.example:443 /', null],
   ['https://app.vantrope.example:443 \n\u0001', 'https://app.vantrope.example'],
   ['https:https:\u0001#', null],
+  // The blob's path ends at its fragment, and the parser drops the space before it.
+  ['blob:https://app.vantrope.example #receipt', 'https://app.vantrope.example'],
+  ['blob:https://app.vantrope.example:443 ?x', 'https://app.vantrope.example'],
   ['blob:https://app.vantrope.example/\u0001/5d2e', 'https://app.vantrope.example'],
   ['blob:https://app.vantrope.example/blob:5d2e', 'https://app.vantrope.example'],
   ['%https://app.vantrope.example/', null],

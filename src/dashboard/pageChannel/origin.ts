@@ -19,15 +19,21 @@ export function originOf(text: unknown): Origin | null {
   const isCut = text.length > maxHeadLength;
   // As the URL parser reads it: without the spaces and controls at its ends (the end only when
   // it was read), then without tabs and line breaks.
-  const head = isCut ? text.slice(0, maxHeadLength) : text.slice(0, endWithoutSpaces(text));
+  const head = isCut
+    ? text.slice(0, maxHeadLength)
+    : text.slice(
+        0,
+        endWithout(text, (code) => code <= 0x20),
+      );
   const origin = originOfHead(head.replace(/[\t\n\r]/g, ''), isCut);
   if (text.length <= maxHeadLength) remember(text, origin === null ? null : Object.freeze(origin));
   return origin;
 }
 
-function endWithoutSpaces(text: string): number {
+// Where the text ends once the characters at its end that `isDropped` names are gone.
+function endWithout(text: string, isDropped: (code: number) => boolean): number {
   let end = text.length;
-  while (end > 0 && text.charCodeAt(end - 1) <= 0x20) end -= 1;
+  while (end > 0 && isDropped(text.charCodeAt(end - 1))) end -= 1;
   return end;
 }
 
@@ -50,10 +56,20 @@ function originOfHead(head: string, isCut: boolean): Origin | null {
   // A blob: URL belongs to the origin of the URL inside it, when that one is a web URL. The URL
   // parser percent-encodes a control character at the inner URL's start, so such an inner URL
   // does not parse, and a blob: inside a blob: has no origin either.
+  // The inner URL is the blob's path, up to its query or fragment, and the parser drops the
+  // spaces at its end as at any URL's.
   if (scheme === 'blob') {
-    const inner = head.slice(head.indexOf(':') + 1);
+    const path = head.slice(head.indexOf(':') + 1);
+    const end = path.search(/[?#]/);
+    const inner =
+      end < 0
+        ? path
+        : path.slice(
+            0,
+            endWithout(path.slice(0, end), (code) => code === 0x20),
+          );
     if (/^ *[\x00-\x1f]/.test(inner) || /^ *blob:/i.test(inner)) return null;
-    return originOfHead(inner, isCut);
+    return originOfHead(inner, isCut && end < 0);
   }
   if (!Object.hasOwn(defaultPorts, scheme)) return null;
   // The authority may go on past what was read: no origin can be told.

@@ -5,6 +5,7 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { mutantSwitchScript } from './engines/mutationRun.mjs';
 import { launchChromium } from './harness.mjs';
 import { after, before, describe, it } from './testing.mjs';
 
@@ -30,19 +31,25 @@ after(() => browser?.close());
 const free = { canScrollUp: false, isTaken: false, refusesPull: false };
 
 // A page from `body` (and `setup`, run after load), then a finger that goes down at (200, y) and
-// drags 120 down: the touch reports the bridge sent for it.
-async function reportsFor({ body, setup = '', y = 150 }) {
+// drags 120 down (with a second finger beside it, still, when `fingers` is 2): the touch reports
+// the bridge sent for it.
+async function reportsFor({ body, setup = '', y = 150, fingers = 1 }) {
   const page = await context.newPage();
   try {
     await page.addInitScript(nativeChannel);
+    if (mutantSwitchScript !== '') await page.addInitScript(mutantSwitchScript);
     await page.addInitScript(bridge);
     const html = `<!doctype html><meta name="viewport" content="width=device-width">${body}`;
     await page.route(serviceUrl, (route) => route.fulfill({ contentType: 'text/html', body: html }));
     await page.goto(serviceUrl);
     if (setup !== '') await page.evaluate(setup);
     const touchscreen = await context.newCDPSession(page);
+    const still = fingers === 2 ? [{ x: 100, y, id: 2 }] : [];
     const touchAt = (type, at) =>
-      touchscreen.send('Input.dispatchTouchEvent', { type, touchPoints: at === null ? [] : [{ x: 200, y: at }] });
+      touchscreen.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: at === null ? [] : [{ x: 200, y: at, id: 1 }, ...still],
+      });
     await touchAt('touchStart', y);
     for (let step = 1; step <= 6; step += 1) await touchAt('touchMove', y + step * 20);
     await touchAt('touchEnd', null);
@@ -82,6 +89,46 @@ describe('the touch report', () => {
     [
       'an element that pans vertically (touch-action: pan-y)',
       { body: `<div style="touch-action: pan-y; height: 400px">list</div>${tall}` },
+      free,
+    ],
+    [
+      'an element that pans down alone (touch-action: pan-x pan-down)',
+      { body: `<div style="touch-action: pan-x pan-down; height: 400px">list</div>${tall}` },
+      free,
+    ],
+    [
+      'an element that pans up alone (touch-action: pan-up)',
+      { body: `<div style="touch-action: pan-up; height: 400px">list</div>${tall}` },
+      free,
+    ],
+    [
+      'a button that only drops double-tap zoom (touch-action: manipulation)',
+      { body: `<div style="touch-action: manipulation; height: 400px">button</div>${tall}` },
+      free,
+    ],
+    ['two fingers on the page (a pinch)', { body: tall, fingers: 2 }, { ...free, isTaken: true }],
+    [
+      'an element whose touchstart the page prevents',
+      {
+        body: `<div id="pad" style="height: 400px">pad</div>${tall}`,
+        setup: `document.getElementById('pad').addEventListener('touchstart', (e) => e.preventDefault(), { passive: false })`,
+      },
+      { ...free, isTaken: true },
+    ],
+    [
+      'an inner list that scrolls (overflow-y: scroll), scrolled down',
+      {
+        body: `<div id="list" style="height: 400px; overflow-y: scroll"><div style="height: 3000px">rows</div></div>`,
+        setup: `document.getElementById('list').scrollTop = 300`,
+      },
+      { ...free, canScrollUp: true },
+    ],
+    [
+      'an element scrolled by script that does not scroll on its own (overflow-y: hidden)',
+      {
+        body: `<div id="list" style="height: 400px; overflow-y: hidden"><div style="height: 3000px">rows</div></div>`,
+        setup: `document.getElementById('list').scrollTop = 300`,
+      },
       free,
     ],
     [

@@ -1,0 +1,248 @@
+// The page scripts' lines that only a real engine can check, each with a test that fails when
+// the line is broken: an uncaught error's position, where a frame's question says it sits, where
+// the answer to it may go, and the web's messaging stand-in (assets/js/frameChannel.js).
+// `npm run mutation` runs these against every mutant of those lines.
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import http from 'node:http';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import { launchChromium } from './harness.mjs';
+import { connectApp, pageBridgeScript } from './engines/appSide.mjs';
+import { startChromium } from './engines/chromium.mjs';
+import { mutantSwitchScript, portOffset } from './engines/mutationRun.mjs';
+import { startWebKit } from './engines/webkit.mjs';
+
+const port = 8802 + portOffset;
+const service = `http://127.0.0.1:${port}`;
+// The same host under another name: another origin.
+const otherSite = `http://localhost:${port}`;
+
+const frameChannel = readFileSync(path.join(import.meta.dirname, '../assets/js/frameChannel.js'), 'utf8');
+
+// Each frame page tries the location when told to, and tells the top page how it went.
+const askWhenTold = `<script>
+  addEventListener('message', function (event) {
+    if (event.data !== 'ask') return;
+    navigator.geolocation.getCurrentPosition(
+      function () { top.postMessage({ outcome: 'position', from: location.pathname }, '*'); },
+      function (error) { top.postMessage({ outcome: 'refused ' + error.code, from: location.pathname }, '*'); }
+    );
+  });
+</script>`;
+
+const pages = {
+  // The script's error comes from a line and column that differ, once the test asks for it (on
+  // Android the bridge may start after the page's first scripts).
+  '/thrower.js': 'window.throwLater = function () {\n  setTimeout(function () {\n     wallet.balance(); });\n};\n',
+  '/errors/': `<script>
+    window.seen = [];
+    addEventListener('error', function (event) { seen.push(event.message + ' (' + event.filename + ':' + event.lineno + ':' + event.colno + ')'); });
+  </script><script src="/thrower.js"></script>`,
+  '/asker/': askWhenTold,
+  // Two frames, the second with one of its own: the inner one sits at [1, 0].
+  '/frames/': `<script>
+    window.outcomes = [];
+    addEventListener('message', function (event) { if (event.data && event.data.outcome) outcomes.push(event.data.from + ': ' + event.data.outcome); });
+  </script><iframe src="${otherSite}/asker/"></iframe><iframe src="/holder/"></iframe>`,
+  '/holder/': '<iframe src="/asker/"></iframe>',
+};
+
+const server = http.createServer((request, response) => {
+  const { pathname } = new URL(request.url, service);
+  const body = pages[pathname];
+  response.setHeader('content-type', pathname.endsWith('.js') ? 'text/javascript' : 'text/html; charset=utf-8');
+  response.statusCode = body === undefined ? 404 : 200;
+  response.end(
+    pathname.endsWith('.js') || body === undefined
+      ? (body ?? 'not found')
+      : `<!doctype html><html><head><title>faults</title></head><body>${body}</body></html>`,
+  );
+});
+before(() => new Promise((resolve) => server.listen(port, '127.0.0.1', resolve)));
+after(() => new Promise((resolve) => server.close(resolve)));
+
+async function waitFor(read, isDone, describe, timeout = 5000) {
+  const start = Date.now();
+  for (;;) {
+    const value = await read();
+    if (isDone(value)) return value;
+    if (Date.now() - start > timeout) assert.fail(`${describe}: ${JSON.stringify(value)}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+async function open(engine, app, url) {
+  const finished = engine.next((event) => event.event === 'load' && event.stage === 'finished');
+  engine.load(url);
+  await finished;
+  assert.equal(await app.injections.at(-1), 'ok');
+}
+
+const engines = [
+  ['iOS (WebKitGTK)', 'ios', () => startWebKit({ bridgeScript: pageBridgeScript })],
+  ['Android (Chromium)', 'android', () => startChromium({ bridgeScript: pageBridgeScript })],
+];
+
+for (const [name, system, start] of engines) {
+  describe(`the page bridge’s engine-only lines in ${name}`, () => {
+    let engine;
+    let app;
+    before(async () => {
+      engine = await start();
+      await engine.ready;
+    });
+    after(() => {
+      app?.detach();
+      return engine?.stop();
+    });
+
+    it('sends an uncaught error with its script, line and column, as the page’s own error event has them', async () => {
+      app = connectApp(engine, { serviceOrigin: service });
+      await open(engine, app, `${service}/errors/`);
+      await engine.evaluate('throwLater(); return true;');
+      const [seen] = await waitFor(
+        () => engine.evaluate('return seen;'),
+        (value) => value.length === 1,
+        'the page saw no error',
+      );
+      assert.match(seen, /thrower\.js:3:\d+\)$/);
+      assert.doesNotMatch(seen, /:3:3\)$/);
+      await waitFor(
+        () => app.log,
+        (log) => log.length > 0,
+        'no error reached the log',
+      );
+      assert.deepEqual(app.log, [`{message: ${seen}, messageLevel: 3}`]);
+      app.detach();
+    });
+
+    // Only iOS runs the bridge in frames, so only there does a frame ask the app itself.
+    if (system === 'ios') {
+      // The questions are left to the test to answer, as the app would answer them.
+      const questionsOf = (target) => {
+        const questions = [];
+        const detach = target.onEvent((event) => {
+          if (event.event !== 'message') return;
+          const message = JSON.parse(event.data);
+          if (message.kind === 'permission') questions.push({ url: event.url, ...message });
+        });
+        return { questions, detach };
+      };
+      const answer = (tokens, origin, frame) =>
+        engine.evaluate(
+          `__vantropeBridge.answer(${JSON.stringify([tokens, origin, frame]).slice(1, -1)}); return true;`,
+        );
+      const outcomes = () => engine.evaluate('return outcomes;');
+
+      it('says where a frame two deep sits, and its answer reaches it there', async () => {
+        const { questions, detach } = questionsOf(engine);
+        try {
+          const finished = engine.next((event) => event.event === 'load' && event.stage === 'finished');
+          engine.load(`${service}/frames/`);
+          await finished;
+          await engine.evaluate("frames[1].frames[0].postMessage('ask', '*'); return true;");
+          const [question] = await waitFor(
+            () => questions,
+            (value) => value.length === 1,
+            'no question',
+          );
+          assert.deepEqual([question.url, question.frame], [`${service}/asker/`, [1, 0]]);
+          await answer([question.grant], service, question.frame);
+          assert.deepEqual(await waitFor(outcomes, (value) => value.length === 1, 'no outcome'), ['/asker/: position']);
+        } finally {
+          detach();
+        }
+      });
+
+      it('lets an answer reach a frame only while it shows the origin the answer is for', async () => {
+        const { questions, detach } = questionsOf(engine);
+        try {
+          const finished = engine.next((event) => event.event === 'load' && event.stage === 'finished');
+          engine.load(`${service}/frames/`);
+          await finished;
+          await engine.evaluate("frames[0].postMessage('ask', '*'); return true;");
+          const [question] = await waitFor(
+            () => questions,
+            (value) => value.length === 1,
+            'no question',
+          );
+          assert.deepEqual([question.url, question.frame], [`${otherSite}/asker/`, [0]]);
+          // Addressed to the service's origin, the frame of another site never hears it.
+          await answer([question.grant], service, question.frame);
+          await new Promise((resolve) => setTimeout(resolve, 500));
+          assert.deepEqual(await outcomes(), []);
+          await answer([question.deny], otherSite, question.frame);
+          assert.deepEqual(await waitFor(outcomes, (value) => value.length === 1, 'no outcome'), [
+            '/asker/: refused 1',
+          ]);
+        } finally {
+          detach();
+        }
+      });
+    }
+  });
+}
+
+// The web target's frame: a page of the app's own origin, whose frame gets the messaging
+// stand-in and the bridge from the app, as frameBridge.ts runs them there.
+describe('the web’s messaging stand-in (frameChannel.js), in Chromium', () => {
+  let browser;
+  let page;
+  before(async () => {
+    browser = await launchChromium();
+    page = await browser.newPage();
+    if (mutantSwitchScript !== '') await page.addInitScript(mutantSwitchScript);
+    await page.goto(`${service}/holder/`);
+    await page.evaluate(() => {
+      window.received = [];
+      addEventListener('message', (event) => {
+        window.received.push({ data: event.data, origin: event.origin, isFrame: event.source === frames[0] });
+      });
+    });
+  });
+  after(() => browser?.close());
+
+  const inFrame = (script) => page.evaluate((text) => frames[0].eval(text), script);
+  const received = () => page.evaluate(() => window.received.splice(0));
+
+  it('sends what the frame posts to the app around it, as text, for the app’s origin', async () => {
+    await inFrame(frameChannel);
+    await inFrame(pageBridgeScript);
+    await inFrame("console.log('top-up', 5); ReactNativeWebView.postMessage(5); true");
+    const messages = await waitFor(received, (value) => value.length === 2, 'nothing reached the app');
+    assert.deepEqual(messages, [
+      {
+        data: '{"channel":"vantrope","kind":"console","method":"log","message":"top-up 5"}',
+        origin: service,
+        isFrame: true,
+      },
+      { data: '5', origin: service, isFrame: true },
+    ]);
+  });
+
+  it('cannot be replaced, changed or run twice by the frame’s page', async () => {
+    await inFrame(`
+      try { window.ReactNativeWebView = { postMessage: function () {} }; } catch (e) {}
+      try { ReactNativeWebView.postMessage = function () {}; } catch (e) {}
+      ReactNativeWebView.postMessage('still ours');
+      true`);
+    await inFrame(frameChannel);
+    await inFrame("ReactNativeWebView.postMessage('once'); true");
+    assert.deepEqual(
+      (await waitFor(received, (value) => value.length === 2, 'nothing reached the app')).map(({ data }) => data),
+      ['still ours', 'once'],
+    );
+  });
+
+  it('is not set up in a window that has no app around it', async () => {
+    assert.equal(
+      await page.evaluate((text) => {
+        window.eval(text);
+        return Object.prototype.hasOwnProperty.call(window, 'ReactNativeWebView');
+      }, frameChannel),
+      false,
+    );
+  });
+});

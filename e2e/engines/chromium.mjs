@@ -44,7 +44,8 @@ const messagingObjectScript = `(function () {
 export async function startChromium({ bridgeScript, geolocationEnabled = null }) {
   const fixedGeolocation = geolocationEnabled;
   const browser = await launchChromium(undefined, androidLikeArgs);
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  // A phone's screen takes touches.
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });
   await context.setGeolocation({ latitude: 6.5244, longitude: 3.3792, accuracy: 10 });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -202,6 +203,18 @@ export async function startChromium({ bridgeScript, geolocationEnabled = null })
       if (exceptionDetails !== undefined)
         throw new Error(exceptionDetails.exception?.description ?? exceptionDetails.text);
       return result.value;
+    },
+    // A finger that goes down at `from` and drags to `to`, as the touchscreen sends it.
+    async drag(from, to, steps = 6) {
+      const touchAt = (type, point) =>
+        cdp.send('Input.dispatchTouchEvent', { type, touchPoints: point === null ? [] : [{ ...point, id: 1 }] });
+      await touchAt('touchStart', from);
+      for (let step = 1; step <= steps; step += 1)
+        await touchAt('touchMove', {
+          x: from.x + ((to.x - from.x) * step) / steps,
+          y: from.y + ((to.y - from.y) * step) / steps,
+        });
+      await touchAt('touchEnd', null);
     },
     async stop() {
       await browser.close();

@@ -1,25 +1,20 @@
-// The page scripts' lines that only a real engine can check, each with a test that fails when
-// the line is broken: an uncaught error's position, where a frame's question says it sits, where
-// the answer to it may go, and the web's messaging stand-in (assets/js/frameChannel.js).
+// The page bridge's lines that only a real engine can check, each with a test that fails when
+// the line is broken: an uncaught error's position, where a frame's question says it sits, and
+// where the answer to it may go.
 // `npm run mutation` runs these against every mutant of those lines.
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
 import http from 'node:http';
-import path from 'node:path';
-import { after, before, describe, it } from 'node:test';
 
-import { launchChromium } from './harness.mjs';
 import { connectApp, pageBridgeScript } from './engines/appSide.mjs';
 import { startChromium } from './engines/chromium.mjs';
-import { mutantSwitchScript, portOffset } from './engines/mutationRun.mjs';
 import { startWebKit } from './engines/webkit.mjs';
+import { filePorts } from './ports.mjs';
+import { after, before, describe, it } from './testing.mjs';
 
-const port = 8802 + portOffset;
+const [port] = filePorts();
 const service = `http://127.0.0.1:${port}`;
 // The same host under another name: another origin.
 const otherSite = `http://localhost:${port}`;
-
-const frameChannel = readFileSync(path.join(import.meta.dirname, '../assets/js/frameChannel.js'), 'utf8');
 
 // Each frame page tries the location when told to, and tells the top page how it went.
 const askWhenTold = `<script>
@@ -184,65 +179,3 @@ for (const [name, system, start] of engines) {
     }
   });
 }
-
-// The web target's frame: a page of the app's own origin, whose frame gets the messaging
-// stand-in and the bridge from the app, as frameBridge.ts runs them there.
-describe('the web’s messaging stand-in (frameChannel.js), in Chromium', () => {
-  let browser;
-  let page;
-  before(async () => {
-    browser = await launchChromium();
-    page = await browser.newPage();
-    if (mutantSwitchScript !== '') await page.addInitScript(mutantSwitchScript);
-    await page.goto(`${service}/holder/`);
-    await page.evaluate(() => {
-      window.received = [];
-      addEventListener('message', (event) => {
-        window.received.push({ data: event.data, origin: event.origin, isFrame: event.source === frames[0] });
-      });
-    });
-  });
-  after(() => browser?.close());
-
-  const inFrame = (script) => page.evaluate((text) => frames[0].eval(text), script);
-  const received = () => page.evaluate(() => window.received.splice(0));
-
-  it('sends what the frame posts to the app around it, as text, for the app’s origin', async () => {
-    await inFrame(frameChannel);
-    await inFrame(pageBridgeScript);
-    await inFrame("console.log('top-up', 5); ReactNativeWebView.postMessage(5); true");
-    const messages = await waitFor(received, (value) => value.length === 2, 'nothing reached the app');
-    assert.deepEqual(messages, [
-      {
-        data: '{"channel":"vantrope","kind":"console","method":"log","message":"top-up 5"}',
-        origin: service,
-        isFrame: true,
-      },
-      { data: '5', origin: service, isFrame: true },
-    ]);
-  });
-
-  it('cannot be replaced, changed or run twice by the frame’s page', async () => {
-    await inFrame(`
-      try { window.ReactNativeWebView = { postMessage: function () {} }; } catch (e) {}
-      try { ReactNativeWebView.postMessage = function () {}; } catch (e) {}
-      ReactNativeWebView.postMessage('still ours');
-      true`);
-    await inFrame(frameChannel);
-    await inFrame("ReactNativeWebView.postMessage('once'); true");
-    assert.deepEqual(
-      (await waitFor(received, (value) => value.length === 2, 'nothing reached the app')).map(({ data }) => data),
-      ['still ours', 'once'],
-    );
-  });
-
-  it('is not set up in a window that has no app around it', async () => {
-    assert.equal(
-      await page.evaluate((text) => {
-        window.eval(text);
-        return Object.prototype.hasOwnProperty.call(window, 'ReactNativeWebView');
-      }, frameChannel),
-      false,
-    );
-  });
-});

@@ -4,17 +4,17 @@
 // touch report for its gestures (Android, where the pull waits for it); and nothing the site
 // draws changed by the bridge.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
 
 import { connectApp, pageBridgeScript } from './engines/appSide.mjs';
 import { startChromium } from './engines/chromium.mjs';
-import { portOffset } from './engines/mutationRun.mjs';
 import { sites, startSites } from './engines/realSites.mjs';
 import { startWebKit } from './engines/webkit.mjs';
+import { filePorts } from './ports.mjs';
+import { after, before, describe, it } from './testing.mjs';
 
 let served;
 before(async () => {
-  served = await startSites(8804 + portOffset);
+  served = await startSites(filePorts()[0]);
 });
 after(() => served?.close());
 

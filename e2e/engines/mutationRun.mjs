@@ -8,7 +8,3 @@ export const mutantSwitchScript =
   activeMutant === undefined
     ? ''
     : `Object.defineProperty(window, '__stryker__', { value: { activeMutant: ${JSON.stringify(activeMutant)} } });`;
-
-// Each Stryker worker runs its own copy of the tests at once: ports of its own for each.
-export const portOffset =
-  Number(process.env.E2E_PORT_OFFSET ?? 0) + 10 * Number(process.env.STRYKER_MUTATOR_WORKER ?? 0);

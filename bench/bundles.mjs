@@ -21,8 +21,13 @@ export function embeddedAppConfig() {
   return file;
 }
 
-export function androidBundle(name, entryFile, { bytecode }) {
-  const bundle = path.join(out, `${name}.${bytecode ? 'hbc' : 'js'}`);
+// Each entry's Android JavaScript bundle, built once a run: start-up runs it and the bytecode is
+// compiled from it.
+const builtBundles = new Map();
+
+export function androidBundle(name, entryFile) {
+  const bundle = path.join(out, `${name}.js`);
+  if (builtBundles.get(name) === entryFile) return bundle;
   const assets = path.join(out, `${name}-assets`);
   rmSync(assets, { recursive: true, force: true });
   mkdirSync(assets, { recursive: true });
@@ -41,12 +46,31 @@ export function androidBundle(name, entryFile, { bytecode }) {
       assets,
       '--dev',
       'false',
-      ...(bytecode ? ['--bytecode'] : []),
       '--reset-cache',
     ],
     { cwd: root, stdio: ['ignore', 'ignore', 'inherit'], env },
   );
+  builtBundles.set(name, entryFile);
   return bundle;
+}
+
+// Hermes bytecode of a bundle, compiled as a release build does it: React Native's Gradle plugin
+// runs hermesc on the bundle with these flags (BundleHermesCTask, hermesFlags' default), so the
+// debug information goes to a source map beside the bytecode, not into it.
+const hermesc = path.join(
+  root,
+  'node_modules/hermes-compiler/hermesc',
+  { darwin: 'osx-bin/hermesc', win32: 'win64-bin/hermesc.exe' }[process.platform] ?? 'linux64-bin/hermesc',
+);
+
+export function hermesBytecode(bundle) {
+  const bytecode = bundle.replace(/\.js$/, '.hbc');
+  execFileSync(
+    hermesc,
+    ['-w', '-emit-binary', '-max-diagnostic-width=80', '-out', bytecode, bundle, '-O', '-output-source-map'],
+    { stdio: ['ignore', 'ignore', 'inherit'] },
+  );
+  return bytecode;
 }
 
 // The web export of `entryFile`, made in a copy of the tree whose package.json names it as main,

@@ -3,7 +3,7 @@
 import { readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 
-import { androidBundle, out } from './bundles.mjs';
+import { androidBundle, hermesBytecode, out } from './bundles.mjs';
 
 // The two assets the service gives the app: the logo (the one at 1x; the 2x and 3x pictures are
 // the app's own) and the page script, which is bundled as text and is no file here.
@@ -15,23 +15,24 @@ const filesUnder = (dir) =>
     .map((entry) => path.relative(dir, path.join(entry.parentPath, entry.name)));
 
 export function measureBytecode() {
-  const floor = statSync(androidBundle('floor', 'bench/floorEntry.tsx', { bytecode: true })).size;
-  const app = statSync(androidBundle('app', 'index.ts', { bytecode: true })).size;
+  const floor = statSync(hermesBytecode(androidBundle('webViewFloor', 'bench/webViewFloorEntry.tsx'))).size;
+  const app = statSync(hermesBytecode(androidBundle('app', 'index.ts'))).size;
   const assetsDir = path.join(out, 'app-assets');
   const assets = filesUnder(assetsDir).filter((file) => !givenAssets.has(file));
   const assetBytes = assets.reduce((sum, file) => sum + statSync(path.join(assetsDir, file)).size, 0);
   return [
     {
-      group: 'Bytecode',
+      group: 'Bytecode (as a release build compiles it)',
       name: 'Android Hermes bytecode',
       figure: app / 1e6,
       floor: floor / 1e6,
+      floorIs: 'an app of one bare web view, built the same way',
       target: 1.1,
       unit: 'MB',
       regression: 'a library or a large table in the bundle, or a module the app does not need',
     },
     {
-      group: 'Bytecode',
+      group: 'Bytecode (as a release build compiles it)',
       name: `the app's own assets (${assets.join(', ')})`,
       figure: assetBytes / 1000,
       floor: null,

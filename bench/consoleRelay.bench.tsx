@@ -1,6 +1,7 @@
 // The page's console lines through the real web view component, as Android's native side sends
 // them (one call of the library's messaging module per line): the dashboard against a bare web
-// view whose onMessage parses the message and writes the line, taking turns in one run. Then a
+// view whose onMessage parses the message and writes the line, taking turns in one run, for the
+// lines within the second's budget and, apart, for those past it, which the app drops. Then a
 // burst of 10,000 lines into the whole tab shell: the JS thread's longest block during it, and how
 // soon after it a tap on the tab bar is answered.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
@@ -10,11 +11,15 @@ import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
 import { nativeWebView } from '../jest/nativeWebViewDouble';
 import { NavigationBarr } from '../src/shell/bottomnav';
 import { Dashboard } from '../src/dashboard/dashboard';
+import { consoleBudget } from '../src/dashboard/pageChannel/consoleRelay';
 import { Dasboardcheck, DasboardcheckProvider } from '../src/provider/dashbordcheck';
 import { median, report } from './results';
 
-const rounds = 31;
-const linesPerRound = 500;
+const rounds = 61;
+// A fresh dashboard's second: the lines its budget takes (the last of them spends it), then as
+// many again past it.
+const withinBudget = consoleBudget.lines - 1;
+const pastBudget = 300;
 
 const messaging = BatchedBridge.getCallableModule('RNCWebViewMessagingModule') as {
   onMessage: (event: unknown) => void;
@@ -68,15 +73,20 @@ const now = () => Number(process.hrtime.bigint()) / 1e6;
 const nextTask = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 it('measures the relay per line against its floor, by line length, and in a burst', async () => {
-  const app = { short: [] as number[], k10: [] as number[], k100: [] as number[] };
-  const floor: number[] = [];
+  const app = { within: [] as number[], past: [] as number[], k10: [] as number[], k100: [] as number[] };
+  const floor = { within: [] as number[], past: [] as number[] };
   for (let round = 0; round < rounds; round += 1) {
     renderApp();
-    app.short.push(timeLines(short, linesPerRound / short.length));
-    app.k10.push(timeLines([text10k], 20) / 10);
-    app.k100.push(timeLines([text100k], 5) / 100);
+    app.within.push(timeLines(short, withinBudget / short.length));
+    app.past.push(timeLines(short, pastBudget / short.length));
     renderFloor();
-    floor.push(timeLines(short, linesPerRound / short.length));
+    floor.within.push(timeLines(short, withinBudget / short.length));
+    floor.past.push(timeLines(short, pastBudget / short.length));
+    // By length: each line on a fresh dashboard, within what a second's budget takes.
+    renderApp();
+    app.k10.push(timeLines([text10k], 5) / 10);
+    renderApp();
+    app.k100.push(timeLines([text100k], 1) / 100);
   }
 
   // The burst, into the whole tab shell: each line a task of its own, as the native side posts
@@ -115,18 +125,30 @@ it('measures the relay per line against its floor, by line length, and in a burs
   report(
     {
       group,
-      name: 'JS time per line',
-      figure: median(app.short),
-      floor: median(floor),
-      target: 1.5,
+      name: 'JS time per line within the second’s budget',
+      figure: median(app.within),
+      floor: median(floor.within),
+      floorIs: 'the same job: a bare WebView whose onMessage parses the message and writes the line',
+      target: 1.2,
       unit: 'µs',
       regression: 'more work per line: a second parse, a copy of the text, a render',
+    },
+    {
+      group,
+      name: 'JS time per line past the budget, which the app drops',
+      figure: median(app.past),
+      floor: median(floor.past),
+      floorIs: 'that bare WebView parsing and writing those lines too, which a dropped line must cost less than',
+      target: 1,
+      unit: 'µs',
+      regression: 'a line past the budget parsed or written',
     },
     {
       group,
       name: 'per KB of a 100 KB line, against a 10 KB line',
       figure: median(app.k100),
       floor: median(app.k10),
+      floorIs: 'the same relay, per KB of a 10 KB line',
       target: 1.5,
       unit: 'µs',
       regression: 'a step whose cost grows faster than the line: a scan repeated per character',

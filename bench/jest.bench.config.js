@@ -13,5 +13,6 @@ module.exports = {
   testPathIgnorePatterns: ['/node_modules/'],
   setupFilesAfterEnv: [...base.setupFilesAfterEnv, '<rootDir>/bench/setup.ts'],
   maxWorkers: 1,
+  reporters: ['default', '<rootDir>/bench/startReporter.js'],
   testTimeout: 600_000,
 };

@@ -82,7 +82,12 @@ async function compare(messages: readonly string[]) {
     app.push(await timeFlood(renderApp, messages));
     floor.push(await timeFlood(renderFloor, messages));
   }
-  return { figure: median(app), floor: median(floor) };
+  return {
+    figure: median(app),
+    floor: median(floor),
+    floorIs: 'the library’s own dispatch to an empty onMessage',
+    isLowerBound: true,
+  };
 }
 
 it('measures what a flood of console lines and permission questions costs the app', async () => {

@@ -163,6 +163,8 @@ it('measures JS time, renders, commits and native-animated calls per page load',
       name: 'JS time per page load',
       figure: median(appTimes),
       floor: median(floorTimes),
+      floorIs:
+        'the same job: a bare WebView and a plain overlay with the system’s activity indicator while the progress is below 1',
       target: 1.5,
       unit: 'µs',
       regression: 'more JS work in any of the handlers, or the overlay costing more to show and hide',

@@ -2,12 +2,16 @@
 import { appendFileSync } from 'node:fs';
 
 // figure against floor: the ratio must be at most target; figure alone: the figure must be at
-// most target; no target: reported only.
+// most target; no target: reported only (bench/report.mjs judges them).
 export type BenchRow = {
   readonly group: string;
   readonly name: string;
   readonly figure: number;
   readonly floor: number | null;
+  // What the floor does: the same job in the least code, or, with isLowerBound, less than the job
+  // (an empty handler) that the job cannot go below. Every row with a floor says it.
+  readonly floorIs?: string;
+  readonly isLowerBound?: boolean;
   readonly target: number | null;
   readonly unit: string;
   // What a regression of this figure would look like, printed beside it.

@@ -1,17 +1,24 @@
 // `npm run bench`: every benchmark, each figure beside its floor and target, measured side by
-// side in one run. Exits non-zero when a figure misses its target.
+// side in one run. Says which benchmark runs as it starts, writes the figures to
+// bench/lastRun.md, and exits 1 while a figure misses its target.
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 import { out, root } from './bundles.mjs';
 import { measureBytecode } from './bytecodeSize.mjs';
+import { judge, lastRunFile, printedLines } from './report.mjs';
 import { measureStartup } from './startup.mjs';
 import { measureWebStart } from './webStart.mjs';
 
 mkdirSync(out, { recursive: true });
 
-// The benchmarks that need the app's modules run under Jest, with the garbage collector at hand.
+const started = Date.now();
+const say = (text) => console.log(`[${((Date.now() - started) / 1000).toFixed(0)} s] ${text}`);
+
+// The benchmarks that need the app's modules run under Jest, with the garbage collector at hand;
+// bench/startReporter.js names each file as it starts.
 function jestBenchmarks() {
   const results = path.join(out, 'results.jsonl');
   rmSync(results, { force: true });
@@ -32,33 +39,30 @@ function jestBenchmarks() {
     .map((line) => JSON.parse(line));
 }
 
-const rows = [...measureBytecode(), ...measureStartup(), ...jestBenchmarks(), ...(await measureWebStart())];
+const load = () =>
+  os
+    .loadavg()
+    .map((value) => value.toFixed(1))
+    .join(' ');
+const loadAtStart = load();
+const rows = [];
+say('Bytecode: building the Android bundles of the app and of a one-web-view app, compiling them with hermesc');
+rows.push(...measureBytecode());
+say('Start-up: the app and its floor in the V8 stand-in, 15 runs each, taking turns');
+rows.push(...measureStartup());
+say('Jest benchmarks, one file at a time:');
+rows.push(...jestBenchmarks());
+say('Web start: exporting the app and a blank app for the web, 15 loads each in Chromium');
+rows.push(...(await measureWebStart()));
 
-const format = (value, unit) =>
-  `${Number.isInteger(value) ? value : value.toFixed(value < 10 ? 3 : 1)}${unit ? ` ${unit}` : ''}`;
-let misses = 0;
-let group = '';
-for (const row of rows) {
-  if (row.group !== group) {
-    group = row.group;
-    console.log(`\n${group}`);
-  }
-  let verdict = '';
-  let line = `  ${row.name}: ${format(row.figure, row.unit)}`;
-  if (row.floor !== null) {
-    const ratio = row.figure / row.floor;
-    line += `, floor ${format(row.floor, row.unit)}, ratio ${ratio.toFixed(2)}`;
-    if (row.target !== null) {
-      line += ` (target ≤ ${row.target})`;
-      verdict = ratio <= row.target ? '' : '  MISSED';
-    }
-  } else if (row.target !== null) {
-    line += ` (target ≤ ${row.target})`;
-    verdict = row.figure <= row.target ? '' : '  MISSED';
-  }
-  if (verdict !== '') misses += 1;
-  console.log(line + verdict);
-  console.log(`    a regression: ${row.regression}`);
-}
-console.log(misses === 0 ? '\nEvery target met.' : `\n${misses} target(s) missed.`);
+for (const line of printedLines(rows)) console.log(line);
+const misses = rows.filter((row) => judge(row).problem !== null).length;
+const machine = `${os.cpus().length} cores, load average ${loadAtStart} at the start and ${load()} at the end`;
+writeFileSync(
+  path.join(root, 'bench/lastRun.md'),
+  lastRunFile(rows, { date: `${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC`, machine }),
+);
+console.log(
+  `\n${misses === 0 ? 'Every target met.' : `${misses} target(s) missed.`} Figures in bench/lastRun.md (${machine}).`,
+);
 process.exit(misses === 0 ? 0 : 1);

@@ -1,7 +1,8 @@
 // Start-up on Android, to the first frame and on to the dashboard's web view (the splash's
 // 5 seconds played at once): the modules that run before each, the time their initialisation
-// takes and the time to each, the app beside a floor that creates one web view at start, runs
-// taking turns. V8 stands in for Hermes (bench/startupRun.mjs).
+// takes and the time to each, the app beside a floor that draws what the app draws at the same
+// moments in the least code (bench/shellFloorEntry.tsx), runs taking turns. V8 stands in for
+// Hermes (bench/startupRun.mjs).
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
@@ -20,8 +21,8 @@ const runOnce = (bundle, appConfig) =>
   );
 
 export function measureStartup() {
-  const floorBundle = androidBundle('floor', 'bench/floorEntry.tsx', { bytecode: false });
-  const appBundle = androidBundle('app', 'index.ts', { bytecode: false });
+  const floorBundle = androidBundle('shellFloor', 'bench/shellFloorEntry.tsx');
+  const appBundle = androidBundle('app', 'index.ts');
   const appConfig = embeddedAppConfig();
   const app = [];
   const floor = [];
@@ -30,23 +31,27 @@ export function measureStartup() {
     floor.push(runOnce(floorBundle, appConfig));
   }
   const of = (results, key) => median(results.map((result) => result[key]));
-  const group = 'Start-up to the first frame (Android bundle)';
-  const webViewGroup = 'Start-up to the dashboard (Android bundle, the splash’s wait played at once)';
+  const firstFrame = {
+    group: 'Start-up to the first frame, the splash (Android bundle)',
+    floorIs: 'the same job: a splash of the same logo, the brand word and React Native’s activity indicator',
+  };
+  const dashboard = {
+    group: 'Start-up to the dashboard (Android bundle, the splash’s wait played at once)',
+    floorIs:
+      'the same job: that splash, then a top bar with three buttons, the web view and a bar of three tabs, in React Native’s own components',
+  };
   return [
     {
-      group,
+      ...firstFrame,
       name: 'modules run',
       figure: of(app, 'modulesRun'),
       floor: of(floor, 'modulesRun'),
-      // Reported, not judged: the phones' own splash stays up until this frame, which draws the
-      // same picture, and running the shell's modules after it saved 1.4 ms here and nothing by
-      // the time the dashboard shows, which is judged below.
       target: null,
       unit: '',
-      regression: 'reported only: more modules before the first frame, which the native splash covers',
+      regression: 'reported only: more modules before the first frame',
     },
     {
-      group,
+      ...firstFrame,
       name: 'their initialisation',
       figure: of(app, 'initMs'),
       floor: of(floor, 'initMs'),
@@ -55,16 +60,16 @@ export function measureStartup() {
       regression: 'reported only: those modules doing more work when they run',
     },
     {
-      group,
+      ...firstFrame,
       name: 'time to the first frame',
       figure: of(app, 'firstFrameMs'),
       floor: of(floor, 'firstFrameMs'),
-      target: null,
+      target: 1.2,
       unit: 'ms',
-      regression: 'reported only',
+      regression: 'more work before the splash is drawn: a module run at start, a render of what is not shown yet',
     },
     {
-      group: webViewGroup,
+      ...dashboard,
       name: 'modules run',
       figure: of(app, 'modulesToWebView'),
       floor: of(floor, 'modulesToWebView'),
@@ -73,7 +78,7 @@ export function measureStartup() {
       regression: 'reported only: the shell, the dashboard and their libraries',
     },
     {
-      group: webViewGroup,
+      ...dashboard,
       name: 'their initialisation',
       figure: of(app, 'initToWebViewMs'),
       floor: of(floor, 'initToWebViewMs'),
@@ -82,7 +87,7 @@ export function measureStartup() {
       regression: 'reported only',
     },
     {
-      group: webViewGroup,
+      ...dashboard,
       name: 'time to the commit that holds the web view',
       figure: of(app, 'webViewMs'),
       floor: of(floor, 'webViewMs'),

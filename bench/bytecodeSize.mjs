@@ -27,6 +27,7 @@ export function measureBytecode() {
       figure: app / 1e6,
       floor: floor / 1e6,
       floorIs: 'an app of one bare web view, built the same way',
+      isLowerBound: true,
       target: 1.1,
       unit: 'MB',
       regression: 'a library or a large table in the bundle, or a module the app does not need',

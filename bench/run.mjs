@@ -6,8 +6,11 @@ import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import prettier from 'prettier';
+
 import { out, root } from './bundles.mjs';
 import { measureBytecode } from './bytecodeSize.mjs';
+import { measureFramePath } from './framePath.mjs';
 import { judge, lastRunFile, printedLines } from './report.mjs';
 import { measureStartup } from './startup.mjs';
 import { measureWebStart } from './webStart.mjs';
@@ -54,13 +57,20 @@ say('Jest benchmarks, one file at a time:');
 rows.push(...jestBenchmarks());
 say('Web start: exporting the app and a blank app for the web, 15 loads each in Chromium');
 rows.push(...(await measureWebStart()));
+say('Permission questions from a frame among 1,000, in Chromium');
+rows.push(...(await measureFramePath()));
 
 for (const line of printedLines(rows)) console.log(line);
 const misses = rows.filter((row) => judge(row).problem !== null).length;
 const machine = `${os.cpus().length} cores, load average ${loadAtStart} at the start and ${load()} at the end`;
+// Laid out as Prettier lays out the tree's Markdown, so the lint stays quiet.
+const lastRun = path.join(root, 'bench/lastRun.md');
 writeFileSync(
-  path.join(root, 'bench/lastRun.md'),
-  lastRunFile(rows, { date: `${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC`, machine }),
+  lastRun,
+  await prettier.format(
+    lastRunFile(rows, { date: `${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC`, machine }),
+    { ...(await prettier.resolveConfig(lastRun)), filepath: lastRun },
+  ),
 );
 console.log(
   `\n${misses === 0 ? 'Every target met.' : `${misses} target(s) missed.`} Figures in bench/lastRun.md (${machine}).`,

@@ -100,6 +100,8 @@ export async function measureWebStart() {
       name: 'the app’s first render (its splash shown)',
       figure: median(appRenders),
       floor: median(blankRenders),
+      floorIs: 'a blank React Native Web app that draws one text',
+      isLowerBound: true,
       target: 1.5,
       unit: 'ms',
       regression: 'more work before the splash is drawn: a module run at start, a bigger first chunk, a delay',

@@ -257,6 +257,21 @@ describe('frames (iOS runs the bridge in each)', () => {
     // Our answer was the bridge's alone: the frame's page never saw it.
     expect((frame as unknown as { seen: unknown[] }).seen).toEqual([]);
   });
+
+  it('finds a frame again where it now sits, once a frame before it has gone', async () => {
+    const realm = openPage({ frames: [`${service}/ad/`, `${service}/plans/`, `${service}/receipt/`] });
+    const receipt = realm.frames[2] as Page;
+    const ask = () => receipt.eval('navigator.mediaDevices.getUserMedia({ video: true })') as Promise<unknown>;
+    const framesAsked = () => realm.posted.map(({ data }) => (JSON.parse(String(data)) as { frame: number[] }).frame);
+    const first = ask();
+    realm.deliver(() => true);
+    await expect(first).resolves.toBe('stream');
+    realm.page.document.querySelector('iframe')!.remove();
+    const second = ask();
+    realm.deliver(() => true);
+    await expect(second).resolves.toBe('stream');
+    expect(framesAsked()).toEqual([[2], [1]]);
+  });
 });
 
 describe('frames on Android (the bridge runs in the main frame alone)', () => {

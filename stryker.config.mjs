@@ -134,6 +134,7 @@ export default {
     'src/dashboard/pageChannel/origin.ts',
     'src/dashboard/pageChannel/permissionPolicy.ts',
     'src/dashboard/pageChannel/pageMessages.ts',
+    'src/dashboard/pageChannel/pageChannel.ts',
     'src/dashboard/links/linkHandler.ts',
     'src/dashboard/webView/webViewBridge.ts',
     'src/dashboard/dashboardState.ts',

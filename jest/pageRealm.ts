@@ -1,6 +1,6 @@
 // A web page in a JavaScript realm of its own (jsdom), with the native pieces a web view gives
 // it stood in for, our bridge installed before any page script as the web view installs it, and
-// the app's side of the channel (the real WebViewBridge) on the other end.
+// the app's side of the channel (the real WebViewBridge and its page channel) on the other end.
 //
 // The stand-ins are shaped like the real ones, so a page can attack them as it would:
 // - iOS: window.webkit.messageHandlers.ReactNativeWebView, whose postMessage lives on the
@@ -115,9 +115,23 @@ export function openPage({
     return frame;
   });
 
-  // The app: the real WebViewBridge, whose injections the web view runs in the main frame.
+  // The app: the real WebViewBridge, whose injections the web view runs in the main frame, and its
+  // page channel, which answers permission questions with the `decide` of the delivery under way.
   const injected: string[] = [];
-  const app = new WebViewBridge();
+  const consoleLines: { message: string; level: number }[] = [];
+  let decide: (url: string | null, resources: readonly string[]) => boolean = () => false;
+  const app = new WebViewBridge({
+    serviceOrigin: new URL(url).origin,
+    events: {
+      onConsoleMessage: (message, level) => consoleLines.push({ message, level }),
+      onConsoleLinesDropped: () => undefined,
+      onPermissionRequest: (origin, resources) => ({
+        action: decide(origin, resources) ? 'grant' : 'deny',
+        resources,
+      }),
+      onPageTouch: () => undefined,
+    },
+  });
   app.attach({
     goBack: () => undefined,
     goForward: () => undefined,
@@ -132,15 +146,13 @@ export function openPage({
     },
   });
   let delivered = 0;
-  const consoleLines: { message: string; level: number }[] = [];
   // Hands what the page posted to the app, as the native side does, answering permission
-  // questions with `decide` (by the URL of the frame that asked).
-  const deliver = (decide: (url: string, resources: readonly string[]) => boolean = () => false) => {
+  // questions with `decider` (by the URL of the frame that asked).
+  const deliver = (decider: (url: string, resources: readonly string[]) => boolean = () => false) => {
+    decide = (origin, resources) => origin !== null && decider(origin, resources);
     while (delivered < posted.length) {
       const { data, url: frameUrl } = posted[delivered++]!;
-      const message = app.receive(data);
-      if (message?.kind === 'permission') app.answerPermission(message, decide(frameUrl, message.resources), frameUrl);
-      if (message?.kind === 'console') consoleLines.push({ message: message.message, level: message.level });
+      app.channel.receive(data, frameUrl);
     }
   };
   // Lets the page's own tasks (relayed messages, promise reactions) run.

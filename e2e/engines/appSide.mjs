@@ -1,6 +1,6 @@
 // The app's own side of the page channel, from the app's TypeScript sources (compiled here as
-// Jest compiles them): the web view bridge, the page-message parser, the permission policy and
-// the console line. Connected to an engine, it does what the dashboard does with its events.
+// Jest compiles them): the web view bridge and its page channel, the permission policy and the
+// console line. Connected to an engine, it does what the dashboard does with its events.
 import { readFileSync } from 'node:fs';
 import Module, { createRequire } from 'node:module';
 import path from 'node:path';
@@ -32,20 +32,37 @@ Module._extensions['.js'] = (module, filename) =>
     : loadJs(module, filename);
 
 const { WebViewBridge } = require(path.join(root, 'src/dashboard/webView/webViewBridge.ts'));
-const { decidePermission, nativeDeviceSwitches } = require(
-  path.join(root, 'src/dashboard/pageChannel/permissionPolicy.ts'),
-);
+const { decidePermission } = require(path.join(root, 'src/dashboard/pageChannel/permissionPolicy.ts'));
 const { consoleLine } = require(path.join(root, 'src/dashboard/pageChannel/consoleLine.ts'));
 const { pageBridgeScript } = require(path.join(root, 'src/dashboard/pageChannel/pageScripts.ts'));
 
 export { pageBridgeScript };
 export const mainScript = readFileSync(path.join(root, 'assets/js/main.js'), 'utf8');
 
-// The dashboard over `engine`: the page's messages handled, permission questions answered by
-// the policy for the URL the engine reports, main.js run after each load, the native device
-// switches off from each start and set by each finished load, the debug log kept.
+// The dashboard over `engine`: the page's messages and the engine's loads handed to the page
+// channel, as the web view hands them; permission questions answered by the policy for the URL
+// the engine reports, main.js run at each load stop, the native device switches set as the
+// channel moves them, the debug log kept.
 export function connectApp(engine, { serviceOrigin }) {
-  const bridge = new WebViewBridge();
+  const log = [];
+  const questions = [];
+  const injections = [];
+  const posted = [];
+  const injected = [];
+  const bridge = new WebViewBridge({
+    serviceOrigin,
+    events: {
+      onConsoleMessage: (message, level) => log.push(consoleLine(message, level)),
+      onConsoleLinesDropped: () => undefined,
+      onPermissionRequest: (url, resources) => {
+        const decision = decidePermission(url, resources, serviceOrigin);
+        questions.push({ url, resources, action: decision.action });
+        return decision;
+      },
+      onPageTouch: () => undefined,
+    },
+    onDeviceSwitchesChanged: (switches) => engine.setSwitches(switches),
+  });
   bridge.attach({
     goBack: () => undefined,
     goForward: () => undefined,
@@ -55,25 +72,17 @@ export function connectApp(engine, { serviceOrigin }) {
       engine.inject(script);
     },
   });
-  const log = [];
-  const questions = [];
-  const injections = [];
-  const posted = [];
-  const injected = [];
+  const { channel } = bridge;
+  // The switches the web view is created with, as its first props give them.
+  engine.setSwitches(channel.deviceSwitches);
   const detach = engine.onEvent((event) => {
-    if (event.event === 'load' && event.stage === 'committed')
-      engine.setSwitches(nativeDeviceSwitches(null, serviceOrigin));
     if (event.event === 'message') {
       posted.push(event.data);
-      const message = bridge.receive(event.data);
-      if (message?.kind === 'console') log.push(consoleLine(message.message, message.level));
-      if (message?.kind === 'permission') {
-        const decision = decidePermission(event.url, message.resources, serviceOrigin);
-        questions.push({ url: event.url, resources: message.resources, action: decision.action });
-        bridge.answerPermission(message, decision.action === 'grant', event.url);
-      }
+      channel.receive(event.data, event.url);
+    } else if (event.event === 'load' && event.stage === 'committed') {
+      channel.loadStarted(event.url);
     } else if (event.event === 'load' && event.stage === 'finished') {
-      engine.setSwitches(nativeDeviceSwitches(event.url, serviceOrigin));
+      if (!channel.loadFinished(event.url)) return;
       bridge.dropPending('The page changed before answering');
       const outcome = bridge.controller.evaluateJavascript(mainScript).then(
         () => 'ok',

@@ -14,8 +14,7 @@ import { _DashboardState } from './dashboardState';
 import { buildInitialRequest } from './initialRequest';
 import { PullToRefreshView } from './pullToRefresh/pullToRefreshView';
 import { DashboardWebView } from './webView/webView';
-import { nativeDeviceSwitches } from './pageChannel/permissionPolicy';
-import { deviceSwitchProps, webViewSettingProps } from './webView/webViewOptions';
+import { webViewSettingProps } from './webView/webViewOptions';
 
 // The service's website in a web view, under a top bar with back, forward and reload.
 export function Dashboard() {
@@ -25,10 +24,6 @@ export function Dashboard() {
   // would load the page again.
   const [initialRequest] = useState(() => buildInitialRequest(config.serviceOrigin, config.appAuthorizationToken));
   const [settings] = useState(() => webViewSettingProps(state.webViewOptions, currentSystem()));
-  const [deviceSwitchesFor] = useState(
-    () => (topUrl: string | null) =>
-      deviceSwitchProps(nativeDeviceSwitches(topUrl, config.serviceOrigin), currentSystem()),
-  );
   const insets = useSafeAreaInsets();
   useEffect(() => state.start(), [state]);
   useEffect(() => onSystemBack(state.goBackInPage), [state]);
@@ -56,7 +51,7 @@ export function Dashboard() {
               key={state.webViewKey}
               initialRequest={initialRequest}
               settings={settings}
-              deviceSwitchesFor={deviceSwitchesFor}
+              serviceOrigin={config.serviceOrigin}
               events={state.events}
             />
           </NativeGestures>

@@ -4,7 +4,7 @@
 // read, and one line at the end of that second says how many were dropped.
 export const consoleBudget = { lines: 100, characters: 100_000, windowMs: 1000 } as const;
 
-type Timers = {
+export type Timers = {
   readonly now: () => number;
   readonly setTimer: (run: () => void, ms: number) => unknown;
   readonly clearTimer: (timer: unknown) => void;

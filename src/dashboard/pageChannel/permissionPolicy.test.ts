@@ -1,4 +1,13 @@
-import { decidePermission, nativeDeviceSwitches } from './permissionPolicy';
+import {
+  decidePermission,
+  deviceSwitchesAtStart,
+  deviceSwitchProps,
+  frameAllowList,
+  nativeDeviceSwitches,
+  nextDeviceSwitches,
+  type DeviceSwitchState,
+  type TopPageEvent,
+} from './permissionPolicy';
 
 const service = 'https://app.vantrope.example';
 
@@ -60,4 +69,101 @@ it.each([
     mediaCapturePermissionGrantType: media,
     geolocationEnabled: location,
   });
+});
+
+describe('the device switches as the top page moves', () => {
+  const on = { mediaCapturePermissionGrantType: 'grantIfSameHostElseDeny', geolocationEnabled: true } as const;
+  const off = { mediaCapturePermissionGrantType: 'deny', geolocationEnabled: false } as const;
+  const page = `${service}/wallet/`;
+  const elsewhere = 'https://evil.example/';
+  const onAfterLoad = { switches: on, hasServiceStart: true };
+  const serviceStarted = { switches: off, hasServiceStart: true };
+
+  it.each<[string, DeviceSwitchState, TopPageEvent, DeviceSwitchState]>([
+    [
+      'a start of the service keeps them off',
+      deviceSwitchesAtStart,
+      { kind: 'loadStarted', url: page },
+      serviceStarted,
+    ],
+    ['its load stop turns them on', serviceStarted, { kind: 'finished', url: page, isLoadStop: true }, onAfterLoad],
+    ['a start of the service keeps them on', onAfterLoad, { kind: 'loadStarted', url: page }, onAfterLoad],
+    [
+      'a start elsewhere turns them off',
+      onAfterLoad,
+      { kind: 'loadStarted', url: elsewhere },
+      { switches: off, hasServiceStart: false },
+    ],
+    [
+      'a load stop of the service after a start elsewhere keeps them off',
+      { switches: off, hasServiceStart: false },
+      { kind: 'finished', url: page, isLoadStop: true },
+      { switches: off, hasServiceStart: false },
+    ],
+    [
+      'a load stop elsewhere after a start of the service keeps them off',
+      serviceStarted,
+      { kind: 'finished', url: elsewhere, isLoadStop: true },
+      serviceStarted,
+    ],
+    [
+      'a finish that is no load stop turns nothing on',
+      serviceStarted,
+      { kind: 'finished', url: page, isLoadStop: false },
+      serviceStarted,
+    ],
+    [
+      'a finish elsewhere that is no load stop turns them off',
+      onAfterLoad,
+      { kind: 'finished', url: elsewhere, isLoadStop: false },
+      serviceStarted,
+    ],
+    ['progress elsewhere turns them off', onAfterLoad, { kind: 'progressed', url: elsewhere }, serviceStarted],
+    ['progress of the service keeps them', onAfterLoad, { kind: 'progressed', url: page }, onAfterLoad],
+    ['progress without a URL turns them off', onAfterLoad, { kind: 'progressed', url: undefined }, serviceStarted],
+    [
+      'the top frame let go elsewhere turns them off',
+      onAfterLoad,
+      { kind: 'navigationAllowed', url: elsewhere, isTopFrame: true },
+      serviceStarted,
+    ],
+    [
+      'the top frame let go to the service keeps them',
+      onAfterLoad,
+      { kind: 'navigationAllowed', url: page, isTopFrame: true },
+      onAfterLoad,
+    ],
+    [
+      'a frame let go elsewhere keeps them',
+      onAfterLoad,
+      { kind: 'navigationAllowed', url: elsewhere, isTopFrame: false },
+      onAfterLoad,
+    ],
+    ['a failed load turns them off and ends its start', onAfterLoad, { kind: 'failed' }, deviceSwitchesAtStart],
+    [
+      'a failed load, then a load stop of the service, keeps them off',
+      deviceSwitchesAtStart,
+      { kind: 'finished', url: page, isLoadStop: true },
+      deviceSwitchesAtStart,
+    ],
+  ])('%s', (_, state, event, expected) => {
+    expect(nextDeviceSwitches(state, event, service)).toEqual(expected);
+  });
+
+  it('returns the state itself when nothing moves', () => {
+    expect(nextDeviceSwitches(onAfterLoad, { kind: 'progressed', url: page }, service)).toBe(onAfterLoad);
+    expect(nextDeviceSwitches(deviceSwitchesAtStart, { kind: 'failed' }, service)).toBe(deviceSwitchesAtStart);
+  });
+});
+
+it.each([
+  ['ios', { mediaCapturePermissionGrantType: 'deny' }],
+  ['android', { geolocationEnabled: false }],
+  ['other', {}],
+] as const)('gives %s’s web view its own switch alone', (system, props) => {
+  expect(deviceSwitchProps(nativeDeviceSwitches(null, service), system)).toEqual(props);
+});
+
+it('lets the web’s frame use the camera, microphone and location for the service alone', () => {
+  expect(frameAllowList(service)).toBe(`camera ${service}; microphone ${service}; geolocation ${service}`);
 });

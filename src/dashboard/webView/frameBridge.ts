@@ -6,11 +6,11 @@
 import { failureText } from '../../failureText';
 import { reportFailure } from '../../platform/debugLog';
 import { launchUrl } from '../../platform/urlLauncher';
-import { ConsoleRelay, consoleMessagePrefix } from '../pageChannel/consoleRelay';
-import { originOf, sameOrigin, serializeOrigin } from '../pageChannel/origin';
-import { bridgeChannel, parsePageMessage } from '../pageChannel/pageMessages';
+import { originOf, sameOrigin } from '../pageChannel/origin';
+import { PageChannel } from '../pageChannel/pageChannel';
+import { bridgeChannel } from '../pageChannel/pageMessages';
 import { pageBridgeScript } from '../pageChannel/pageScripts';
-import { PermissionAnswers, type AnswerBatch } from '../pageChannel/permissionAnswers';
+import type { AnswerBatch } from '../pageChannel/permissionAnswers';
 import type { WebViewController } from './webViewController';
 import type { WebViewEvents } from './webViewTypes';
 
@@ -77,18 +77,19 @@ export class FrameBridge {
   // the Navigation API.
   private historyIndex = -1;
   private pendingMove: HistoryMove | null = null;
-  private readonly consoleRelay: ConsoleRelay;
-  private readonly answers = new PermissionAnswers((batch) => this.postAnswers(batch));
+  // The page's messages. The frame's loads are not told to it: the browser reports no load
+  // start, the frame has no device switches of its own (its `allow` list stands), and touch
+  // reports, which count from a top page the channel has seen load, have nothing to do here,
+  // where pull-to-refresh does nothing.
+  private readonly channel: PageChannel;
 
   constructor(
     private readonly initialUrl: string,
+    serviceOrigin: string,
     private readonly events: WebViewEvents,
   ) {
     this.lastUrl = initialUrl;
-    this.consoleRelay = new ConsoleRelay({
-      write: events.onConsoleMessage,
-      reportDropped: events.onConsoleLinesDropped,
-    });
+    this.channel = new PageChannel({ events, serviceOrigin, sendAnswers: (batch) => this.postAnswers(batch) });
   }
 
   // The frame's window when its page is same-origin with the app, null otherwise.
@@ -155,29 +156,12 @@ export class FrameBridge {
   attach(frame: HTMLIFrameElement | null): void {
     this.frame = frame;
     if (frame === null) {
-      this.answers.dispose();
-      this.consoleRelay.dispose();
+      this.channel.dispose();
       return;
     }
     if (!this.isCreated) {
       this.isCreated = true;
       this.events.onCreated(this.controller);
-    }
-  }
-
-  // What the bridge in the frame hands the app, parsed as hostile all the same. Nothing posted
-  // to the app's window is taken: any page the frame shows, of any site, can post there.
-  private receive(data: unknown, senderOrigin: string): void {
-    if (this.consoleRelay.isSpent() && typeof data === 'string' && data.startsWith(consoleMessagePrefix)) {
-      this.consoleRelay.drop();
-      return;
-    }
-    const message = parsePageMessage(data);
-    if (message?.kind === 'console') {
-      this.consoleRelay.offer(message.message, message.level);
-    } else if (message?.kind === 'permission') {
-      const decision = this.events.onPermissionRequest(senderOrigin, message.resources);
-      this.answers.add(message, decision.action === 'grant', serializeOrigin(originOf(senderOrigin)));
     }
   }
 
@@ -240,7 +224,7 @@ export class FrameBridge {
     const channel = Object.freeze({
       postMessage: (data: unknown) => {
         const sender = page.location.origin;
-        if (sender === window.location.origin) this.receive(String(data), sender);
+        if (sender === window.location.origin) this.channel.receive(String(data), sender);
       },
     });
     try {

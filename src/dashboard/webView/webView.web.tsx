@@ -1,20 +1,13 @@
 import { memo, useCallback, useState } from 'react';
 
-import { pageResources } from '../../settings/devicePermissions';
+import { frameAllowList } from '../pageChannel/permissionPolicy';
 import { FrameBridge } from './frameBridge';
 import type { DashboardWebViewProps } from './webViewTypes';
 
-// What the frame may use, and only while it shows the service: the browser applies the origin
-// in this list to whatever page the frame navigates to.
-const allowFor = (origin: string) =>
-  Object.values(pageResources)
-    .map((feature) => `${feature} ${origin}`)
-    .join('; ');
-
 // On the web the settings groups of Android and iOS do not apply, and a frame's navigation can
 // carry no header of ours: the first request goes without the Authorization header.
-function DashboardWebViewImpl({ initialRequest, events }: DashboardWebViewProps) {
-  const [bridge] = useState(() => new FrameBridge(initialRequest.uri, events));
+function DashboardWebViewImpl({ initialRequest, serviceOrigin, events }: DashboardWebViewProps) {
+  const [bridge] = useState(() => new FrameBridge(initialRequest.uri, serviceOrigin, events));
   const [origin] = useState(() => new URL(initialRequest.uri).origin);
   const attachFrame = useCallback((frame: HTMLIFrameElement | null) => bridge.attach(frame), [bridge]);
   const reportLoad = useCallback(() => bridge.handleLoad(), [bridge]);
@@ -24,7 +17,7 @@ function DashboardWebViewImpl({ initialRequest, events }: DashboardWebViewProps)
       ref={attachFrame}
       title="vantrope dashboard"
       src={initialRequest.uri}
-      allow={allowFor(origin)}
+      allow={frameAllowList(origin)}
       onLoad={reportLoad}
       onError={reportError}
       style={{ border: 0, width: '100%', height: '100%', flex: 1, display: 'block' }}

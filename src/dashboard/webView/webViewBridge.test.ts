@@ -1,5 +1,22 @@
 import { type NativeWebViewHandle, WebViewBridge } from './webViewBridge';
 
+const service = 'https://app.vantrope.example';
+
+// A bridge whose page channel grants the service's pages and refuses the rest.
+const newBridge = () =>
+  new WebViewBridge({
+    serviceOrigin: service,
+    events: {
+      onConsoleMessage: jest.fn(),
+      onConsoleLinesDropped: jest.fn(),
+      onPermissionRequest: jest.fn((origin: string | null, resources: readonly string[]) => ({
+        action: origin?.startsWith(`${service}/x`) === true ? ('grant' as const) : ('deny' as const),
+        resources,
+      })),
+      onPageTouch: jest.fn(),
+    },
+  });
+
 // The library's web view instance, as far as the bridge uses it.
 function nativeView() {
   return {
@@ -17,7 +34,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('the view it drives', () => {
   it('says the web view exists the first time a view appears, and only then', () => {
-    const bridge = new WebViewBridge();
+    const bridge = newBridge();
     expect(bridge.attach(null)).toBe(false);
     expect(bridge.attach(nativeView())).toBe(true);
     expect(bridge.attach(null)).toBe(false);
@@ -29,7 +46,7 @@ describe('the view it drives', () => {
     ['goForward', 'goForward'],
     ['reload', 'reload'],
   ] as const)('passes %s on to the view it has, and does nothing without one', (command, native) => {
-    const bridge = new WebViewBridge();
+    const bridge = newBridge();
     expect(() => bridge.controller[command]()).not.toThrow();
     const view = nativeView();
     bridge.attach(view);
@@ -41,7 +58,7 @@ describe('the view it drives', () => {
   });
 
   it('loads a URL through the page, and nothing for no URL', () => {
-    const bridge = new WebViewBridge();
+    const bridge = newBridge();
     const view = nativeView();
     bridge.attach(view);
     bridge.controller.loadUrl(null);
@@ -63,7 +80,7 @@ describe('what the view last said', () => {
     [undefined, 'yes', 'https://app.vantrope.example/login/', true],
     [42, undefined, 'https://app.vantrope.example/login/', true],
   ])('after url %j and canGoBack %j: %s, %s', async (url, canGoBack, keptUrl, keptBack) => {
-    const bridge = new WebViewBridge();
+    const bridge = newBridge();
     bridge.rememberState({ url: 'https://app.vantrope.example/login/', canGoBack: true });
     bridge.rememberState({ url, canGoBack });
     await expect(bridge.controller.getUrl()).resolves.toBe(keptUrl);
@@ -71,7 +88,7 @@ describe('what the view last said', () => {
   });
 
   it('knows no URL and no history before the view said anything', async () => {
-    const bridge = new WebViewBridge();
+    const bridge = newBridge();
     await expect(bridge.controller.getUrl()).resolves.toBeNull();
     expect(bridge.controller.canGoBack()).toBe(false);
   });
@@ -79,7 +96,7 @@ describe('what the view last said', () => {
 
 describe('scripts run in the page', () => {
   function running() {
-    const bridge = new WebViewBridge();
+    const bridge = newBridge();
     const view = nativeView();
     bridge.attach(view);
     const outcome = jest.fn();
@@ -105,21 +122,21 @@ describe('scripts run in the page', () => {
     [false, undefined, 'The script failed'],
   ])('settles on the report ok: %s, error: %s → %s, once', async (ok, error, expected) => {
     const { bridge, outcome, ran, token } = running();
-    expect(bridge.receive(report(token, ok, error))).toBeNull();
-    expect(bridge.receive(report(token, !ok))).toBeNull();
+    bridge.channel.receive(report(token, ok, error), `${service}/login/`);
+    bridge.channel.receive(report(token, !ok), `${service}/login/`);
     await ran;
     expect(outcome.mock.calls).toEqual([[expected]]);
   });
 
   it('takes no report under a token it did not give', async () => {
     const { bridge, outcome } = running();
-    bridge.receive(report('f'.repeat(32), true));
+    bridge.channel.receive(report('f'.repeat(32), true), `${service}/login/`);
     await settle();
     expect(outcome).not.toHaveBeenCalled();
   });
 
   it('fails a script at once when there is no view to run it', async () => {
-    const bridge = new WebViewBridge();
+    const bridge = newBridge();
     await expect(bridge.controller.evaluateJavascript('1')).rejects.toThrow('The web view is gone');
   });
 
@@ -132,30 +149,22 @@ describe('scripts run in the page', () => {
     await ran;
     expect(outcome.mock.calls).toEqual([[reason]]);
     // A late report changes nothing.
-    bridge.receive(report(token, true));
+    bridge.channel.receive(report(token, true), `${service}/login/`);
     await settle();
     expect(outcome).toHaveBeenCalledTimes(1);
-  });
-
-  it('hands every other message on, parsed', () => {
-    const bridge = new WebViewBridge();
-    expect(
-      bridge.receive(JSON.stringify({ channel: 'vantrope', kind: 'console', method: 'warn', message: 'hi' })),
-    ).toEqual({ kind: 'console', message: 'hi', level: 2 });
-    expect(bridge.receive('not ours')).toBeNull();
   });
 });
 
 describe('permission answers', () => {
   const question = (grant: string, deny: string) =>
-    ({ kind: 'permission', resources: ['camera'], grant, deny, frame: [] }) as const;
+    JSON.stringify({ channel: 'vantrope', kind: 'permission', resources: ['camera'], grant, deny, frame: [] });
 
   it('sends the answers that come together in one injection, after the current task', async () => {
-    const bridge = new WebViewBridge();
+    const bridge = newBridge();
     const view = nativeView();
     bridge.attach(view);
-    bridge.answerPermission(question('a'.repeat(32), 'b'.repeat(32)), true, 'https://app.vantrope.example/x');
-    bridge.answerPermission(question('c'.repeat(32), 'd'.repeat(32)), false, 'https://app.vantrope.example/y');
+    bridge.channel.receive(question('a'.repeat(32), 'b'.repeat(32)), 'https://app.vantrope.example/x');
+    bridge.channel.receive(question('c'.repeat(32), 'd'.repeat(32)), 'https://app.vantrope.example/y');
     expect(view.injectJavaScript).not.toHaveBeenCalled();
     await settle();
     expect(view.injectJavaScript.mock.calls).toEqual([
@@ -166,37 +175,16 @@ describe('permission answers', () => {
   });
 
   it('sends nothing once the view is gone', async () => {
-    const bridge = new WebViewBridge();
+    const bridge = newBridge();
     const view = nativeView();
     bridge.attach(view);
-    bridge.answerPermission(question('a'.repeat(32), 'b'.repeat(32)), true, 'https://app.vantrope.example/x');
+    bridge.channel.receive(question('a'.repeat(32), 'b'.repeat(32)), 'https://app.vantrope.example/x');
     bridge.dispose();
     await settle();
     expect(view.injectJavaScript).not.toHaveBeenCalled();
     // A later question is answered as usual.
-    bridge.answerPermission(question('c'.repeat(32), 'd'.repeat(32)), true, 'https://app.vantrope.example/x');
+    bridge.channel.receive(question('c'.repeat(32), 'd'.repeat(32)), 'https://app.vantrope.example/x');
     await settle();
     expect(view.injectJavaScript).toHaveBeenCalledTimes(1);
   });
-});
-
-describe('where a message came from', () => {
-  it.each([
-    ['https://app.vantrope.example/receipt/', 'https://app.vantrope.example/login/', true],
-    ['https://ads.example/slot/', 'https://app.vantrope.example/login/', false],
-    ['not a url', 'https://app.vantrope.example/login/', false],
-    ['https://app.vantrope.example/receipt/', undefined, false],
-  ])('a frame at %s under a top page at %s is the top page’s: %s', (frameUrl, topUrl, expected) => {
-    const bridge = new WebViewBridge();
-    bridge.rememberState({ url: topUrl });
-    expect(bridge.isFromTopPage(frameUrl)).toBe(expected);
-  });
-});
-
-it('counts no load stop before the top frame started a page, and each start once', () => {
-  const bridge = new WebViewBridge();
-  expect(bridge.takeLoadStop()).toBe(false);
-  bridge.pageStarted();
-  expect(bridge.takeLoadStop()).toBe(true);
-  expect(bridge.takeLoadStop()).toBe(false);
 });

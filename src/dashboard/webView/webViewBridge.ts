@@ -1,6 +1,4 @@
-import { originOf, sameOrigin, serializeOrigin } from '../pageChannel/origin';
-import { parsePageMessage, type PageMessage } from '../pageChannel/pageMessages';
-import { PermissionAnswers } from '../pageChannel/permissionAnswers';
+import { type EvaluationReport, PageChannel, type PageChannelOptions } from '../pageChannel/pageChannel';
 import { injectionScripts, makeToken, navigationScript, permissionAnswerScript } from '../pageChannel/pageScripts';
 import type { WebViewController } from './webViewController';
 
@@ -15,17 +13,23 @@ export type NativeWebViewHandle = {
 type Pending = { resolve: () => void; reject: (error: Error) => void };
 
 // One per web view: its controller over the native view, what the view last told us about its
-// page, and the scripts waiting for the page to report their end.
+// page, the page channel, which answers through the view, and the scripts waiting for the page to
+// report their end.
 export class WebViewBridge {
   private view: NativeWebViewHandle | null = null;
   private lastUrl: string | null = null;
   private canGoBackNow = false;
   private readonly pending = new Map<string, Pending>();
   private isCreated = false;
-  private readonly answers = new PermissionAnswers(({ answers, origin, frame }) =>
-    this.inject(permissionAnswerScript(answers, origin, frame)),
-  );
-  private isPageStarting = false;
+  readonly channel: PageChannel;
+
+  constructor(options: Omit<PageChannelOptions, 'sendAnswers' | 'settleEvaluation'>) {
+    this.channel = new PageChannel({
+      ...options,
+      sendAnswers: ({ answers, origin, frame }) => this.inject(permissionAnswerScript(answers, origin, frame)),
+      settleEvaluation: (report) => this.settle(report),
+    });
+  }
 
   readonly controller: WebViewController = {
     goBack: () => this.view?.goBack(),
@@ -67,55 +71,18 @@ export class WebViewBridge {
     if (typeof canGoBack === 'boolean') this.canGoBackNow = canGoBack;
   }
 
-  // Whether a frame at `frameUrl` (as the web view reports the sender of a message) has the
-  // origin of the top page the web view last reported.
-  isFromTopPage(frameUrl: unknown): boolean {
-    const sender = originOf(frameUrl);
-    const top = originOf(this.lastUrl);
-    return sender !== null && top !== null && sameOrigin(sender, top);
-  }
-
-  // The top frame started a page: iOS reports it once the navigation is allowed, for the top frame
-  // alone; Android from doUpdateVisitedHistory, which a page's own history moves call too, but
-  // those are never followed by a finish.
-  pageStarted(): void {
-    this.isPageStarting = true;
-  }
-
-  // Whether a finished load is the end of a page the top frame started; each start ends once.
-  takeLoadStop(): boolean {
-    const isLoadStop = this.isPageStarting;
-    this.isPageStarting = false;
-    return isLoadStop;
-  }
-
-  // Our own reports of injected scripts are settled here; the rest is for the dashboard.
-  receive(data: unknown): Exclude<PageMessage, { kind: 'evaluation' }> | null {
-    const message = parsePageMessage(data);
-    if (message === null || message.kind !== 'evaluation') return message;
-    const pending = this.pending.get(message.token);
-    if (pending !== undefined) {
-      this.pending.delete(message.token);
-      if (message.ok) pending.resolve();
-      else pending.reject(new Error(message.error ?? 'The script failed'));
-    }
-    return null;
-  }
-
-  // The app's decision on a page's question, sent back to the frame that asked, and only while it
-  // still shows the origin it asked from (`frameUrl`, as the web view reported it). The answers
-  // for one frame that come together go in one injection.
-  answerPermission(
-    question: Extract<PageMessage, { kind: 'permission' }>,
-    isGranted: boolean,
-    frameUrl: string | null,
-  ): void {
-    this.answers.add(question, isGranted, serializeOrigin(originOf(frameUrl)));
+  // Our own reports of injected scripts, settled once each.
+  private settle(report: EvaluationReport): void {
+    const pending = this.pending.get(report.token);
+    if (pending === undefined) return;
+    this.pending.delete(report.token);
+    if (report.ok) pending.resolve();
+    else pending.reject(new Error(report.error ?? 'The script failed'));
   }
 
   // The web view is gone: nothing more goes to it.
   dispose(): void {
-    this.answers.dispose();
+    this.channel.dispose();
     this.dropPending('The web view is gone');
   }
 

@@ -1,5 +1,4 @@
 import type { System } from '../../platform/os';
-import type { NativeDeviceSwitches } from '../pageChannel/permissionPolicy';
 
 // The dashboard web view's settings, by role: one group for every system, one for Android,
 // one for iOS. Built once per dashboard and read only when its web view is created.
@@ -90,7 +89,8 @@ export function buildWebViewOptions(): WebViewOptions {
 
 // The props react-native-webview takes for these settings on `system`: the group for all
 // systems plus that system's own group. Also the defaults that must hold where the library's
-// default is otherwise.
+// default is otherwise. The device switches are not settings: the web view follows the page
+// channel's (permissionPolicy.ts).
 export function webViewSettingProps(options: WebViewOptions, system: System) {
   const all = {
     // Every navigation, whatever its scheme, reaches our decision; the library's own check
@@ -112,8 +112,6 @@ export function webViewSettingProps(options: WebViewOptions, system: System) {
       // Multiple windows stay supported: turning them off exposes older Android web views to
       // CVE-2020-6506. Pages that open a window get it in this same web view instead.
       setSupportMultipleWindows: true,
-      // Off until the top page is the service's: the web view follows nativeDeviceSwitches.
-      geolocationEnabled: false,
       domStorageEnabled: true,
       thirdPartyCookiesEnabled: true,
       setBuiltInZoomControls: true,
@@ -153,20 +151,9 @@ export function webViewSettingProps(options: WebViewOptions, system: System) {
       limitsNavigationsToAppBoundDomains: ios.limitsNavigationsToAppBoundDomains,
       enableApplePay: ios.applePayAPIEnabled,
       hideKeyboardAccessoryView: ios.disableInputAccessoryView,
-      // Refused until the top page is the service's: the web view follows nativeDeviceSwitches.
-      mediaCapturePermissionGrantType: 'deny',
     } as const;
   }
   return all;
 }
 
 export type WebViewSettingProps = ReturnType<typeof webViewSettingProps>;
-
-// The device switches as props of `system`'s web view: each system has one of the two.
-export function deviceSwitchProps(switches: NativeDeviceSwitches, system: System) {
-  if (system === 'ios') return { mediaCapturePermissionGrantType: switches.mediaCapturePermissionGrantType };
-  if (system === 'android') return { geolocationEnabled: switches.geolocationEnabled };
-  return {};
-}
-
-export type DeviceSwitchProps = ReturnType<typeof deviceSwitchProps>;

@@ -1,0 +1,141 @@
+import { PageChannel, type PageChannelOptions } from './pageChannel';
+import type { AnswerBatch } from './permissionAnswers';
+
+const service = 'https://app.vantrope.example';
+const token = (letter: string) => letter.repeat(32);
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+const consoleMessage = (message: string, method = 'log') =>
+  JSON.stringify({ channel: 'vantrope', kind: 'console', method, message });
+const question = (grant: string, deny: string, frame: number[] = []) =>
+  JSON.stringify({ channel: 'vantrope', kind: 'permission', resources: ['camera'], grant, deny, frame });
+const touch = JSON.stringify({
+  channel: 'vantrope',
+  kind: 'touch',
+  canScrollUp: false,
+  isTaken: false,
+  refusesPull: false,
+});
+
+function openChannel(options: Partial<PageChannelOptions> = {}) {
+  const sent: AnswerBatch[] = [];
+  const events = {
+    onConsoleMessage: jest.fn(),
+    onConsoleLinesDropped: jest.fn(),
+    onPermissionRequest: jest.fn((origin: string | null, resources: readonly string[]) => ({
+      action: origin?.startsWith(service) === true ? ('grant' as const) : ('deny' as const),
+      resources,
+    })),
+    onPageTouch: jest.fn(),
+  };
+  const settleEvaluation = jest.fn();
+  const onDeviceSwitchesChanged = jest.fn();
+  const channel = new PageChannel({
+    events,
+    serviceOrigin: service,
+    sendAnswers: (batch) => sent.push(batch),
+    settleEvaluation,
+    onDeviceSwitchesChanged,
+    ...options,
+  });
+  return { channel, events, sent, settleEvaluation, onDeviceSwitchesChanged };
+}
+
+describe('what a page posts', () => {
+  it('hands console lines to the log, parsed, and nothing for what is not ours', () => {
+    const { channel, events } = openChannel();
+    channel.receive(consoleMessage('hi', 'warn'), `${service}/login/`);
+    channel.receive('not ours', `${service}/login/`);
+    channel.receive(42, `${service}/login/`);
+    expect(events.onConsoleMessage.mock.calls).toEqual([['hi', 2]]);
+  });
+
+  it('drops the lines past the second’s budget and says how many, once the web view goes', () => {
+    const { channel, events } = openChannel();
+    for (let line = 0; line < 105; line += 1) channel.receive(consoleMessage(`line ${line}`), `${service}/`);
+    expect(events.onConsoleMessage).toHaveBeenCalledTimes(100);
+    channel.dispose();
+    expect(events.onConsoleLinesDropped.mock.calls).toEqual([[5]]);
+  });
+
+  it('hands our scripts’ reports to whoever ran them', () => {
+    const { channel, settleEvaluation } = openChannel();
+    const report = { channel: 'vantrope', kind: 'evaluation', token: token('e'), ok: false, error: 'boom' };
+    channel.receive(JSON.stringify(report), `${service}/`);
+    expect(settleEvaluation.mock.calls).toEqual([
+      [{ kind: 'evaluation', token: token('e'), ok: false, error: 'boom' }],
+    ]);
+  });
+
+  it('decides a question by the sender the web view reports, and answers it there, after the current task', async () => {
+    const { channel, events, sent } = openChannel();
+    channel.receive(question(token('a'), token('b'), [1]), `${service}/receipt/`);
+    channel.receive(question(token('c'), token('d'), [1]), 'https://ads.example/slot/');
+    channel.receive(question(token('e'), token('f')), 'not a url');
+    expect(events.onPermissionRequest.mock.calls).toEqual([
+      [`${service}/receipt/`, ['camera']],
+      ['https://ads.example/slot/', ['camera']],
+      [null, ['camera']],
+    ]);
+    expect(sent).toEqual([]);
+    await settle();
+    expect(sent).toEqual([
+      { origin: service, frame: [1], answers: [token('a')] },
+      { origin: 'https://ads.example', frame: [1], answers: [token('d')] },
+      { origin: null, frame: [], answers: [token('f')] },
+    ]);
+  });
+
+  it('sends no answer once disposed', async () => {
+    const { channel, sent } = openChannel();
+    channel.receive(question(token('a'), token('b')), `${service}/`);
+    channel.dispose();
+    await settle();
+    expect(sent).toEqual([]);
+  });
+
+  it.each([
+    ['https://app.vantrope.example/receipt/', 'https://app.vantrope.example/login/', true],
+    ['https://ads.example/slot/', 'https://app.vantrope.example/login/', false],
+    ['not a url', 'https://app.vantrope.example/login/', false],
+    ['https://app.vantrope.example/receipt/', undefined, false],
+  ])('takes a touch report of a frame at %s under a top page at %s: %s', (frameUrl, topUrl, expected) => {
+    const { channel, events } = openChannel();
+    channel.loadStarted(topUrl);
+    channel.receive(touch, frameUrl);
+    expect(events.onPageTouch).toHaveBeenCalledTimes(expected ? 1 : 0);
+    expect(channel.isFromTopPage(frameUrl)).toBe(expected);
+  });
+});
+
+describe('page loads', () => {
+  it('counts no load stop before the top frame started a page, and each start once', () => {
+    const { channel } = openChannel();
+    expect(channel.loadFinished(`${service}/`)).toBe(false);
+    channel.loadStarted(`${service}/`);
+    expect(channel.loadFinished(`${service}/`)).toBe(true);
+    expect(channel.loadFinished(`${service}/`)).toBe(false);
+  });
+
+  it('ends a start that failed: a later finish is no load stop', () => {
+    const { channel } = openChannel();
+    channel.loadStarted(`${service}/`);
+    channel.loadFailed(`${service}/`);
+    expect(channel.loadFinished(`${service}/`)).toBe(false);
+  });
+
+  it('tells the web view when its device switches move, and only then', () => {
+    const { channel, onDeviceSwitchesChanged } = openChannel();
+    channel.loadStarted(`${service}/login/`);
+    channel.progressed(`${service}/login/`);
+    channel.loadFinished(`${service}/login/`);
+    channel.progressed(`${service}/login/`);
+    channel.navigationAllowed('https://evil.example/', true);
+    channel.loadStarted('https://evil.example/');
+    expect(onDeviceSwitchesChanged.mock.calls).toEqual([
+      [{ mediaCapturePermissionGrantType: 'grantIfSameHostElseDeny', geolocationEnabled: true }],
+      [{ mediaCapturePermissionGrantType: 'deny', geolocationEnabled: false }],
+    ]);
+    expect(channel.deviceSwitches).toEqual({ mediaCapturePermissionGrantType: 'deny', geolocationEnabled: false });
+  });
+});

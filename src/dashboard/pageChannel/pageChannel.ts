@@ -1,0 +1,172 @@
+// What a page says to the app, and what the app makes of the web view's page loads: one owner
+// for every way the app hosts a page (the phones' web view, the web's frame, and the test
+// harnesses that stand in for them). The page's messages are parsed as hostile; console lines
+// go to the log within a budget; permission questions are decided, judged by the sender the web
+// view reports, and answered in batches; touch reports count from the top page alone; the web
+// view's device switches follow the top page; and a finish is a load stop only for a page the
+// top frame started.
+import { schemeOf } from '../links/linkPolicy';
+import type { PageTouchReport } from '../pullToRefresh/pageTouch';
+import { ConsoleRelay, consoleMessagePrefix, type Timers } from './consoleRelay';
+import { originOf, sameOrigin, serializeOrigin } from './origin';
+import { parsePageMessage, type PageMessage } from './pageMessages';
+import { type AnswerBatch, PermissionAnswers } from './permissionAnswers';
+import {
+  deviceSwitchesAtStart,
+  nextDeviceSwitches,
+  type DeviceSwitchState,
+  type NativeDeviceSwitches,
+  type PermissionDecision,
+  type TopPageEvent,
+} from './permissionPolicy';
+
+// A URL as the web view reports it, or null for none. Only its start is read (a page can make it
+// megabytes long): the handlers look at its scheme or origin alone.
+export const reportedUrl = (text: unknown): string | null =>
+  typeof text === 'string' && schemeOf(text) !== null ? text : null;
+
+// What the dashboard hears of the page through the channel.
+export type PageChannelEvents = {
+  readonly onConsoleMessage: (message: string, level: number) => void;
+  // The page wrote more than the console relay takes in a second; this many lines were dropped.
+  readonly onConsoleLinesDropped: (count: number) => void;
+  readonly onPermissionRequest: (origin: string | null, resources: readonly string[]) => PermissionDecision;
+  // The page said whether it would use the drag of the touch under way itself.
+  readonly onPageTouch: (report: PageTouchReport) => void;
+};
+
+export type EvaluationReport = Extract<PageMessage, { kind: 'evaluation' }>;
+
+export type PageChannelOptions = {
+  readonly events: PageChannelEvents;
+  readonly serviceOrigin: string;
+  // The app's answers on their way back to the frame that asked.
+  readonly sendAnswers: (batch: AnswerBatch) => void;
+  // The end of a script the app ran in the page, for whoever ran it.
+  readonly settleEvaluation?: (report: EvaluationReport) => void;
+  // The web view's own switches for the camera, microphone and location moved.
+  readonly onDeviceSwitchesChanged?: (switches: NativeDeviceSwitches) => void;
+  readonly timers?: Timers;
+};
+
+export class PageChannel {
+  private readonly consoleRelay: ConsoleRelay;
+  private readonly answers: PermissionAnswers;
+  private topUrl: string | null = null;
+  private switchState: DeviceSwitchState = deviceSwitchesAtStart;
+  // A page reports its URL with every progress event: the answer for the same URL and the same
+  // switches is the one given last time.
+  private lastProgress: { readonly url: unknown; readonly state: DeviceSwitchState } | null = null;
+  private isPageStarting = false;
+
+  constructor(private readonly options: PageChannelOptions) {
+    this.consoleRelay = new ConsoleRelay({
+      write: options.events.onConsoleMessage,
+      reportDropped: options.events.onConsoleLinesDropped,
+      ...(options.timers === undefined ? {} : { timers: options.timers }),
+    });
+    this.answers = new PermissionAnswers(options.sendAnswers);
+  }
+
+  get deviceSwitches(): NativeDeviceSwitches {
+    return this.switchState.switches;
+  }
+
+  // A message a page posted. `sender` is what the web view says of the frame that posted it: its
+  // URL on iOS, its origin on Android and on the web.
+  receive(data: unknown, sender: unknown): void {
+    // A flood of console lines past the second's budget costs no parsing.
+    if (this.consoleRelay.isSpent() && typeof data === 'string' && data.startsWith(consoleMessagePrefix)) {
+      this.consoleRelay.drop();
+      return;
+    }
+    const message = parsePageMessage(data);
+    if (message === null) return;
+    switch (message.kind) {
+      case 'console':
+        this.consoleRelay.offer(message.message, message.level);
+        return;
+      case 'evaluation':
+        this.options.settleEvaluation?.(message);
+        return;
+      case 'touch':
+        // Only the top page's own report: a frame of another site has no say over the pull.
+        if (this.isFromTopPage(sender)) this.options.events.onPageTouch(message);
+        return;
+      case 'permission': {
+        // Judged by what the web view reports for the frame that sent it, never by the message;
+        // the answer goes back to that frame, and only while it shows that origin.
+        const frameUrl = reportedUrl(sender);
+        const decision = this.options.events.onPermissionRequest(frameUrl, message.resources);
+        this.answers.add(message, decision.action === 'grant', serializeOrigin(originOf(frameUrl)));
+        return;
+      }
+    }
+  }
+
+  // Whether a frame at `sender` has the origin of the top page the web view last reported.
+  isFromTopPage(sender: unknown): boolean {
+    const origin = originOf(sender);
+    const top = originOf(this.topUrl);
+    return origin !== null && top !== null && sameOrigin(origin, top);
+  }
+
+  // The app let the web view follow a navigation.
+  navigationAllowed(url: unknown, isTopFrame: boolean | null): void {
+    this.follow({ kind: 'navigationAllowed', url, isTopFrame });
+  }
+
+  // The top frame started a page: iOS reports it once the navigation is allowed, for the top frame
+  // alone; Android from doUpdateVisitedHistory, which a page's own history moves call too.
+  loadStarted(url: unknown): void {
+    this.remember(url);
+    this.isPageStarting = true;
+    this.follow({ kind: 'loadStarted', url });
+  }
+
+  progressed(url: unknown): void {
+    this.remember(url);
+    const last = this.lastProgress;
+    if (last !== null && last.url === url && last.state === this.switchState) return;
+    this.follow({ kind: 'progressed', url });
+    this.lastProgress = { url, state: this.switchState };
+  }
+
+  // The web view says a page finished loading. Returns whether it is a load stop: the end of a
+  // page the top frame started, each start ending once. iOS also reports a single-page site's
+  // pushState, replaceState and history moves this way (the library's history shim), and any
+  // page script can post to the shim itself; nothing in the event tells them apart (on iOS every
+  // finish says navigationType "other").
+  loadFinished(url: unknown): boolean {
+    this.remember(url);
+    const isLoadStop = this.isPageStarting;
+    this.isPageStarting = false;
+    this.follow({ kind: 'finished', url, isLoadStop });
+    return isLoadStop;
+  }
+
+  // A failed load ends its start: on iOS nothing finishes it, and a later history-shim finish
+  // must not count as the end of it.
+  loadFailed(url: unknown): void {
+    this.remember(url);
+    this.isPageStarting = false;
+    this.follow({ kind: 'failed' });
+  }
+
+  // The web view is gone: what the relay dropped is said, and no answer is sent.
+  dispose(): void {
+    this.answers.dispose();
+    this.consoleRelay.dispose();
+  }
+
+  private remember(url: unknown): void {
+    if (typeof url === 'string' && url !== '') this.topUrl = url;
+  }
+
+  private follow(event: TopPageEvent): void {
+    const before = this.switchState;
+    this.switchState = nextDeviceSwitches(before, event, this.options.serviceOrigin);
+    if (this.switchState.switches !== before.switches)
+      this.options.onDeviceSwitchesChanged?.(this.switchState.switches);
+  }
+}

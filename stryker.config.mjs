@@ -22,101 +22,184 @@ const projects = jestConfig.projects.map((project) => ({
   },
 }));
 
-// Mutants that no test can tell from the code, each with its reason: the code they sit in, by
-// file and by its exact text (the smallest expression or statement that holds them).
-const equivalentMutants = [
+// Mutants that no test can tell from the code, each with its reason. Each is found by its place in
+// the syntax tree, not by its text, so a reformatted line still matches: `in` names the
+// declarations around it (a function, a variable, a class and its member, outermost first) and
+// `at`, where given, the node itself, as shapeOf() below spells it; without `at`, everything in
+// the declaration is meant. tools/strykerIgnores.test.mjs checks that each still finds its code.
+export const equivalentMutants = [
   {
     file: 'src/dashboard/pageChannel/origin.ts',
-    code: 'if (text.length <= maxHeadLength) remember(text, origin === null ? null : Object.freeze(origin));',
+    in: 'originOf',
+    at: 'if (text.length <= maxHeadLength)',
     reason: 'The cache of recent origins changes how fast an origin is found, not which.',
   },
   {
     file: 'src/dashboard/pageChannel/origin.ts',
-    code: '{\n  if (recentOrigins.size >= maxRecentOrigins) recentOrigins.delete(recentOrigins.keys().next().value!);\n  recentOrigins.set(text, origin);\n}',
+    in: 'remember',
     reason: 'Filling and evicting the cache of recent origins changes its size, not its answers.',
   },
   {
     file: 'src/dashboard/pageChannel/origin.ts',
-    code: 'if (known !== undefined) return known;',
+    in: 'originOf',
+    at: 'if (known !== undefined)',
     reason: 'A cache miss works the origin out again, to the same answer.',
   },
   {
     file: 'src/dashboard/pageChannel/origin.ts',
-    code: "rawScheme = ''",
+    in: 'originOfHead',
+    at: "rawScheme = ''",
     reason: 'The pattern always captures a scheme, so the default is never used.',
   },
   {
     file: 'src/dashboard/pageChannel/origin.ts',
-    code: "authority = ''",
+    in: 'originOfHead',
+    at: "authority = ''",
     reason: 'The pattern always captures an authority, empty or not, so the default is never used.',
   },
   {
     file: 'src/dashboard/pageChannel/origin.ts',
-    code: "url.hostname === ''",
+    in: 'originOfHead',
+    at: "url.hostname === ''",
     reason: 'The URL parser throws for an http or https URL without a host, before this is asked.',
   },
   {
     file: 'src/dashboard/pageChannel/origin.ts',
-    code: "defaultPorts[scheme] ?? ''",
+    in: 'originOfHead',
+    at: "defaultPorts[scheme] ?? ''",
     reason: 'Only http and https reach here, and both have a default port.',
   },
   {
     file: 'src/dashboard/pageChannel/pageMessages.ts',
-    code: "typeof value === 'object'",
+    in: 'isRecord',
+    at: "typeof value === 'object'",
     reason: 'A primitive has no channel, so the message is refused a step later all the same.',
   },
   {
     file: 'src/dashboard/pageChannel/pageMessages.ts',
-    code: "typeof index === 'number'",
+    in: 'isFramePath',
+    at: "typeof index === 'number'",
     reason: 'Number.isInteger refuses whatever is not a number.',
   },
   {
     file: 'src/dashboard/pageChannel/pageMessages.ts',
-    code: "typeof data !== 'string'",
+    in: 'parsePageMessage',
+    at: "typeof data !== 'string'",
     reason: 'JSON.parse of anything that is not text throws or gives no message of ours.',
   },
   {
     file: 'src/dashboard/pageChannel/pageMessages.ts',
-    code: 'catch {\n    return null;\n  }',
+    in: 'parsePageMessage',
+    at: 'catch',
     reason: 'Text that is not JSON leaves nothing parsed, which is refused as no message of ours.',
   },
   {
     file: 'src/dashboard/dashboardState.ts',
-    code: 'webViewCount += 1',
+    in: '_DashboardState.webViewKey',
+    at: 'webViewCount += 1',
     reason: 'Counting down gives each dashboard a key of its own as well.',
   },
   {
-    file: 'src/settings/appSettings.ts',
-    code: "url.search === ''",
-    reason: 'The pattern below refuses any ? after the host, and a query has one.',
-  },
-  {
-    file: 'src/settings/appSettings.ts',
-    code: "url.hash === ''",
-    reason: 'The pattern below refuses any # after the host, and a fragment has one.',
-  },
-  {
-    file: 'src/settings/appSettings.ts',
-    code: "url.hostname === ''",
-    reason: 'The URL parser refuses an http or https URL without a host, and other schemes fail the path check first.',
-  },
-  {
     file: 'src/dashboard/links/linkPolicy.ts',
-    code: 'url.length > schemeLookahead ? url.slice(0, schemeLookahead) : url',
+    in: 'schemeOf',
+    at: 'url.slice(0, schemeLookahead)',
     reason:
       'Reading the scheme from the first 256 characters or from all of them gives the same scheme; only the cost differs.',
   },
 ];
 
-const sourceOf = (path) => path.hub?.file?.code?.slice(path.node.start, path.node.end);
+// A node as `at` names it: its kind and the names and values in it, without its layout.
+export function shapeOf(node) {
+  const list = (nodes) => nodes.map(shapeOf).join(', ');
+  switch (node?.type) {
+    case 'Identifier':
+      return node.name;
+    case 'StringLiteral':
+      return `'${node.value}'`;
+    case 'NumericLiteral':
+    case 'BooleanLiteral':
+      return String(node.value);
+    case 'NullLiteral':
+      return 'null';
+    case 'MemberExpression':
+    case 'OptionalMemberExpression':
+      return node.computed
+        ? `${shapeOf(node.object)}[${shapeOf(node.property)}]`
+        : `${shapeOf(node.object)}.${shapeOf(node.property)}`;
+    case 'CallExpression':
+    case 'OptionalCallExpression':
+      return `${shapeOf(node.callee)}(${list(node.arguments)})`;
+    case 'BinaryExpression':
+    case 'LogicalExpression':
+    case 'AssignmentExpression':
+      return `${shapeOf(node.left)} ${node.operator} ${shapeOf(node.right)}`;
+    case 'AssignmentPattern':
+      return `${shapeOf(node.left)} = ${shapeOf(node.right)}`;
+    case 'UnaryExpression':
+      return `${node.operator} ${shapeOf(node.argument)}`;
+    case 'IfStatement':
+      return `if (${shapeOf(node.test)})`;
+    case 'CatchClause':
+      return 'catch';
+    default:
+      return node?.type ?? '';
+  }
+}
+
+const holdsFunction = (node) => /Function/.test(node?.type ?? '');
+
+// The name a node gives the code inside it: a function's, a class's or its member's, an object's
+// method's, a variable's that holds a function or stands at the top of the module.
+function nameOf(path) {
+  const { node } = path;
+  switch (node.type) {
+    case 'FunctionDeclaration':
+    case 'ClassDeclaration':
+      return node.id?.name;
+    case 'VariableDeclarator':
+      return holdsFunction(node.init) || /^(Program|ExportNamedDeclaration)$/.test(path.parentPath.parentPath.node.type)
+        ? node.id.name
+        : undefined;
+    case 'ClassProperty':
+    case 'ClassPrivateProperty':
+    case 'ClassMethod':
+    case 'ClassPrivateMethod':
+    case 'ObjectMethod':
+      return node.key.name ?? node.key.id?.name ?? node.key.value;
+    case 'ObjectProperty':
+      return holdsFunction(node.value) ? (node.key.name ?? node.key.value) : undefined;
+    default:
+      return undefined;
+  }
+}
+
+// The names of the declarations around a node, outermost first, the node's own included.
+export function placeOf(path) {
+  const names = [];
+  for (let at = path; at !== null && at !== undefined; at = at.parentPath) {
+    const name = nameOf(at);
+    if (name !== undefined) names.unshift(name);
+  }
+  return names.join('.');
+}
+
+// Why a mutant at this node is ignored, or undefined when it is not.
+export function equivalenceOf(fileName, path) {
+  const known = equivalentMutants.find(
+    (mutant) =>
+      fileName.endsWith(mutant.file) &&
+      placeOf(path) === mutant.in &&
+      (mutant.at === undefined || shapeOf(path.node) === mutant.at),
+  );
+  return known?.reason;
+}
 
 // An ignore plugin that skips the mutants listed above.
 export const strykerPlugins = [
   declareValuePlugin(PluginKind.Ignore, 'equivalent', {
     shouldIgnore(path) {
-      const fileName = path.hub?.file?.opts?.filename ?? '';
-      const known = equivalentMutants.find(({ file, code }) => fileName.endsWith(file) && sourceOf(path) === code);
-      return known === undefined ? undefined : `Equivalent: ${known.reason}`;
+      const reason = equivalenceOf(path.hub?.file?.opts?.filename ?? '', path);
+      return reason === undefined ? undefined : `Equivalent: ${reason}`;
     },
   }),
 ];

@@ -45,6 +45,8 @@ describe('SERVICE_ORIGIN', () => {
     ['https://user@app.example.com', /SERVICE_ORIGIN must be an origin/],
     ['https://:pass@app.example.com', /SERVICE_ORIGIN must be an origin/],
     ['https://app.example.com\\login', /SERVICE_ORIGIN must be an origin/],
+    // A file: URL takes the shape of an origin, with no host.
+    ['file:///', /SERVICE_ORIGIN must be an origin/],
     ['ftp://localhost', /SERVICE_ORIGIN must use https/],
     ['http://app.example.com', /SERVICE_ORIGIN must use https/],
     ['http://172.15.0.1:8080', /SERVICE_ORIGIN must use https/],

@@ -70,12 +70,10 @@ export function parseServiceOrigin(value: string, { isRelease = false }: OriginO
   const isBare =
     url.username === '' &&
     url.password === '' &&
-    url.search === '' &&
-    url.hash === '' &&
     url.pathname === '/' &&
-    // URL() accepts "https://host?" and "https://host/#"; an origin has neither, but may end in the
-    // one slash a browser's address bar shows. URL() also drops the spaces around a value, so the
-    // check does too.
+    // No query or fragment, not even an empty one (URL() takes "https://host?" and "https://host/#"),
+    // but the one slash a browser's address bar shows may end it. URL() also drops the spaces
+    // around a value, so the check does too.
     /^[a-z][a-z0-9+.-]*:\/\/[^/?#\\]*\/?$/i.test(value.trim());
   if (!isBare || url.hostname === '') {
     throw new SettingError(`${shape}; got "${value}"`);

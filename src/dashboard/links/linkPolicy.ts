@@ -7,7 +7,7 @@ const schemePattern = /^[\x00-\x20]*([a-zA-Z][a-zA-Z0-9+.-]*):/;
 const schemeLookahead = 256;
 
 export function schemeOf(url: string): string | null {
-  const match = schemePattern.exec(url.length > schemeLookahead ? url.slice(0, schemeLookahead) : url);
+  const match = schemePattern.exec(url.slice(0, schemeLookahead));
   return match?.[1] === undefined ? null : match[1].toLowerCase();
 }
 

@@ -1,15 +1,17 @@
 import { Platform } from 'react-native';
 
+type System = 'ios' | 'android';
 type Register = (name: string, fn: jest.ProvidesCallback) => void;
+type Group = (name: string, fn: () => void) => void;
 
-// A behaviour only one system has: its test is registered there alone, so each project counts the
-// tests it runs and the run prints one total, of tests that ran.
-export const onlyOn = (system: 'ios' | 'android'): Register => (Platform.OS === system ? it : () => undefined);
+const notHere = (): void => undefined;
 
-// A group of such tests.
-export const describeOnlyOn = (system: 'ios' | 'android'): ((name: string, fn: () => void) => void) =>
-  Platform.OS === system ? describe : () => undefined;
+// A behaviour only one system has: its tests are registered there alone, so each project counts
+// the tests it runs and the run prints one total, of tests that ran. `onlyOn('ios').it(…)` for a
+// test, `onlyOn('ios').describe(…)` for a group of them.
+export const onlyOn = (system: System): { it: Register; describe: Group } =>
+  Platform.OS === system ? { it, describe } : { it: notHere, describe: notHere };
 
-// What a test expects on each system, read for the system it runs on.
+// What a test that runs on both systems expects on each, read for the system it runs on.
 export const bySystem = <T>(expected: { readonly ios: T; readonly android: T }): T =>
   Platform.OS === 'ios' ? expected.ios : expected.android;

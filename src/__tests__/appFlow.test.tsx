@@ -85,7 +85,7 @@ describe('the system’s splash', () => {
 });
 
 // Only Android has a back button.
-onlyOn('android')('removes the splash, so back leaves the app instead of returning to it', () => {
+onlyOn('android').it('removes the splash, so back leaves the app instead of returning to it', () => {
   renderPastSplash();
   expect(screen.queryByLabelText('vantrope logo')).toBeNull();
   const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
@@ -95,7 +95,7 @@ onlyOn('android')('removes the splash, so back leaves the app instead of returni
   expect(tab('Dashboard')).toBeSelected();
 });
 
-onlyOn('android')('takes the system back button for the drawer first, then the page’s history, then leaves', () => {
+onlyOn('android').it('takes the system back button for the drawer first, then the page’s history, then leaves', () => {
   const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
   exitApp.mockClear();
   renderPastSplash();

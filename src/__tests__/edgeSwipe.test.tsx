@@ -1,10 +1,10 @@
-import { act, render, screen, userEvent } from '@testing-library/react-native';
-import { Platform } from 'react-native';
+import { act, screen, userEvent } from '@testing-library/react-native';
 
 import { nativeWebView } from '../../jest/nativeWebViewDouble';
+import { renderInApp } from '../../jest/renderInApp';
 import { swipe } from '../../jest/responderSystem';
+import { bySystem } from '../../jest/systems';
 import { NavigationBarr } from '../shell/bottomnav';
-import { Dasboardcheck, DasboardcheckProvider } from '../provider/dashbordcheck';
 
 type Instance = ReturnType<typeof screen.getByTestId>;
 
@@ -13,11 +13,7 @@ const fromLeadingEdge = (target: Instance) => swipe(target, { x: 3, y: 300 }, { 
 
 beforeEach(() => {
   jest.useFakeTimers();
-  render(
-    <DasboardcheckProvider value={new Dasboardcheck()}>
-      <NavigationBarr />
-    </DasboardcheckProvider>,
-  );
+  renderInApp(<NavigationBarr />);
 });
 
 afterEach(() => jest.useRealTimers());
@@ -26,13 +22,14 @@ const settle = () => act(() => jest.advanceTimersByTime(1000));
 
 // Android takes the touch from the web view once the drawer is granted it; on iOS the web view
 // would keep it and go back in its history under the drawer, so the swipe is the page's there.
-it(`over the web page ${Platform.OS === 'ios' ? 'is the page’s own' : 'opens the drawer'}`, () => {
+it(`over the web page ${bySystem({ ios: 'is the page’s own', android: 'opens the drawer' })}`, () => {
   const finger = fromLeadingEdge(nativeWebView.element());
   settle();
   expect({ isDrawerOpen: drawerIsOpen(), nativeTouch: finger.nativeTouch }).toEqual(
-    Platform.OS === 'ios'
-      ? { isDrawerOpen: false, nativeTouch: 'kept' }
-      : { isDrawerOpen: true, nativeTouch: 'cancelled' },
+    bySystem({
+      ios: { isDrawerOpen: false, nativeTouch: 'kept' },
+      android: { isDrawerOpen: true, nativeTouch: 'cancelled' },
+    }),
   );
 });
 

@@ -1,27 +1,21 @@
-import { act, render, screen, userEvent } from '@testing-library/react-native';
+import { act, screen, userEvent } from '@testing-library/react-native';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { BackHandler, DeviceEventEmitter, Platform } from 'react-native';
+import { BackHandler, DeviceEventEmitter } from 'react-native';
 import NativeRNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
 import { nativeWebView } from '../../jest/nativeWebViewDouble';
 import { pullDownPage } from '../../jest/pagePull';
-import { onlyOn } from '../../jest/systems';
+import { renderInApp } from '../../jest/renderInApp';
+import { bySystem, onlyOn } from '../../jest/systems';
 import { config } from '../config';
-import { Dasboardcheck, DasboardcheckProvider } from '../provider/dashbordcheck';
 import { Dashboard } from './dashboard';
 
 type Instance = ReturnType<typeof screen.getByTestId>;
 
 const loginUrl = `${config.serviceOrigin}/login/`;
 
-function renderDashboard() {
-  render(
-    <DasboardcheckProvider value={new Dasboardcheck()}>
-      <Dashboard />
-    </DasboardcheckProvider>,
-  );
-}
+const renderDashboard = () => renderInApp(<Dashboard />);
 
 const progress = (value: number, url = loginUrl) => nativeWebView.progressed(value, url);
 const overlay = () => screen.queryByRole('progressbar', { name: 'Loading' });
@@ -129,7 +123,7 @@ describe('load stop', () => {
   });
 
   // Only iOS's web view has the shim.
-  onlyOn('ios')('takes nothing a page posts to the history shim itself for a load', async () => {
+  onlyOn('ios').it('takes nothing a page posts to the history shim itself for a load', async () => {
     renderDashboard();
     nativeWebView.pageLoaded(loginUrl);
     await settle();
@@ -138,7 +132,7 @@ describe('load stop', () => {
     expect(injectionsOfPageScript()).toHaveLength(1);
   });
 
-  onlyOn('ios')('takes no history move after a failed load for the end of that load', async () => {
+  onlyOn('ios').it('takes no history move after a failed load for the end of that load', async () => {
     renderDashboard();
     nativeWebView.pageLoaded(loginUrl);
     await settle();
@@ -154,7 +148,7 @@ describe('the system back button', () => {
   const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
 
   // Android has the button; elsewhere nothing sends the event.
-  onlyOn('android')('goes back in the page while the web view can, then leaves the app', () => {
+  onlyOn('android').it('goes back in the page while the web view can, then leaves the app', () => {
     const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
     renderDashboard();
     nativeWebView.pageLoaded(`${config.serviceOrigin}/wallet/`, { canGoBack: true });
@@ -180,13 +174,15 @@ describe('pull to refresh', () => {
     for (let pull = 1; pull <= 3; pull += 1) {
       pullDown();
       await act(() => Promise.resolve());
-      if (Platform.OS === 'android') {
-        expect(nativeWebView.commands.reload).toHaveBeenCalledTimes(pull);
-      } else {
-        // A fresh load of the same URL, without the token.
-        expect(lastCommand('injectJavaScript')?.[0]).toContain(`window.location.assign(${JSON.stringify(loginUrl)})`);
-        expect(nativeWebView.commands.reload).not.toHaveBeenCalled();
-      }
+      // iOS: a fresh load of the same URL, without the token.
+      expect({
+        reloads: nativeWebView.commands.reload.mock.calls.length,
+        isLoadedAgain: lastCommand('injectJavaScript')?.[0]?.includes(
+          `window.location.assign(${JSON.stringify(loginUrl)})`,
+        ),
+      }).toEqual(
+        bySystem({ android: { reloads: pull, isLoadedAgain: false }, ios: { reloads: 0, isLoadedAgain: true } }),
+      );
       expect(isRefreshing()).toBe(true);
       // The indicator stays until the page reports back.
       progress(1);
@@ -235,20 +231,24 @@ describe('settings given to the native view', () => {
   it('applies this system’s own group only', () => {
     renderDashboard();
     const props = nativeWebView.props ?? {};
-    if (Platform.OS === 'android') {
-      expect(props).toMatchObject({ setSupportMultipleWindows: true, textZoom: 100 });
-      expect(props).not.toHaveProperty('mediaCapturePermissionGrantType');
-      expect(props).not.toHaveProperty('allowsInlineMediaPlayback');
-    } else {
-      expect(props).toMatchObject({
-        allowsInlineMediaPlayback: true,
-        allowsBackForwardNavigationGestures: true,
-        dataDetectorTypes: ['none'],
-        sharedCookiesEnabled: false,
-        contentInsetAdjustmentBehavior: 'never',
-      });
-      expect(props).not.toHaveProperty('geolocationEnabled');
-    }
+    const { has, lacks } = bySystem<{ has: object; lacks: string[] }>({
+      android: {
+        has: { setSupportMultipleWindows: true, textZoom: 100 },
+        lacks: ['mediaCapturePermissionGrantType', 'allowsInlineMediaPlayback'],
+      },
+      ios: {
+        has: {
+          allowsInlineMediaPlayback: true,
+          allowsBackForwardNavigationGestures: true,
+          dataDetectorTypes: ['none'],
+          sharedCookiesEnabled: false,
+          contentInsetAdjustmentBehavior: 'never',
+        },
+        lacks: ['geolocationEnabled'],
+      },
+    });
+    expect(props).toMatchObject(has);
+    lacks.forEach((name) => expect(props).not.toHaveProperty(name));
   });
 });
 
@@ -257,12 +257,12 @@ describe('settings given to the native view', () => {
 // is the service's.
 describe('the native device switches', () => {
   const evil = 'https://evil.example/';
-  const switchOf = () =>
-    Platform.OS === 'android'
-      ? nativeWebView.props?.geolocationEnabled
-      : nativeWebView.props?.mediaCapturePermissionGrantType;
-  const on = Platform.OS === 'android' ? true : 'grantIfSameHostElseDeny';
-  const off = Platform.OS === 'android' ? false : 'deny';
+  const switchName = bySystem({ android: 'geolocationEnabled', ios: 'mediaCapturePermissionGrantType' } as const);
+  const switchOf = () => nativeWebView.props?.[switchName];
+  const { on, off } = bySystem<{ on: unknown; off: unknown }>({
+    android: { on: true, off: false },
+    ios: { on: 'grantIfSameHostElseDeny', off: 'deny' },
+  });
 
   it('are off before the web view says where its page is, and on once the service’s page has loaded', () => {
     renderDashboard();
@@ -291,7 +291,7 @@ describe('the native device switches', () => {
     renderDashboard();
     nativeWebView.pageLoaded(loginUrl);
     nativeWebView.navigationAsked(evil, 3);
-    expect(switchOf()).toBe(Platform.OS === 'ios' ? off : on);
+    expect(switchOf()).toBe(bySystem({ ios: off, android: on }));
     // A frame of the page going elsewhere leaves the top page as it was.
     nativeWebView.pageLoaded(loginUrl);
     nativeWebView.navigationAsked(evil, 4, { isTopFrame: false });
@@ -305,7 +305,7 @@ describe('the native device switches', () => {
     nativeWebView.messagePosted('{"channel":"vantrope","kind":"console","method":"log","message":"hi"}', loginUrl);
     nativeWebView.loadStarted(loginUrl);
     nativeWebView.loadFailed(loginUrl, -1009, 'offline');
-    if (Platform.OS === 'ios') nativeWebView.shimPosted(evil, 'other');
+    bySystem<() => unknown>({ ios: () => nativeWebView.shimPosted(evil, 'other'), android: () => undefined })();
     expect(switchOf()).toBe(off);
   });
 

@@ -1,25 +1,21 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { AppState, Platform } from 'react-native';
 import NativeRNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
 import { nativeWebView } from '../../jest/nativeWebViewDouble';
+import { renderInApp } from '../../jest/renderInApp';
 import { bySystem, onlyOn } from '../../jest/systems';
 import { config } from '../config';
 import { readTextAsset } from '../platform/assetText';
 import { debugLog, reportFailure } from '../platform/debugLog';
 import { canLaunchUrl, launchUrl } from '../platform/urlLauncher';
-import { Dasboardcheck, DasboardcheckProvider } from '../provider/dashbordcheck';
 import { Dashboard } from './dashboard';
 
 const service = config.serviceOrigin;
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
 async function renderDashboard() {
-  render(
-    <DasboardcheckProvider value={new Dasboardcheck()}>
-      <Dashboard />
-    </DasboardcheckProvider>,
-  );
+  renderInApp(<Dashboard />);
   // The launcher's answers about the declared schemes come in.
   await settle();
 }
@@ -333,7 +329,7 @@ describe('navigation decisions', () => {
     });
   });
 
-  onlyOn('android')('on Android before 11, asks about a scheme the app does not declare', async () => {
+  onlyOn('android').it('on Android before 11, asks about a scheme the app does not declare', async () => {
     const version = jest.spyOn(Platform, 'Version', 'get').mockReturnValue(29);
     jest.mocked(canLaunchUrl).mockImplementation(async (url) => url.startsWith('market:'));
     await renderDashboard();

@@ -101,7 +101,7 @@ it.each([
 });
 
 // Only Android has the button.
-onlyOn('android')('closes on the system back button before the app would', () => {
+onlyOn('android').it('closes on the system back button before the app would', () => {
   swipeOpen();
   act(() => DeviceEventEmitter.emit('hardwareBackPress'));
   settle();

@@ -1,25 +1,19 @@
-import { render, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 import { StyleSheet, type ViewStyle } from 'react-native';
 
 import { hostViewsUnder, type HostView } from '../../../jest/hostViews';
 import { nativeWebView } from '../../../jest/nativeWebViewDouble';
 import { freeTouch, pullDownPage, touchReport } from '../../../jest/pagePull';
+import { renderInApp } from '../../../jest/renderInApp';
 import { touchDown } from '../../../jest/responderSystem';
-import { describeOnlyOn } from '../../../jest/systems';
+import { onlyOn } from '../../../jest/systems';
 import { config } from '../../config';
-import { Dasboardcheck, DasboardcheckProvider } from '../../provider/dashbordcheck';
 import { Dashboard } from '../dashboard';
 
 const loginUrl = `${config.serviceOrigin}/login/`;
-const onAndroid = describeOnlyOn('android');
-const onIos = describeOnlyOn('ios');
 
 beforeEach(() => {
-  render(
-    <DasboardcheckProvider value={new Dasboardcheck()}>
-      <Dashboard />
-    </DasboardcheckProvider>,
-  );
+  renderInApp(<Dashboard />);
   nativeWebView.pageLoaded(loginUrl);
   nativeWebView.progressed(1, loginUrl);
 });
@@ -42,7 +36,7 @@ it('draws the disc from the first pull on, not while the page is only shown', ()
   expect(discs()).toHaveLength(1);
 });
 
-onAndroid('on Android, where claiming the pull takes the touch from the page', () => {
+onlyOn('android').describe('on Android, where claiming the pull takes the touch from the page', () => {
   it.each([
     ['the page does not use the drag', freeTouch, true],
     ['an inner list under the finger can still scroll up', { ...freeTouch, canScrollUp: true }, false],
@@ -79,7 +73,7 @@ onAndroid('on Android, where claiming the pull takes the touch from the page', (
   });
 });
 
-onIos('on iOS, where the page keeps its touch and bounces', () => {
+onlyOn('ios').describe('on iOS, where the page keeps its touch and bounces', () => {
   it('follows the web view’s bounce past its top, never claiming the touch', () => {
     const finger = touchDown(nativeWebView.element(), { x: 200, y: 80 });
     const offsets = [12, 40, 63].map((past, step) => {

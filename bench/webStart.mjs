@@ -1,20 +1,33 @@
 // The web app's start in Chromium, loads taking turns with a blank React Native Web app, each in
 // a fresh browser context: the app's own first render (its splash is drawn and the page's
-// stand-in splash removed) against the blank app's, and how long after the splash's 5-second
-// hand-over the dashboard is ready: the tab list shown, the frame loaded, the overlay gone. Both
-// are counted from the page's navigation start, so a slower start-up shows in each.
+// stand-in splash removed) against the blank app's, from the page's navigation start; and how
+// long after the splash's hand-over (its 5-second timer firing) the dashboard is ready: the tab
+// list shown, the frame loaded, the overlay gone.
 import { startDemoServer } from '../demo/server.mjs';
 import { launchChromium } from '../e2e/harness.mjs';
 import { webExport } from './bundles.mjs';
 
 const loads = 15;
-const splashMs = 5000;
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 // Runs in the page from its start: the first moment, checked at each frame, at which the tab list
 // is shown, the dashboard's frame has loaded and the dashboard's overlay is gone; and, for the
 // record, when the entering shell has covered the splash and the splash is gone.
 function watchReadiness() {
+  // The hand-over is the splash's 5-second timer: marked as it fires.
+  const setTimer = window.setTimeout;
+  window.setTimeout = function (callback, delay, ...args) {
+    if (delay !== 5000 || typeof callback !== 'function') return setTimer.call(window, callback, delay, ...args);
+    return setTimer.call(
+      window,
+      (...given) => {
+        performance.mark('bench:hand-over');
+        callback(...given);
+      },
+      delay,
+      ...args,
+    );
+  };
   let hasFrameLoaded = false;
   document.addEventListener(
     'load',
@@ -78,14 +91,15 @@ export async function measureWebStart() {
   const blankRenders = [];
   try {
     for (let load = 0; load < loads; load += 1) {
-      const [splash, ready, entered] = await timings(browser, app.origin, [
+      const [splash, handOver, ready, entered] = await timings(browser, app.origin, [
         'vantrope:app-splash-shown',
+        'bench:hand-over',
         'bench:dashboard-ready',
         'bench:splash-gone',
       ]);
       appRenders.push(splash);
-      readyAfterHandOver.push(ready - splashMs);
-      enteredAfterHandOver.push(entered - splashMs);
+      readyAfterHandOver.push(ready - handOver);
+      enteredAfterHandOver.push(entered - handOver);
       blankRenders.push((await timings(browser, blank.origin, ['blank:first-render']))[0]);
     }
   } finally {
@@ -108,10 +122,10 @@ export async function measureWebStart() {
     },
     {
       group,
-      name: 'dashboard ready, after the 5 s hand-over',
+      name: 'dashboard ready, after the splash’s hand-over',
       figure: median(readyAfterHandOver),
       floor: null,
-      target: 250,
+      target: 100,
       unit: 'ms',
       regression: 'the tab shell, its chunk or the web view coming later after the hand-over, or start-up itself later',
     },

@@ -33,6 +33,8 @@ export type RealmOptions = {
   url?: string;
   // Frames inside the page, each with the URL the web view would report for it.
   frames?: readonly string[];
+  // The page's clock (Date.now), for a test that moves it by hand; the page's timers are Jest's.
+  now?: () => number;
 };
 
 // Runs a script as the web view's own injection does: in the page's realm, whatever the page did
@@ -91,6 +93,7 @@ export function openPage({
   system = 'ios',
   url = 'https://app.vantrope.example/login/',
   frames = [],
+  now,
 }: RealmOptions = {}) {
   const posted: Posted[] = [];
   const calls: NativeCall[] = [];
@@ -103,6 +106,7 @@ export function openPage({
   });
   const page = dom.window as unknown as Page;
   for (const method of ['info', 'log', 'warn', 'error', 'debug'] as const) page.console[method] = () => undefined;
+  if (now !== undefined) page.Date.now = now;
   installNativePieces(page, (script) => runInPage(dom, script), system, url, posted, calls);
   const frameWindows = frames.map((frameUrl, index) => {
     const frame = page[index] as unknown as Page;

@@ -51,6 +51,7 @@
   var mathRandom = Math.random;
   var isArray = Array.isArray;
   var later = bind.call(win.setTimeout, win);
+  var dateNow = Date.now;
   var CHANNEL = 'vantrope';
   var HEX = '0123456789abcdef';
 
@@ -100,7 +101,61 @@
     }
   };
 
+  // The app's console budget (consoleRelay.ts), kept here as well, so that a flood costs neither
+  // the channel nor the app's thread: each second takes so many lines and so many characters. What
+  // comes beyond is counted, not sent, and one message at the end of the second says how many;
+  // the first line over the budget spends what is left of the second, as in the app. A line
+  // longer than a second takes can never pass, and is counted the same way.
+  var budgetLines = 100;
+  var budgetCharacters = 100000;
+  var budgetMs = 1000;
+  var windowStart = -Infinity;
+  var linesSent = 0;
+  var charactersSent = 0;
+  var droppedLines = 0;
+  var isSpent = false;
+
+  var reportDropped = function () {
+    var count = droppedLines;
+    droppedLines = 0;
+    if (count > 0) send(message('dropped', ',"count":' + count));
+  };
+
+  var dropLine = function () {
+    droppedLines += 1;
+    if (isSpent) return;
+    isSpent = true;
+    var spentWindow = windowStart;
+    later(
+      function () {
+        // A second that has begun since reported this one's count when it began.
+        if (windowStart === spentWindow) reportDropped();
+      },
+      windowStart + budgetMs - dateNow()
+    );
+  };
+
+  // Whether the second's budget is spent; a new second starts a new budget.
+  var isBudgetSpent = function () {
+    var now = dateNow();
+    if (now - windowStart >= budgetMs) {
+      // A count still waiting for its timer goes out before the new second's lines.
+      reportDropped();
+      windowStart = now;
+      linesSent = 0;
+      charactersSent = 0;
+      isSpent = false;
+    }
+    return isSpent;
+  };
+
   var sendConsole = function (method, text) {
+    if (isBudgetSpent() || linesSent >= budgetLines || charactersSent + text.length > budgetCharacters) {
+      dropLine();
+      return;
+    }
+    linesSent += 1;
+    charactersSent += text.length;
     send(message('console', ',"method":' + quoted(method) + ',"message":' + quoted(text)));
   };
 
@@ -108,9 +163,13 @@
   ['info', 'log', 'warn', 'error', 'debug'].forEach(function (method) {
     var original = consoleObject[method];
     consoleObject[method] = function () {
-      var text = '';
-      for (var i = 0; i < arguments.length; i += 1) text += (i === 0 ? '' : ' ') + textOf(arguments[i]);
-      sendConsole(method, text);
+      // Past the budget the line is not even written out.
+      if (isBudgetSpent()) dropLine();
+      else {
+        var text = '';
+        for (var i = 0; i < arguments.length; i += 1) text += (i === 0 ? '' : ' ') + textOf(arguments[i]);
+        sendConsole(method, text);
+      }
       if (typeof original === 'function') return original.apply(consoleObject, arguments);
     };
   });

@@ -73,3 +73,14 @@ it('says what was dropped when the web view goes, and not twice', () => {
   advance(consoleBudget.windowMs);
   expect(dropped).toEqual([7]);
 });
+
+it('says the lines the page held back with its own drops, once, at the end of the second', () => {
+  const { relay, written, dropped, advance } = relayWithClock();
+  relay.offer('Plans loaded', 1);
+  relay.countDropped(40);
+  for (let index = 0; index < consoleBudget.lines + 2; index += 1) relay.offer('x', 1);
+  // The page's count spends nothing of the app's own budget.
+  expect(written).toHaveLength(consoleBudget.lines);
+  advance(consoleBudget.windowMs);
+  expect(dropped).toEqual([43]);
+});

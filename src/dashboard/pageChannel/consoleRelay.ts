@@ -64,8 +64,14 @@ export class ConsoleRelay {
   // A line over the budget. The first one of a second also spends what is left of it, so a flood
   // of large lines costs no more than a flood of small ones.
   drop(): void {
-    this.dropped += 1;
     this.isSpentNow = true;
+    this.countDropped(1);
+  }
+
+  // Lines dropped before they reached the app: the page's bridge keeps the same budget and says
+  // how many it held back. They are said with the app's own, at the end of the second.
+  countDropped(count: number): void {
+    this.dropped += count;
     if (this.timer === null) {
       const untilEnd = Math.max(0, this.windowStart + consoleBudget.windowMs - this.timers.now());
       this.timer = this.timers.setTimer(() => {

@@ -1,7 +1,7 @@
 import { hostilePageAttacks } from '../../../jest/pageAttacks';
 import { openPage, type Page } from '../../../jest/pageRealm';
 import { readTextAsset } from '../../platform/assetText';
-import { consoleMessagePrefix } from './consoleRelay';
+import { consoleBudget, consoleMessagePrefix } from './consoleRelay';
 
 const service = 'https://app.vantrope.example';
 // By origin: Android reports a message's sender as its origin alone, iOS as the frame's URL.
@@ -236,6 +236,66 @@ describe('a flood of permission questions', () => {
       expect(questionsPosted(realm)).toBe(5);
     },
   );
+});
+
+describe('the console’s budget, kept in the page too', () => {
+  // What the bridge posted, by kind: console lines, and the counts of the lines it kept back.
+  const postedOf = (realm: ReturnType<typeof openPage>) => {
+    const messages = realm.posted.map(({ data }) => JSON.parse(String(data)) as { kind: string; count?: number });
+    return {
+      lines: messages.filter((message) => message.kind === 'console').length,
+      dropped: messages.filter((message) => message.kind === 'dropped').map((message) => message.count),
+    };
+  };
+  let clock = 0;
+  const openClockedPage = () => openPage({ system: 'android', now: () => clock });
+  // A second passes in the page: its clock, and the timers it set.
+  const secondPasses = () => {
+    clock += consoleBudget.windowMs;
+    jest.advanceTimersByTime(consoleBudget.windowMs);
+  };
+
+  beforeEach(() => {
+    clock = 1_000_000;
+    jest.useFakeTimers();
+  });
+  afterEach(() => jest.useRealTimers());
+
+  it('sends the lines a second takes, counts the rest and says how many at the end of the second', () => {
+    const realm = openClockedPage();
+    realm.run(`for (var i = 0; i < ${consoleBudget.lines + 50}; i += 1) console.log('Plans loaded: ' + i);`);
+    expect(postedOf(realm)).toEqual({ lines: consoleBudget.lines, dropped: [] });
+    secondPasses();
+    expect(postedOf(realm)).toEqual({ lines: consoleBudget.lines, dropped: [50] });
+    realm.run("console.log('wallet refreshed')");
+    expect(postedOf(realm)).toEqual({ lines: consoleBudget.lines + 1, dropped: [50] });
+  });
+
+  it('counts the lines past the second’s characters, and a line longer than a second takes', () => {
+    const realm = openClockedPage();
+    const half = consoleBudget.characters / 2;
+    realm.run(`console.log('x'.repeat(${half})); console.log('x'.repeat(${half + 1})); console.log('short');`);
+    expect(postedOf(realm)).toEqual({ lines: 1, dropped: [] });
+    secondPasses();
+    realm.run(`console.log('x'.repeat(${consoleBudget.characters + 1}))`);
+    secondPasses();
+    expect(postedOf(realm)).toEqual({ lines: 1, dropped: [2, 1] });
+  });
+
+  it('says each second’s count once, at the end of that second, when the page’s timers run late', () => {
+    const realm = openClockedPage();
+    const flood = (lines: number) => realm.run(`for (var i = 0; i < ${lines}; i += 1) console.error('failed ' + i);`);
+    flood(consoleBudget.lines + 1);
+    // The next second begins while the first one's timer has not run yet.
+    jest.advanceTimersByTime(consoleBudget.windowMs / 2);
+    clock += consoleBudget.windowMs;
+    flood(consoleBudget.lines + 2);
+    expect(postedOf(realm).dropped).toEqual([1]);
+    jest.advanceTimersByTime(consoleBudget.windowMs / 2);
+    expect(postedOf(realm).dropped).toEqual([1]);
+    jest.advanceTimersByTime(consoleBudget.windowMs / 2);
+    expect(postedOf(realm)).toEqual({ lines: 2 * consoleBudget.lines, dropped: [1, 2] });
+  });
 });
 
 describe('frames (iOS runs the bridge in each)', () => {

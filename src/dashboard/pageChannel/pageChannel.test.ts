@@ -58,6 +58,15 @@ describe('what a page posts', () => {
     expect(events.onConsoleLinesDropped.mock.calls).toEqual([[5]]);
   });
 
+  it('counts a console line too long to parse with the dropped ones, and the page’s own count', () => {
+    const { channel, events } = openChannel();
+    channel.receive(consoleMessage('x'.repeat(1_000_001)), `${service}/`);
+    channel.receive(JSON.stringify({ channel: 'vantrope', kind: 'dropped', count: 7 }), `${service}/`);
+    channel.dispose();
+    expect(events.onConsoleMessage).not.toHaveBeenCalled();
+    expect(events.onConsoleLinesDropped.mock.calls).toEqual([[8]]);
+  });
+
   it('hands our scripts’ reports to whoever ran them', () => {
     const { channel, settleEvaluation } = openChannel();
     const report = { channel: 'vantrope', kind: 'evaluation', token: token('e'), ok: false, error: 'boom' };

@@ -9,7 +9,7 @@ import { schemeOf } from '../links/linkPolicy';
 import type { PageTouchReport } from '../pullToRefresh/pageTouch';
 import { ConsoleRelay, consoleMessagePrefix, type Timers } from './consoleRelay';
 import { originOf, sameOrigin, serializeOrigin } from './origin';
-import { parsePageMessage, type PageMessage } from './pageMessages';
+import { maxMessageLength, parsePageMessage, type PageMessage } from './pageMessages';
 import { type AnswerBatch, PermissionAnswers } from './permissionAnswers';
 import {
   deviceSwitchesAtStart,
@@ -75,8 +75,13 @@ export class PageChannel {
   // A message a page posted. `sender` is what the web view says of the frame that posted it: its
   // URL on iOS, its origin on Android and on the web.
   receive(data: unknown, sender: unknown): void {
-    // A flood of console lines past the second's budget costs no parsing.
-    if (this.consoleRelay.isSpent() && typeof data === 'string' && data.startsWith(consoleMessagePrefix)) {
+    // A flood of console lines past the second's budget costs no parsing, and a line too long to
+    // parse is counted with them rather than lost without a word.
+    if (
+      typeof data === 'string' &&
+      (this.consoleRelay.isSpent() || data.length > maxMessageLength) &&
+      data.startsWith(consoleMessagePrefix)
+    ) {
       this.consoleRelay.drop();
       return;
     }
@@ -85,6 +90,9 @@ export class PageChannel {
     switch (message.kind) {
       case 'console':
         this.consoleRelay.offer(message.message, message.level);
+        return;
+      case 'dropped':
+        this.consoleRelay.countDropped(message.count);
         return;
       case 'evaluation':
         this.options.settleEvaluation?.(message);

@@ -12,6 +12,7 @@ it.each([
     { kind: 'console', message: 'Low balance', level: 2 },
   ],
   [message({ kind: 'console', message: 'no method' }), { kind: 'console', message: 'no method', level: 1 }],
+  [message({ kind: 'dropped', count: 40 }), { kind: 'dropped', count: 40 }],
   [message({ kind: 'evaluation', token, ok: true }), { kind: 'evaluation', token, ok: true, error: null }],
   [
     message({ kind: 'evaluation', token, ok: false, error: 'boom' }),
@@ -35,6 +36,10 @@ it.each([
   ['another channel', JSON.stringify({ channel: 'other', kind: 'console', message: 'x' })],
   ['an unknown kind', message({ kind: 'reboot' })],
   ['a console line without text', message({ kind: 'console', message: 5 })],
+  ['a count of no lines', message({ kind: 'dropped', count: 0 })],
+  ['a count of part of a line', message({ kind: 'dropped', count: 1.5 })],
+  ['a count as text', message({ kind: 'dropped', count: '40' })],
+  ['a count past what a number holds exactly', message({ kind: 'dropped', count: 2 ** 53 })],
   ['a report without a token', message({ kind: 'evaluation', ok: true })],
   ['a report with a token of another shape', message({ kind: 'evaluation', token: 'guess', ok: true })],
   ['a report with a token after other text', message({ kind: 'evaluation', token: `z${token}`, ok: true })],

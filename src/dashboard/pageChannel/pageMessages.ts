@@ -8,6 +8,8 @@ export const bridgeChannel = 'vantrope';
 
 export type PageMessage =
   | { readonly kind: 'console'; readonly message: string; readonly level: number }
+  // The bridge held back this many console lines past its second's budget.
+  | { readonly kind: 'dropped'; readonly count: number }
   | { readonly kind: 'evaluation'; readonly token: string; readonly ok: boolean; readonly error: string | null }
   | {
       readonly kind: 'permission';
@@ -20,7 +22,8 @@ export type PageMessage =
   // Whether the page would use the drag of the touch under way itself.
   | ({ readonly kind: 'touch' } & PageTouchReport);
 
-const maxMessageLength = 1_000_000;
+// The longest message that is parsed at all.
+export const maxMessageLength = 1_000_000;
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -73,6 +76,10 @@ export function parsePageMessage(data: unknown): PageMessage | null {
             deny: parsed.deny,
             frame: parsed.frame,
           }
+        : null;
+    case 'dropped':
+      return Number.isSafeInteger(parsed.count) && (parsed.count as number) > 0
+        ? { kind: 'dropped', count: parsed.count as number }
         : null;
     case 'touch':
       return typeof parsed.canScrollUp === 'boolean' &&

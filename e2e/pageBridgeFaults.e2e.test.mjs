@@ -18,6 +18,10 @@ const otherSite = `http://localhost:${port}`;
 
 // Each frame page tries the location when told to, and tells the top page how it went.
 const askWhenTold = `<script>
+  window.outcomes = [];
+  addEventListener('message', function (event) {
+    if (event.data && event.data.outcome) outcomes.push(event.data.from + ': ' + event.data.outcome);
+  });
   addEventListener('message', function (event) {
     if (event.data !== 'ask') return;
     navigator.geolocation.getCurrentPosition(
@@ -42,6 +46,9 @@ const pages = {
     addEventListener('message', function (event) { if (event.data && event.data.outcome) outcomes.push(event.data.from + ': ' + event.data.outcome); });
   </script><iframe src="${otherSite}/asker/"></iframe><iframe src="/holder/"></iframe>`,
   '/holder/': '<iframe src="/asker/"></iframe>',
+  // A frame whose page claims to be the top page (window.parent may be replaced by any page).
+  '/forger/': `<script>window.parent = window;</script>${askWhenTold}`,
+  '/forged-frames/': '<iframe src="/holder/"></iframe><iframe src="/forger/"></iframe>',
 };
 
 const server = http.createServer((request, response) => {
@@ -73,6 +80,9 @@ async function open(engine, app, url) {
   engine.load(url);
   await finished;
   assert.equal(await app.injections.at(-1), 'ok');
+  // The app's switches for this page are in place, as they are by the time a question has gone
+  // to the app and back.
+  await engine.switchesSet();
 }
 
 const engines = [
@@ -113,6 +123,43 @@ for (const [name, system, start] of engines) {
       app.detach();
     });
 
+    it('sends an error event without a script as its text alone, and a rejection as the console writes it', async () => {
+      app = connectApp(engine, { serviceOrigin: service });
+      await open(engine, app, `${service}/errors/`);
+      await engine.evaluate(
+        "dispatchEvent(new ErrorEvent('error', { message: 'forged error' })); Promise.reject(new RangeError('too much')); return true;",
+      );
+      await waitFor(
+        () => app.log,
+        (log) => log.length >= 2,
+        'the lines did not reach the log',
+      );
+      assert.deepEqual(app.log.toSorted(), [
+        '{message: Unhandled promise rejection: RangeError: too much, messageLevel: 3}',
+        '{message: forged error, messageLevel: 3}',
+      ]);
+      app.detach();
+    });
+
+    it('settles a question of the top page with the app’s answer', async () => {
+      app = connectApp(engine, { serviceOrigin: service });
+      await open(engine, app, `${service}/asker/`);
+      await engine.evaluate("postMessage('ask', '*'); return true;");
+      assert.deepEqual(
+        await waitFor(
+          () => engine.evaluate('return window.outcomes || [];'),
+          (value) => value.length === 1,
+          'no outcome',
+        ),
+        ['/asker/: position'],
+      );
+      assert.deepEqual(
+        app.questions.map(({ action }) => action),
+        ['grant'],
+      );
+      app.detach();
+    });
+
     // Only iOS runs the bridge in frames, so only there does a frame ask the app itself.
     if (system === 'ios') {
       // The questions are left to the test to answer, as the app would answer them.
@@ -146,6 +193,24 @@ for (const [name, system, start] of engines) {
           assert.deepEqual([question.url, question.frame], [`${service}/asker/`, [1, 0]]);
           await answer([question.grant], service, question.frame);
           assert.deepEqual(await waitFor(outcomes, (value) => value.length === 1, 'no outcome'), ['/asker/: position']);
+        } finally {
+          detach();
+        }
+      });
+
+      it('says where a frame sits whose page replaced window.parent', async () => {
+        const { questions, detach } = questionsOf(engine);
+        try {
+          const finished = engine.next((event) => event.event === 'load' && event.stage === 'finished');
+          engine.load(`${service}/forged-frames/`);
+          await finished;
+          await engine.evaluate("frames[1].postMessage('ask', '*'); return true;");
+          const [question] = await waitFor(
+            () => questions,
+            (value) => value.length === 1,
+            'no question',
+          );
+          assert.deepEqual([question.url, question.frame], [`${service}/forger/`, [1]]);
         } finally {
           detach();
         }

@@ -116,6 +116,22 @@ describe('the touch report', () => {
       { ...free, isTaken: true },
     ],
     [
+      'an element inside a shadow root',
+      {
+        body: `<div id="host"></div>${tall}`,
+        setup: `document.getElementById('host').attachShadow({ mode: 'open' }).innerHTML = '<div style="height: 400px">card</div>'`,
+      },
+      free,
+    ],
+    [
+      'a page that stops the touch from reaching the window',
+      {
+        body: `<div id="card" style="height: 400px">card</div>${tall}`,
+        setup: `['touchstart', 'touchmove'].forEach((type) => document.getElementById('card').addEventListener(type, (e) => e.stopPropagation()))`,
+      },
+      free,
+    ],
+    [
       'an inner list that scrolls (overflow-y: scroll), scrolled down',
       {
         body: `<div id="list" style="height: 400px; overflow-y: scroll"><div style="height: 3000px">rows</div></div>`,

@@ -228,10 +228,9 @@ const engines = [
 
 // The engine and the app on a page that has finished loading, with main.js's run done.
 async function openOn(engine, app, url) {
-  const finished = engine.next((event) => event.event === 'load' && event.stage === 'finished');
+  const stopped = app.nextLoadStop();
   engine.load(url);
-  await finished;
-  assert.equal(await app.injections.at(-1), 'ok');
+  assert.equal(await stopped, 'ok');
   // The app's switches for this page are in place, as they are by the time a page's question
   // has gone to the app and back.
   await engine.switchesSet();

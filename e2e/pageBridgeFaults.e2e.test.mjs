@@ -76,10 +76,9 @@ async function waitFor(read, isDone, describe, timeout = 5000) {
 }
 
 async function open(engine, app, url) {
-  const finished = engine.next((event) => event.event === 'load' && event.stage === 'finished');
+  const stopped = app.nextLoadStop();
   engine.load(url);
-  await finished;
-  assert.equal(await app.injections.at(-1), 'ok');
+  assert.equal(await stopped, 'ok');
   // The app's switches for this page are in place, as they are by the time a question has gone
   // to the app and back.
   await engine.switchesSet();

@@ -75,25 +75,37 @@ export function connectApp(engine, { serviceOrigin }) {
   const { channel } = bridge;
   // The switches the web view is created with, as its first props give them.
   engine.setSwitches(channel.deviceSwitches);
+  // What the library sends the app, as the engine's stand-in builds it (webView.tsx's handlers).
   const detach = engine.onEvent((event) => {
-    if (event.event === 'message') {
-      posted.push(event.data);
-      channel.receive(event.data, event.url);
-    } else if (event.event === 'load' && event.stage === 'committed') {
-      channel.loadStarted(event.url);
-    } else if (event.event === 'load' && event.stage === 'finished') {
-      if (!channel.loadFinished(event.url)) return;
+    if (event.event !== 'webView') return;
+    const { nativeEvent } = event;
+    bridge.rememberState(nativeEvent);
+    if (event.name === 'onMessage') {
+      posted.push(nativeEvent.data);
+      channel.receive(nativeEvent.data, nativeEvent.url);
+    } else if (event.name === 'onLoadingStart') {
+      channel.loadStarted(nativeEvent.url);
+    } else if (event.name === 'onLoadingProgress') {
+      channel.progressed(nativeEvent.url);
+    } else if (event.name === 'onLoadingError') {
+      channel.loadFailed(nativeEvent.url);
+    } else if (event.name === 'onLoadingFinish') {
+      if (!channel.loadFinished(nativeEvent.url)) return;
       bridge.dropPending('The page changed before answering');
       const outcome = bridge.controller.evaluateJavascript(mainScript).then(
         () => 'ok',
         (error) => `failed: ${error.message}`,
       );
       injections.push(outcome);
+      loadStopListeners.splice(0).forEach((listener) => listener(outcome));
     }
   });
+  // The next load stop the app takes, as the outcome of its main.js run.
+  const loadStopListeners = [];
+  const nextLoadStop = () => new Promise((resolve) => loadStopListeners.push(resolve));
   // Every token of the run: in what the page posted and in what the app injected.
   const tokens = () => [
     ...new Set([...posted, ...injected].flatMap((text) => String(text).match(/[0-9a-f]{32}/g) ?? [])),
   ];
-  return { bridge, log, questions, injections, tokens, detach };
+  return { bridge, log, questions, injections, nextLoadStop, tokens, detach };
 }

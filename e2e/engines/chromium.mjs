@@ -204,6 +204,8 @@ export async function startChromium({ bridgeScript, geolocationEnabled = null })
         throw new Error(exceptionDetails.exception?.description ?? exceptionDetails.text);
       return result.value;
     },
+    // Once every event so far has reached the listeners (each waits for the history it reports).
+    eventsDelivered: () => nativeEvents,
     // A finger that goes down at `from` and drags to `to`, as the touchscreen sends it.
     async drag(from, to, steps = 6) {
       const touchAt = (type, point) =>

@@ -94,6 +94,8 @@ function attachHost(host, name, fixedMediaGrant) {
     inject: (script) => send({ cmd: 'inject', script }),
     // Commands run in order: a switch is set before anything sent after it.
     switchesSet: () => Promise.resolve(),
+    // The host's events reach the listeners as it writes them.
+    eventsDelivered: () => Promise.resolve(),
     // The app's switch, unless the test holds the native answer fixed.
     setSwitches: ({ mediaCapturePermissionGrantType }) => {
       if (fixedMediaGrant === null) send({ cmd: 'mediaGrant', value: mediaCapturePermissionGrantType });

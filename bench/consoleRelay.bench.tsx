@@ -5,6 +5,7 @@
 // burst of 10,000 lines into the whole tab shell: the JS thread's longest block during it, and how
 // soon after it a tap on the tab bar is answered.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 import WebView from 'react-native-webview';
 import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
 
@@ -35,15 +36,22 @@ const send = (data: string) =>
     messagingModuleName: nativeWebView.props?.messagingModuleName,
   });
 
+// One web view at a time, as in the app: the library hands each message to every mounted web view
+// to pick out its own.
+let mounted: { unmount: () => void } | null = null;
+const mount = (element: ReactElement) => {
+  mounted?.unmount();
+  mounted = render(element);
+};
 const renderApp = () =>
-  render(
+  mount(
     <DasboardcheckProvider value={new Dasboardcheck()}>
       <Dashboard />
     </DasboardcheckProvider>,
   );
 const write = (_line: string) => undefined;
 const renderFloor = () =>
-  render(
+  mount(
     <WebView
       source={{ uri: `${url}login/` }}
       onMessage={(event) => {
@@ -96,7 +104,7 @@ it('measures the relay per line against its floor, by line length, and in a burs
   haptics.selectionClick = () => {
     answeredAt = now();
   };
-  render(
+  mount(
     <DasboardcheckProvider value={new Dasboardcheck()}>
       <NavigationBarr />
     </DasboardcheckProvider>,

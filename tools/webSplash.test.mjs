@@ -13,3 +13,34 @@ it('draws the same logo as the app’s splash', () => {
   assert.ok(inline, 'the splash carries its logo inline');
   assert.equal(inline, readFileSync(path.join(root, 'assets/icon@2x.jpeg')).toString('base64'));
 });
+
+// A JPEG's width and height, from its start-of-frame segment.
+function jpegSize(bytes) {
+  for (let at = 2; at < bytes.length;) {
+    const marker = bytes[at + 1];
+    const length = bytes.readUInt16BE(at + 2);
+    if (marker >= 0xc0 && marker <= 0xc3) return [bytes.readUInt16BE(at + 7), bytes.readUInt16BE(at + 5)];
+    at += 2 + length;
+  }
+  return null;
+}
+
+// The splash draws the logo in a 150-pixel square: the web, which picks the picture by the
+// screen's pixel ratio, gets it at the sizes drawn rather than the service's 1024-pixel original,
+// which the phones keep for their 1x screens and the launcher.
+it('gives the web the logo at the sizes the splash draws it', () => {
+  const sizes = ['icon.web.jpeg', 'icon@2x.web.jpeg', 'icon@3x.web.jpeg'].map((name) =>
+    jpegSize(readFileSync(path.join(root, 'assets', name))),
+  );
+  assert.deepEqual(sizes, [
+    [150, 150],
+    [300, 300],
+    [450, 450],
+  ]);
+  for (const scale of ['2x', '3x']) {
+    assert.deepEqual(
+      readFileSync(path.join(root, `assets/icon@${scale}.web.jpeg`)),
+      readFileSync(path.join(root, `assets/icon@${scale}.jpeg`)),
+    );
+  }
+});

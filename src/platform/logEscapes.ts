@@ -17,7 +17,15 @@ const named: Readonly<Record<string, string>> = { '\\': '\\\\', '\n': '\\n', '\r
 const escape = (character: string): string =>
   named[character] ?? `\\u${character.charCodeAt(0).toString(16).padStart(4, '0')}`;
 
-// A page's console line: its line feeds and tabs stay, so its text reads as the page wrote it.
-export const escapeTerminalControls = (text: string): string => text.replace(terminalControls, escape);
+// Most lines hold none of them: a search alone is much cheaper than a replace with a function,
+// which the engine runs on its slow path even when nothing matches.
+const withoutGlobal = (pattern: RegExp) => new RegExp(pattern.source);
+const hasTerminalControls = withoutGlobal(terminalControls);
+const hasLineControls = withoutGlobal(lineControls);
 
-export const escapeForLog = (text: string): string => text.replace(lineControls, escape);
+// A page's console line: its line feeds and tabs stay, so its text reads as the page wrote it.
+export const escapeTerminalControls = (text: string): string =>
+  hasTerminalControls.test(text) ? text.replace(terminalControls, escape) : text;
+
+export const escapeForLog = (text: string): string =>
+  hasLineControls.test(text) ? text.replace(lineControls, escape) : text;

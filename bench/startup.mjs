@@ -1,15 +1,14 @@
 // Start-up on Android, to the first frame and on to the dashboard's web view (the splash's
 // 5 seconds played at once): the modules that run before each, the time their initialisation
 // takes and the time to each, the app beside a floor that draws what the app draws at the same
-// moments in the least code (bench/shellFloorEntry.tsx), runs taking turns. V8 stands in for
-// Hermes (bench/startupRun.mjs).
+// moments in the least code (bench/shellFloorEntry.tsx), runs taking turns, the fastest of each
+// taken. V8 stands in for Hermes (bench/startupRun.mjs).
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
 import { androidBundle, embeddedAppConfig } from './bundles.mjs';
 
 const runs = 15;
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 // Hermes runs bytecode compiled at build time; V8 is asked to compile every function up front,
 // before the clock starts, rather than each one on its first call.
@@ -30,7 +29,8 @@ export function measureStartup() {
     app.push(runOnce(appBundle, appConfig));
     floor.push(runOnce(floorBundle, appConfig));
   }
-  const of = (results, key) => median(results.map((result) => result[key]));
+  // The fastest run of each: every run does the same work, which a busy machine can only lengthen.
+  const of = (results, key) => Math.min(...results.map((result) => result[key]));
   const firstFrame = {
     group: 'Start-up to the first frame, the splash (Android bundle)',
     floorIs: 'the same job: a splash of the same logo, the brand word and React Native’s activity indicator',

@@ -25,7 +25,7 @@ const platformFree = [
   '<rootDir>/src/dashboard/pageChannel/pageMessages.test.ts',
   '<rootDir>/src/dashboard/pageChannel/pageChannel.test.ts',
   '<rootDir>/src/dashboard/pullToRefresh/pageTouch.test.ts',
-  '<rootDir>/src/dashboard/webView/webViewBridge.test.ts',
+  '<rootDir>/src/dashboard/webView/nativeViewBridge.test.ts',
   '<rootDir>/src/dashboard/webView/webViewOptions.test.ts',
   '<rootDir>/src/__tests__/mainScript.test.ts',
 ];

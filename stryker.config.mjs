@@ -219,7 +219,7 @@ export default {
     'src/dashboard/pageChannel/pageMessages.ts',
     'src/dashboard/pageChannel/pageChannel.ts',
     'src/dashboard/links/linkHandler.ts',
-    'src/dashboard/webView/webViewBridge.ts',
+    'src/dashboard/webView/nativeViewBridge.ts',
     'src/dashboard/dashboardState.ts',
     'src/settings/*.ts',
     '!src/**/*.test.ts',

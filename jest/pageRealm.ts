@@ -1,6 +1,6 @@
 // A web page in a JavaScript realm of its own (jsdom), with the native pieces a web view gives
 // it stood in for, our bridge installed before any page script as the web view installs it, and
-// the app's side of the channel (the real WebViewBridge and its page channel) on the other end.
+// the app's side of the channel (the real NativeViewBridge and its page channel) on the other end.
 //
 // The stand-ins are shaped like the real ones, so a page can attack them as it would:
 // - iOS: window.webkit.messageHandlers.ReactNativeWebView, whose postMessage lives on the
@@ -14,7 +14,7 @@ import { JSDOM, VirtualConsole } from 'jsdom';
 import { Script } from 'node:vm';
 
 import { pageBridgeScript } from '../src/dashboard/pageChannel/pageScripts';
-import { WebViewBridge } from '../src/dashboard/webView/webViewBridge';
+import { NativeViewBridge } from '../src/dashboard/webView/nativeViewBridge';
 import { androidSourceOrigin } from './androidSourceOrigin';
 import { shareMutationSwitch } from './mutationSwitch';
 
@@ -119,12 +119,12 @@ export function openPage({
     return frame;
   });
 
-  // The app: the real WebViewBridge, whose injections the web view runs in the main frame, and its
+  // The app: the real NativeViewBridge, whose injections the web view runs in the main frame, and its
   // page channel, which answers permission questions with the `decide` of the delivery under way.
   const injected: string[] = [];
   const consoleLines: { message: string; level: number }[] = [];
   let decide: (url: string | null, resources: readonly string[]) => boolean = () => false;
-  const app = new WebViewBridge({
+  const app = new NativeViewBridge({
     serviceOrigin: new URL(url).origin,
     events: {
       onConsoleMessage: (message, level) => consoleLines.push({ message, level }),

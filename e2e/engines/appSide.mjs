@@ -31,7 +31,7 @@ Module._extensions['.js'] = (module, filename) =>
     ? module._compile(asTextModule(readFileSync(filename, 'utf8')), filename)
     : loadJs(module, filename);
 
-const { WebViewBridge } = require(path.join(root, 'src/dashboard/webView/webViewBridge.ts'));
+const { NativeViewBridge } = require(path.join(root, 'src/dashboard/webView/nativeViewBridge.ts'));
 const { decidePermission } = require(path.join(root, 'src/dashboard/pageChannel/permissionPolicy.ts'));
 const { consoleLine } = require(path.join(root, 'src/dashboard/pageChannel/consoleLine.ts'));
 const { pageBridgeScript } = require(path.join(root, 'src/dashboard/pageChannel/pageScripts.ts'));
@@ -49,7 +49,7 @@ export function connectApp(engine, { serviceOrigin }) {
   const injections = [];
   const posted = [];
   const injected = [];
-  const bridge = new WebViewBridge({
+  const bridge = new NativeViewBridge({
     serviceOrigin,
     events: {
       onConsoleMessage: (message, level) => log.push(consoleLine(message, level)),

@@ -26,7 +26,7 @@ void whenFirstPainted()
   .then(loadTabShell)
   .catch(() => undefined);
 
-export function TabShellRoute() {
+export const TabShellRoute = (() => {
   const [Shell, setShell] = useState<ComponentType | null>(() => TabShell);
   useEffect(() => {
     if (Shell !== null) return;
@@ -42,4 +42,4 @@ export function TabShellRoute() {
     };
   }, [Shell]);
   return Shell === null ? null : <Shell />;
-}
+}) satisfies ComponentType;

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
 import WebView from 'react-native-webview';
 import type {
@@ -15,7 +15,7 @@ import { reportedUrl } from '../pageChannel/pageChannel';
 import { pageBridgeScript } from '../pageChannel/pageScripts';
 import { deviceSwitchesAtStart, deviceSwitchProps } from '../pageChannel/permissionPolicy';
 import type { DashboardWebViewProps } from './webViewTypes';
-import { WebViewBridge } from './webViewBridge';
+import { NativeViewBridge } from './nativeViewBridge';
 
 // The library draws a spinner of its own while it thinks a page is loading (its reload() says
 // so, and a failed load never unsays it) and an error text over a failed one. The page stays
@@ -30,7 +30,7 @@ function DashboardWebViewImpl({ initialRequest, settings, serviceOrigin, events 
   );
   const [bridge] = useState(
     () =>
-      new WebViewBridge({
+      new NativeViewBridge({
         events,
         serviceOrigin,
         // The switches are props, so they reach the native view with the next render.
@@ -120,6 +120,6 @@ function DashboardWebViewImpl({ initialRequest, settings, serviceOrigin, events 
   );
 }
 
-export const DashboardWebView = memo(DashboardWebViewImpl);
+export const DashboardWebView = memo(DashboardWebViewImpl) satisfies ComponentType<DashboardWebViewProps>;
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

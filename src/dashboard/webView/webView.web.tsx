@@ -1,13 +1,13 @@
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback, useState, type ComponentType } from 'react';
 
 import { frameAllowList } from '../pageChannel/permissionPolicy';
-import { FrameBridge } from './frameBridge';
+import { IframeBridge } from './iframeBridge';
 import type { DashboardWebViewProps } from './webViewTypes';
 
 // On the web the settings groups of Android and iOS do not apply, and a frame's navigation can
 // carry no header of ours: the first request goes without the Authorization header.
 function DashboardWebViewImpl({ initialRequest, serviceOrigin, events }: DashboardWebViewProps) {
-  const [bridge] = useState(() => new FrameBridge(initialRequest.uri, serviceOrigin, events));
+  const [bridge] = useState(() => new IframeBridge(initialRequest.uri, serviceOrigin, events));
   const [origin] = useState(() => new URL(initialRequest.uri).origin);
   const attachFrame = useCallback((frame: HTMLIFrameElement | null) => bridge.attach(frame), [bridge]);
   const reportLoad = useCallback(() => bridge.handleLoad(), [bridge]);
@@ -25,4 +25,4 @@ function DashboardWebViewImpl({ initialRequest, serviceOrigin, events }: Dashboa
   );
 }
 
-export const DashboardWebView = memo(DashboardWebViewImpl);
+export const DashboardWebView = memo(DashboardWebViewImpl) satisfies ComponentType<DashboardWebViewProps>;

@@ -1,10 +1,10 @@
-import { type NativeWebViewHandle, WebViewBridge } from './webViewBridge';
+import { type NativeWebViewHandle, NativeViewBridge } from './nativeViewBridge';
 
 const service = 'https://app.vantrope.example';
 
 // A bridge whose page channel grants the service's pages and refuses the rest.
 const newBridge = () =>
-  new WebViewBridge({
+  new NativeViewBridge({
     serviceOrigin: service,
     events: {
       onConsoleMessage: jest.fn(),
@@ -141,8 +141,8 @@ describe('scripts run in the page', () => {
   });
 
   it.each([
-    ['the page is replaced', (bridge: WebViewBridge) => bridge.dropPending('The page changed'), 'The page changed'],
-    ['the view goes', (bridge: WebViewBridge) => bridge.dispose(), 'The web view is gone'],
+    ['the page is replaced', (bridge: NativeViewBridge) => bridge.dropPending('The page changed'), 'The page changed'],
+    ['the view goes', (bridge: NativeViewBridge) => bridge.dispose(), 'The web view is gone'],
   ])('fails what is still running when %s', async (_, end, reason) => {
     const { bridge, outcome, ran, token } = running();
     end(bridge);

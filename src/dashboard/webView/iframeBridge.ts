@@ -1,8 +1,9 @@
-// The web's stand-in for a native web view: an iframe. Where the frame's page is same-origin
-// with the app, the app runs the phones' page bridge in it, with a channel that hands each
-// message to the app directly in place of the native one, and adds what the web needs beyond
-// it: history, evaluation, links and windows. For any other page the browser lets it know only that the frame loaded, and the
-// controller falls back to what the frame element itself can do.
+// The web's stand-in for a native web view, and so for NativeViewBridge: an iframe. Where the
+// frame's page is same-origin with the app, the app runs the phones' page bridge in it, with a
+// channel that hands each message to the app directly in place of the native one, and adds what
+// the web needs beyond it: history, evaluation, links and windows. For any other page the browser
+// lets it know only that the frame loaded, and the controller falls back to what the frame
+// element itself can do.
 import { failureText } from '../../failureText';
 import { reportFailure } from '../../platform/debugLog';
 import { launchUrl } from '../../platform/urlLauncher';
@@ -69,7 +70,7 @@ function isWithin(target: Window, frame: Window): boolean {
   return false;
 }
 
-export class FrameBridge {
+export class IframeBridge {
   private frame: HTMLIFrameElement | null = null;
   private isCreated = false;
   private lastUrl: string;

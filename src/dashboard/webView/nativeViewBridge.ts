@@ -12,10 +12,10 @@ export type NativeWebViewHandle = {
 
 type Pending = { resolve: () => void; reject: (error: Error) => void };
 
-// One per web view: its controller over the native view, what the view last told us about its
-// page, the page channel, which answers through the view, and the scripts waiting for the page to
-// report their end.
-export class WebViewBridge {
+// One per web view on the phones (the web's iframe has IframeBridge): its controller over the
+// native view, what the view last told us about its page, the page channel, which answers through
+// the view, and the scripts waiting for the page to report their end.
+export class NativeViewBridge {
   private view: NativeWebViewHandle | null = null;
   private lastUrl: string | null = null;
   private canGoBackNow = false;

@@ -17,6 +17,50 @@ const nativeDoors = {
   ],
 };
 
+// The arrows between the parts of src run one way: the shell shows the dashboard and the
+// information pages, and those draw on what sits below them; the state holder is the shell's and
+// the dashboard's. Each part, with the parts above it, which it does not import. src/*.ts (the
+// settings as read, the colours, the failure line) sit just above the settings. Inside the
+// dashboard, the screen uses its rooms, and the rooms run webView → pageChannel → links and
+// pullToRefresh.
+const areas = ['./src/shell', './src/dashboard', './src/info'];
+const shared = [...areas, './src/provider', './src/components'];
+const partsAbove = {
+  './src/dashboard': ['./src/shell', './src/info'],
+  './src/info': ['./src/shell', './src/dashboard', './src/provider'],
+  './src/provider': areas,
+  './src/components': [...areas, './src/provider'],
+  './src/platform': shared,
+  './src/*.ts': [...shared, './src/platform'],
+  './src/settings': [...shared, './src/platform'],
+};
+const importDirections = {
+  zones: [
+    ...Object.entries(partsAbove).map(([target, from]) => ({
+      target,
+      from,
+      message: `${target.slice(2)} does not import the parts above it.`,
+    })),
+    { target: './src/settings', from: './src/*.ts', message: 'src/settings does not import the parts above it.' },
+    // A room's tests may render the whole screen.
+    {
+      target: './src/dashboard/*/!(*.test).{ts,tsx}',
+      from: './src/dashboard/*.{ts,tsx}',
+      message: "The dashboard's rooms do not import its screen or state.",
+    },
+    {
+      target: './src/dashboard/!(webView)/**',
+      from: './src/dashboard/webView/**',
+      message: "Only the dashboard's screen imports its web view.",
+    },
+    {
+      target: './src/dashboard/{links,pullToRefresh,overlay}/**',
+      from: './src/dashboard/pageChannel/**',
+      message: 'The page channel uses links and pull-to-refresh, not the other way.',
+    },
+  ],
+};
+
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'web-build/*', 'node_modules/*', '.expo/*', 'bench/out/*', '.stryker-tmp/*', 'reports/*'] },
@@ -50,5 +94,20 @@ module.exports = defineConfig([
       'src/__tests__/**',
     ],
     rules: { 'no-restricted-imports': ['error', nativeDoors] },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    rules: { 'import/no-restricted-paths': ['error', importDirections], 'import/no-cycle': 'error' },
+  },
+  // A type is imported as a type, so the bundler drops the import and a reader sees what it is.
+  {
+    files: ['**/*.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/consistent-type-imports': [
+        'error',
+        // app.config.ts names the types of the modules it loads at run time as import() types.
+        { prefer: 'type-imports', fixStyle: 'inline-type-imports', disallowTypeAnnotations: false },
+      ],
+    },
   },
 ]);

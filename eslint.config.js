@@ -3,7 +3,8 @@ const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
 
 // Only the web-view layer talks to react-native-webview, and only src/platform to Expo's native
-// modules, Linking, Platform, AppState and BackHandler; everything else goes through them.
+// modules, Linking, Platform, AppState, BackHandler and AccessibilityInfo; everything else goes
+// through them.
 const nativeDoors = {
   paths: [
     { name: 'react-native-webview', message: 'Use src/dashboard/webView/webView instead.' },
@@ -14,6 +15,11 @@ const nativeDoors = {
     { name: 'react-native', importNames: ['Platform'], message: 'Use src/platform/os instead.' },
     { name: 'react-native', importNames: ['AppState'], message: 'Use src/platform/appState instead.' },
     { name: 'react-native', importNames: ['BackHandler'], message: 'Use src/platform/systemBack instead.' },
+    {
+      name: 'react-native',
+      importNames: ['AccessibilityInfo'],
+      message: 'Use src/platform/useReducedMotion or src/platform/accessibilityFocus instead.',
+    },
   ],
 };
 

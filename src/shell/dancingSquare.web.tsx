@@ -2,6 +2,8 @@ import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { DancingSquareProps } from './dancingSquare';
+import { forcedColorsEdge } from '../platform/forcedColors';
+import { useReducedMotion } from '../platform/useReducedMotion';
 
 // The splash's square as a CSS animation: the browser runs it off the page's script, and the
 // first chunk needs none of the animation machinery, which comes with the tab shell. React
@@ -25,13 +27,28 @@ const flipping = (size: number, cycleMs: number) => {
   }).square;
 };
 
+// With prefers-reduced-motion, the square stays in place and pulses.
+const pulsing = (cycleMs: number) =>
+  StyleSheet.create({
+    square: {
+      animationKeyframes: [{ '0%': { opacity: 1 }, '50%': { opacity: 0.35 }, '100%': { opacity: 1 } }],
+      animationDuration: `${cycleMs}ms`,
+      animationTimingFunction: 'linear',
+      animationIterationCount: 'infinite',
+    } as object,
+  }).square;
+
 export function DancingSquare({ color, size, cycleMs }: DancingSquareProps) {
-  const motion = useMemo(() => flipping(size, cycleMs), [size, cycleMs]);
+  const isMotionReduced = useReducedMotion();
+  const motion = useMemo(
+    () => (isMotionReduced ? pulsing(cycleMs) : flipping(size, cycleMs)),
+    [isMotionReduced, size, cycleMs],
+  );
   return (
     <View
       accessibilityRole="progressbar"
       accessibilityLabel="Loading"
-      style={[{ width: size, height: size, backgroundColor: color }, motion]}
+      style={[{ width: size, height: size, backgroundColor: color }, forcedColorsEdge(2), motion]}
     />
   );
 }

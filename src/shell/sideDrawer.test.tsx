@@ -1,7 +1,17 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { AccessibilityInfo, DeviceEventEmitter, Pressable, ScrollView, Text, View } from 'react-native';
+import {
+  AccessibilityInfo,
+  DeviceEventEmitter,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import { hostViewsUnder } from '../../jest/hostViews';
+import { userSetsReduceMotion } from '../../jest/reduceMotion';
 import { swipe, touchDown } from '../../jest/responderSystem';
 import { onlyOn } from '../../jest/systems';
 import { SideDrawer } from './sideDrawer';
@@ -192,4 +202,24 @@ it('shows nothing when the view that has the touch keeps it', () => {
   expect(finger.rejected.at(-1) === drawerView()).toBe(true);
   expect(finger.granted.includes(drawerView())).toBe(false);
   expect(closeButton()).toBeNull();
+});
+
+// How the open panel is drawn: where it sits and how opaque it is, in the middle of a settle.
+describe.each([
+  ['slides in from the leading edge', false, { isMoved: true, fades: false }],
+  ['with the system’s reduced motion, fades in where it stays', true, { isMoved: false, fades: true }],
+])('the panel %s', (_, isReduced, expected) => {
+  it('as it opens', async () => {
+    userSetsReduceMotion(isReduced);
+    // The drawer has asked the system for the setting.
+    await act(() => Promise.resolve());
+    swipe(page(), { x: 4, y: 300 }, { x: 100, y: 305 });
+    const style = StyleSheet.flatten(screen.getByLabelText('Navigation menu').props.style as ViewStyle);
+    expect({
+      isMoved: style.transform !== undefined,
+      fades: style.opacity !== undefined,
+    }).toEqual(expected);
+    settle();
+    expect(closeButton()).toBeOnTheScreen();
+  });
 });

@@ -12,7 +12,9 @@ import {
 import { takeFocus } from '../platform/accessibilityFocus';
 import { dropTextSelection } from '../platform/browserGestures';
 import { usesNativeDriver } from '../platform/os';
+import { forcedColorsEdge } from '../platform/forcedColors';
 import { onSystemBack } from '../platform/systemBack';
+import { useReducedMotion } from '../platform/useReducedMotion';
 import { colors } from '../theme';
 import { behindModalProps, modalLayerProps, modalPanelProps } from './modalLayer';
 import { NativeGestureTouches } from '../components/nativeGestures';
@@ -117,7 +119,8 @@ class DrawerMotion {
 
 // A side drawer opened by a swipe in from the leading edge and closed by a swipe back, a tap on
 // the scrim or the back button. Nothing lies over the page while it is closed, so taps and
-// scrolls that start at the edge stay the page's.
+// scrolls that start at the edge stay the page's. With the system's reduced motion the panel
+// fades in and out in place, as the scrim does, instead of sliding.
 export function SideDrawer({ children, drawer }: Props) {
   const { width: screenWidth } = useWindowDimensions();
   const drawerWidth = Math.min(maxDrawerWidth, screenWidth - uncoveredWidth);
@@ -127,9 +130,17 @@ export function SideDrawer({ children, drawer }: Props) {
   useEffect(() => {
     motion.setWidth(drawerWidth);
   }, [motion, drawerWidth]);
-  const panelOffset = useMemo(
-    () => motion.position.interpolate({ inputRange: [0, 1], outputRange: [-drawerWidth, 0] }),
-    [motion, drawerWidth],
+  const isMotionReduced = useReducedMotion();
+  const panelMotion = useMemo(
+    () =>
+      isMotionReduced
+        ? { opacity: motion.position }
+        : {
+            transform: [
+              { translateX: motion.position.interpolate({ inputRange: [0, 1], outputRange: [-drawerWidth, 0] }) },
+            ],
+          },
+    [motion, drawerWidth, isMotionReduced],
   );
 
   useEffect(() => {
@@ -169,7 +180,7 @@ export function SideDrawer({ children, drawer }: Props) {
           <Animated.View
             ref={panel}
             {...modalPanelProps(drawerName)}
-            style={[styles.panel, { width: drawerWidth, transform: [{ translateX: panelOffset }] }]}
+            style={[styles.panel, { width: drawerWidth }, panelMotion]}
           >
             {drawer}
           </Animated.View>
@@ -189,5 +200,7 @@ const styles = StyleSheet.create({
     bottom: 0,
     backgroundColor: colors.white,
     boxShadow: '0px 8px 10px 1px rgba(0, 0, 0, 0.14), 0px 3px 14px 2px rgba(0, 0, 0, 0.12)',
+    // Where forced colours drop the shadow, the panel keeps an edge.
+    ...forcedColorsEdge(2, 'end'),
   },
 });

@@ -1,6 +1,9 @@
 import { act, render, screen, userEvent } from '@testing-library/react-native';
-import { NativeModules, UIManager } from 'react-native';
+import { NativeModules, StyleSheet, UIManager, type ViewStyle } from 'react-native';
 
+import { hostViewsUnder, type HostView } from '../../jest/hostViews';
+import { userSetsReduceMotion } from '../../jest/reduceMotion';
+import { colors } from '../theme';
 import { TabBar, tabAnimationMs, type TabItem } from './tabBar';
 
 const tabs: readonly TabItem[] = [
@@ -69,4 +72,43 @@ it('animates nothing for a tap on the tab already selected', async () => {
   settle();
   expect(nativeAnimated.startAnimatingNode).not.toHaveBeenCalled();
   expect(configureNextLayoutAnimation).not.toHaveBeenCalled();
+});
+
+// The opacity each tab's grey pill is drawn with, from the leading tab.
+const pillOpacities = () =>
+  screen.getAllByRole('tab').map((tab) => {
+    const [pill] = hostViewsUnder(tab as unknown as HostView, (view) => {
+      const style = StyleSheet.flatten(view.props.style as ViewStyle);
+      return style?.position === 'absolute' && style.backgroundColor === colors.grey;
+    });
+    return StyleSheet.flatten(pill?.props.style as ViewStyle).opacity;
+  });
+
+describe('with the system’s reduced motion', () => {
+  beforeEach(() => userSetsReduceMotion(true));
+
+  it('moves the pill and the label to the tapped tab at once, with no animation', async () => {
+    renderBar();
+    // The bar has asked the system for the setting.
+    await act(() => Promise.resolve());
+    settle();
+    await tap('Support');
+    expect(screen.getByRole('tab', { name: 'Support', selected: true })).toBeTruthy();
+    expect(pillOpacities()).toEqual([0, 1, 0]);
+    settle();
+    expect(nativeAnimated.startAnimatingNode).not.toHaveBeenCalled();
+    expect(configureNextLayoutAnimation).not.toHaveBeenCalled();
+    expect(jsFrames).toBe(0);
+  });
+
+  it('animates again once the user turns it off', async () => {
+    renderBar();
+    await act(() => Promise.resolve());
+    settle();
+    userSetsReduceMotion(false);
+    await tap('Support');
+    settle();
+    expect(nativeAnimated.startAnimatingNode).toHaveBeenCalledTimes(2);
+    expect(configureNextLayoutAnimation).toHaveBeenCalledTimes(1);
+  });
 });

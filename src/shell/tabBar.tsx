@@ -11,7 +11,9 @@ import {
 } from 'react-native';
 
 import { selectionClick } from '../platform/haptics';
+import { forcedColorsEdge } from '../platform/forcedColors';
 import { drawsPressRipple, usesNativeDriver } from '../platform/os';
+import { useReducedMotion } from '../platform/useReducedMotion';
 import { colors, maxFontScale } from '../theme';
 import { Icon, type IconName } from '../components/icon';
 import { iconLabelGap, tabLayoutFor, type TabLayout } from './tabLayout';
@@ -31,8 +33,10 @@ const iconSize = 24;
 const labelRoom = 160;
 
 // Our bottom tab bar: the selected tab sits on a grey pill with its label beside the icon, the
-// others show their icon alone. After each tap it ignores taps until its animation has run.
+// others show their icon alone. After each tap it ignores taps until its animation has run. With
+// the system's reduced motion, the pill and label move to the new tab at once.
 export function TabBar({ tabs, selectedIndex, onTabChange }: Props) {
+  const isMotionReduced = useReducedMotion();
   // The bar's own copy of the selection: it moves at the tap, and follows the owner's value
   // whenever that changes.
   const [shownIndex, setShownIndex] = useState(selectedIndex);
@@ -56,7 +60,7 @@ export function TabBar({ tabs, selectedIndex, onTabChange }: Props) {
     selectionClick();
     if (isPaused.current) return false;
     isPaused.current = true;
-    if (index !== shownIndex) growLabelNext();
+    if (index !== shownIndex && !isMotionReduced) growLabelNext();
     setShownIndex(index);
     onTabChange(index);
     pauseTimer.current = setTimeout(() => {
@@ -89,6 +93,7 @@ export function TabBar({ tabs, selectedIndex, onTabChange }: Props) {
           tab={tab}
           layout={layout}
           isSelected={index === shownIndex}
+          isMotionReduced={isMotionReduced}
           onPress={() => pressTab(index)}
           onKeyChoseTab={activateByKey}
           index={index}
@@ -105,6 +110,7 @@ type TabButtonProps = {
   index: number;
   count: number;
   isSelected: boolean;
+  isMotionReduced: boolean;
   onPress: () => void;
   onKeyChoseTab: (index: number) => void;
   ref: (view: View | null) => void;
@@ -115,7 +121,17 @@ type TabButtonProps = {
 const growLabelNext = () =>
   LayoutAnimation.configureNext({ duration: tabAnimationMs, update: { type: LayoutAnimation.Types.easeIn } });
 
-function TabButton({ tab, layout, index, count, isSelected, onPress, onKeyChoseTab, ref }: TabButtonProps) {
+function TabButton({
+  tab,
+  layout,
+  index,
+  count,
+  isSelected,
+  isMotionReduced,
+  onPress,
+  onKeyChoseTab,
+  ref,
+}: TabButtonProps) {
   const [selection] = useState(() => new Animated.Value(isSelected ? 1 : 0));
   const [fade] = useState(() => ({ opacity: selection }));
   // A new tab button already holds its value; it moves only when the selection changes.
@@ -123,13 +139,17 @@ function TabButton({ tab, layout, index, count, isSelected, onPress, onKeyChoseT
   useEffect(() => {
     if (isSelected === heldSelection.current) return;
     heldSelection.current = isSelected;
+    if (isMotionReduced) {
+      selection.setValue(isSelected ? 1 : 0);
+      return;
+    }
     Animated.timing(selection, {
       toValue: isSelected ? 1 : 0,
       duration: tabAnimationMs,
       easing: Easing.in(Easing.cubic),
       useNativeDriver: usesNativeDriver,
     }).start();
-  }, [isSelected, selection]);
+  }, [isSelected, isMotionReduced, selection]);
 
   return (
     <Pressable
@@ -175,7 +195,17 @@ const styles = StyleSheet.create({
     borderRadius: 100,
     overflow: 'hidden',
   },
-  pill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, borderRadius: 100, backgroundColor: colors.grey },
+  // Its edge marks the selected tab where forced colours paint over its grey.
+  pill: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    borderRadius: 100,
+    backgroundColor: colors.grey,
+    ...forcedColorsEdge(2),
+  },
   highlight: { opacity: 0.4 },
   // Only the selected tab gives way when the bar is short of room, by shortening its label.
   selectedTab: { flexShrink: 1 },

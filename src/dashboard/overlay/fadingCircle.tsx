@@ -2,6 +2,7 @@ import { memo, useMemo } from 'react';
 import { Animated, View } from 'react-native';
 
 import { dotOpacityCurve } from './dotOpacity';
+import { forcedColorsEdge } from '../../platform/forcedColors';
 import { useLoopingProgress, type RunningSignal } from '../../components/useLoopingProgress';
 
 type Props = { color: string; size: number; cycleMs: number; spinsWhile?: RunningSignal };
@@ -29,7 +30,13 @@ export const FadingCircle = memo(function FadingCircle({ color, size, cycleMs, s
             transform: [{ rotate: `${(360 / dotCount) * index}deg` }],
           }}
         >
-          <Animated.View style={{ width: dot, height: dot, borderRadius: dot / 2, backgroundColor: color, opacity }} />
+          {/* Drawn as its edge too, which forced colours keep. */}
+          <Animated.View
+            style={[
+              { width: dot, height: dot, borderRadius: dot / 2, backgroundColor: color, opacity },
+              forcedColorsEdge(dot / 2),
+            ]}
+          />
         </View>
       );
     });

@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet, useWindowDimensions, type ViewProps } from 'react-native';
 
+import { useReducedMotion } from '../../platform/useReducedMotion';
 import { enteringPageStyle, runPageTransition } from './pageTransition';
 
 export type EnteringScreenProps = Pick<
@@ -12,11 +13,16 @@ export type EnteringScreenProps = Pick<
   onEntered: () => void;
 };
 
-// A pushed screen, entering with the system's transition over the screens below it.
+// A pushed screen, entering with the system's transition over the screens below it; with the
+// system's reduced motion, a cross-fade in place, as iOS then does for its own pushes.
 export function EnteringScreen({ children, onEntered, ...layer }: EnteringScreenProps) {
   const { width, height } = useWindowDimensions();
   const [progress] = useState(() => new Animated.Value(0));
-  const style = useMemo(() => enteringPageStyle(progress, width, height), [progress, width, height]);
+  const isMotionReduced = useReducedMotion();
+  const style = useMemo(
+    () => (isMotionReduced ? { opacity: progress } : enteringPageStyle(progress, width, height)),
+    [progress, width, height, isMotionReduced],
+  );
   // The stack hands in a new callback on each render; the transition runs once.
   const [whenEntered] = useState(() => onEntered);
   useEffect(() => runPageTransition(progress, whenEntered), [progress, whenEntered]);

@@ -97,9 +97,19 @@ export async function startDevServer({ port = filePorts()[0] } = {}) {
 // own console (the service's pages) is kept apart from the app's.
 export async function openApp(
   harness,
-  { width = 390, height = 844, deviceScaleFactor = 2, waitForShell = true, timeout = 15_000, hasTouch = false } = {},
+  {
+    width = 390,
+    height = 844,
+    deviceScaleFactor = 2,
+    waitForShell = true,
+    timeout = 15_000,
+    hasTouch = false,
+    // The system's display settings the browser reports, as page.emulateMedia takes them.
+    media = {},
+  } = {},
 ) {
   const page = await harness.browser.newPage({ viewport: { width, height }, deviceScaleFactor, hasTouch });
+  await page.emulateMedia(media);
   const appConsole = [];
   const appErrors = [];
   page.on('console', (message) => {

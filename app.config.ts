@@ -66,7 +66,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     },
     android: {
       package: 'com.vantrope.app',
-      adaptiveIcon: { foregroundImage: './assets/icon.jpeg', backgroundColor: '#ffffff' },
+      // The mark inside the safe zone every launcher's mask keeps (tools/adaptiveIcon.mjs).
+      adaptiveIcon: { foregroundImage: './assets/adaptiveIconForeground.png', backgroundColor: '#1B601F' },
       // The web view's session cookies stay on the phone: no cloud or device-to-device backup.
       allowBackup: false,
       permissions: declaredAndroidPermissions,

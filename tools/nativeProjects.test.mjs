@@ -122,6 +122,14 @@ describe('Android', () => {
     assert.match(plain.manifest, /<application [^>]*android:allowBackup="false"/);
     assert.doesNotMatch(plain.manifest, /usesCleartextTraffic="true"/);
   });
+
+  it('draws the launcher icon as the mark on the brand colour, which every mask leaves whole', () => {
+    const res = path.join(plain.dir, 'android/app/src/main/res');
+    assert.match(readFileSync(path.join(res, 'values/colors.xml'), 'utf8'), /name="iconBackground">#1B601F</i);
+    const adaptive = readFileSync(path.join(res, 'mipmap-anydpi-v26/ic_launcher.xml'), 'utf8');
+    assert.match(adaptive, /<background android:drawable="@color\/iconBackground"\/>/);
+    assert.match(adaptive, /<foreground android:drawable="@mipmap\/ic_launcher_foreground"\/>/);
+  });
 });
 
 describe('iOS', () => {

@@ -77,10 +77,19 @@ export async function startDevServer({ port = filePorts()[0] } = {}) {
   const dev = spawn(process.execPath, ['tools/dev.mjs'], {
     cwd: root,
     detached: true,
-    stdio: ['ignore', 'ignore', 'inherit'],
+    stdio: ['ignore', 'pipe', 'inherit'],
     env: { ...process.env, CI: '1', RCT_METRO_PORT: String(port), SERVICE_ORIGIN: '' },
   });
-  const origin = `http://localhost:${port}`;
+  // The address `npm start` says it points the app at, which Expo then advertises and opens.
+  const origin = await new Promise((resolve, reject) => {
+    let output = '';
+    dev.stdout.on('data', (chunk) => {
+      output += chunk;
+      const [, said] = /points at the demo service on (\S+)\.\n/.exec(output) ?? [];
+      if (said !== undefined) resolve(said);
+    });
+    dev.once('exit', () => reject(new Error(`npm start ended before it said where the app points: ${output}`)));
+  });
   for (let tries = 0; ; tries += 1) {
     const status = await fetch(`${origin}/status`).then(
       (response) => response.text(),

@@ -1,24 +1,35 @@
-// `npm start` and friends. Without SERVICE_ORIGIN the app points at the dev server itself,
-// which serves the demo service's pages (metro.config.js), so the app works end to end offline
-// and the web preview behaves as `npm run demo` does.
+// `npm start` and friends. Without SERVICE_ORIGIN the app points at the dev server itself, at
+// the address Expo advertises, which serves the demo service's pages (metro.config.js), so the
+// app works end to end offline, a phone on the same Wi-Fi loads it from the QR code, and the web
+// preview behaves as `npm run demo` does.
 import { loadModuleSync } from '@expo/require-utils';
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 
 import { busyPortMessage, devServerPort } from './busyPort.mjs';
+import { devServiceHost, expoNetworkAddress } from './devServerAddress.mjs';
 
 const env = { ...process.env };
 const port = devServerPort(env);
+const args = process.argv.slice(2);
 
 const pointsAtDemo = (env.SERVICE_ORIGIN ?? '') === '';
-// localhost, the address the web preview opens, so the frame is same-origin with the app.
-// Android devices reach it through `adb reverse`, which Expo sets up for the dev server's port.
-if (pointsAtDemo) env.SERVICE_ORIGIN = `http://localhost:${port}`;
-
-// A bad setting is said here, in its own words, before Expo starts.
-const { SettingError, buildSettingsFromEnvironment } = loadModuleSync(
+const { SettingError, buildSettingsFromEnvironment, isPrivateNetworkHost } = loadModuleSync(
   path.join(import.meta.dirname, '../src/settings/appSettings.ts'),
 );
+// The dev server's address as Expo advertises it, which a phone on the same Wi-Fi reaches. Expo
+// is told to use it for everything it shows (the QR code, the web preview), so the web preview's
+// frame stays same-origin with the app. Without a private network address, localhost: simulators
+// share it, and Android devices reach it through `adb reverse`, which Expo sets up.
+const service = pointsAtDemo
+  ? devServiceHost({ args, env, port, networkAddress: expoNetworkAddress(env), isPrivateNetworkHost })
+  : null;
+if (service !== null) {
+  env.SERVICE_ORIGIN = `http://${service.host}:${port}`;
+  if (service.advertised) env.REACT_NATIVE_PACKAGER_HOSTNAME = service.host;
+}
+
+// A bad setting is said here, in its own words, before Expo starts.
 try {
   buildSettingsFromEnvironment(env);
 } catch (error) {
@@ -26,8 +37,9 @@ try {
   console.error(error.message);
   process.exit(1);
 }
-if (pointsAtDemo) {
+if (service !== null) {
   console.log(`SERVICE_ORIGIN is not set: the app points at the demo service on ${env.SERVICE_ORIGIN}.`);
+  if (service.note !== null) console.log(service.note);
 }
 
 const busy = await busyPortMessage(port);
@@ -36,7 +48,7 @@ if (busy !== null) {
   process.exit(1);
 }
 
-const expo = spawn('npx', ['expo', 'start', '--port', String(port), ...process.argv.slice(2)], {
+const expo = spawn('npx', ['expo', 'start', '--port', String(port), ...args], {
   stdio: 'inherit',
   env,
 });

@@ -48,7 +48,10 @@ if (busy !== null) {
   process.exit(1);
 }
 
-const expo = spawn('npx', ['expo', 'start', '--port', String(port), ...args], {
+// Expo Go unless a development build is asked for: the QR code is for the app a newcomer has, and
+// `s` switches to the development build that `eas build --profile development` makes.
+const target = args.includes('--dev-client') || args.includes('--go') ? [] : ['--go'];
+const expo = spawn('npx', ['expo', 'start', '--port', String(port), ...target, ...args], {
   stdio: 'inherit',
   env,
 });

@@ -143,11 +143,21 @@ describe('iOS', () => {
       Object.keys(info)
         .filter((key) => key.endsWith('UsageDescription'))
         .sort();
-    assert.deepEqual(usageKeys(plain.infoPlist), []);
+    // The development build's: its launcher looks for the dev server on the local network.
+    const devLauncher = ['NSLocalNetworkUsageDescription'];
+    assert.deepEqual(usageKeys(plain.infoPlist), devLauncher);
     assert.deepEqual(usageKeys(withPermissions.infoPlist), [
       'NSCameraUsageDescription',
+      ...devLauncher,
       'NSLocationWhenInUseUsageDescription',
     ]);
+  });
+
+  it('keeps the development build’s local network text out of every build but a debug one', () => {
+    // expo-dev-launcher's build phase deletes its own text (the one naming it) outside Debug.
+    assert.match(plain.infoPlist.NSLocalNetworkUsageDescription, /Expo Dev Launcher/);
+    const project = readFileSync(path.join(plain.dir, 'ios/vantrope.xcodeproj/project.pbxproj'), 'utf8');
+    assert.match(project, /if \[ \\"\$CONFIGURATION\\" != \\"Debug\\" \][^]*Delete :NSLocalNetworkUsageDescription/);
   });
 });
 

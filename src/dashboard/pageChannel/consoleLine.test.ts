@@ -1,4 +1,4 @@
-import { consoleLine } from './consoleLine';
+import { consoleLevel, consoleLine } from './consoleLine';
 
 it.each([
   ['Hello', 1, '{message: Hello, messageLevel: 1}'],
@@ -19,4 +19,19 @@ it.each([
   ['total \u202e005 NGN\u202c', 1, '{message: total \\u202e005 NGN\\u202c, messageLevel: 1}'],
 ])('%j at level %p → %j', (message, level, line) => {
   expect(consoleLine(message, level)).toBe(line);
+});
+
+it.each([
+  ['info', 0],
+  ['log', 1],
+  ['warn', 2],
+  ['error', 3],
+  ['debug', 4],
+  ['table', 1],
+  ['toString', 1],
+  ['WARN', 1],
+  [undefined, 1],
+  [2, 1],
+])('console.%s writes at level %p', (method, level) => {
+  expect(consoleLevel(method)).toBe(level);
 });

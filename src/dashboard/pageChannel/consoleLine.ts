@@ -1,11 +1,16 @@
 import { escapeTerminalControls } from '../../platform/logEscapes';
 
 // Levels as the debug log numbers them: 0 tip, 1 log, 2 warning, 3 error, 4 debug.
-const levelOfMethod: Readonly<Record<string, number>> = { info: 0, log: 1, warn: 2, error: 3, debug: 4 };
+// A map, not an object: a method named after a property every object has (toString) is no level.
+const levelOfMethod: ReadonlyMap<unknown, number> = new Map([
+  ['info', 0],
+  ['log', 1],
+  ['warn', 2],
+  ['error', 3],
+  ['debug', 4],
+]);
 
-export function consoleLevel(method: unknown): number {
-  return typeof method === 'string' && Object.hasOwn(levelOfMethod, method) ? (levelOfMethod[method] ?? 1) : 1;
-}
+export const consoleLevel = (method: unknown): number => levelOfMethod.get(method) ?? 1;
 
 export function normaliseLevel(level: unknown): number {
   return typeof level === 'number' && Number.isInteger(level) && level >= 0 && level <= 4 ? level : 1;

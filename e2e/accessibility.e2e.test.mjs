@@ -3,19 +3,12 @@
 import assert from 'node:assert/strict';
 import { createRequire } from 'node:module';
 
-import { drawerOpened, evaluateWithin, mouseDrag, openApp, startHarness, touchDrag } from './harness.mjs';
-import { after, before, describe, it, startTimeout } from './testing.mjs';
+import { drawerOpened, evaluateWithin, mouseDrag, openApp, touchDrag } from './harness.mjs';
+import { servedApp } from './servedApp.mjs';
+import { describe, it } from './testing.mjs';
 
 const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
-let harness;
-
-before(async () => {
-  harness = await startHarness();
-}, startTimeout);
-
-after(async () => {
-  await harness?.stop();
-});
+const served = servedApp();
 
 // Violations that fail the build: moderate, serious or critical ones, and any page content outside a
 // landmark. The service's own pages in the frame are the service's affair.
@@ -40,14 +33,14 @@ const settle = (app) => app.page.waitForTimeout(500);
 
 describe('axe finds nothing serious', () => {
   it('on the splash', async () => {
-    const app = await openApp(harness, { waitForShell: false });
+    const app = await openApp(served.harness, { waitForShell: false });
     await app.page.getByLabel('vantrope logo').waitFor();
     assert.deepEqual(await violations(app.page), []);
     await app.page.close();
   });
 
   it('on the dashboard, under its overlay and without', async () => {
-    const app = await openApp(harness);
+    const app = await openApp(served.harness);
     const overlay = app.page.getByRole('progressbar', { name: 'Loading' });
     await overlay.waitFor({ state: 'detached' });
     // The demo's slow page arrives over several seconds, under the overlay all that time.
@@ -64,7 +57,7 @@ describe('axe finds nothing serious', () => {
   // With the service's page in the frame, which brings a <nav> of its own: the app's landmarks
   // must still be told apart from the page's.
   it('on the dashboard, its landmarks beside those of the page in the frame', async () => {
-    const app = await openApp(harness);
+    const app = await openApp(served.harness);
     await app.page.getByRole('progressbar', { name: 'Loading' }).waitFor({ state: 'detached' });
     await app.framePage().addScriptTag({ path: axePath });
     await app.page.addScriptTag({ path: axePath });
@@ -85,7 +78,7 @@ describe('axe finds nothing serious', () => {
 
   for (const tab of ['Support', 'About']) {
     it(`on ${tab}`, async () => {
-      const app = await openApp(harness);
+      const app = await openApp(served.harness);
       await app.page.getByRole('tab', { name: tab }).click();
       await settle(app);
       assert.deepEqual(await violations(app.page), []);
@@ -94,7 +87,7 @@ describe('axe finds nothing serious', () => {
   }
 
   it('with the drawer open', async () => {
-    const app = await openApp(harness);
+    const app = await openApp(served.harness);
     await app.page.getByRole('tab', { name: 'Support' }).click();
     await mouseDrag(app.page, { x: 4, y: 400 }, { x: 260, y: 410 });
     await app.page.getByRole('button', { name: 'Close navigation menu' }).waitFor();
@@ -163,7 +156,7 @@ describe('on a narrow screen and zoomed in', () => {
     ['at 200 % on a 390-wide phone', { width: 195, height: 422, deviceScaleFactor: 4 }],
   ]) {
     it(`keeps every control on screen and every line in its box, ${label}`, async () => {
-      const app = await openApp(harness, viewport);
+      const app = await openApp(served.harness, viewport);
       const faults = [];
       const look = async (screenName) => {
         await settle(app);
@@ -192,7 +185,7 @@ describe('by keyboard alone', () => {
     app.page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.tagName);
 
   it('moves between the tabs with the arrows, and activates one with Space as with Enter', async () => {
-    const app = await openApp(harness);
+    const app = await openApp(served.harness);
     await app.page.getByRole('tablist', { name: 'Sections' }).waitFor();
     await app.page.getByRole('tab', { name: 'Dashboard' }).focus();
     const lines = () => app.appConsole.filter((line) => /^[0-2]$/.test(line));
@@ -222,7 +215,7 @@ describe('by keyboard alone', () => {
   });
 
   it('holds the focus in the open drawer, and gives it back when Escape closes it', async () => {
-    const app = await openApp(harness, { hasTouch: true });
+    const app = await openApp(served.harness, { hasTouch: true });
     await app.page.getByRole('progressbar', { name: 'Loading' }).waitFor({ state: 'detached' });
     await app.page.getByRole('button', { name: 'Reload' }).focus();
     // A finger from the edge of the tab bar: a touch moves no focus, and the frame keeps its own.
@@ -261,7 +254,7 @@ describe('by keyboard alone', () => {
     ['Support', /^12 Allen Avenue/],
   ]) {
     it(`reads ${tab} to its end`, async () => {
-      const app = await openApp(harness, { height: 420 });
+      const app = await openApp(served.harness, { height: 420 });
       await app.page.getByRole('tab', { name: tab }).click();
       const end = app.page.getByText(last);
       await end.waitFor();

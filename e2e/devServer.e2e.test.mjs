@@ -1,22 +1,17 @@
 import assert from 'node:assert/strict';
 
 import { openApp, startDevServer } from './harness.mjs';
-import { after, before, it, startTimeout } from './testing.mjs';
+import { servedApp } from './servedApp.mjs';
+import { it, startTimeout } from './testing.mjs';
 
-let devServer;
-before(async () => {
-  devServer = await startDevServer();
-}, startTimeout);
-after(async () => {
-  await devServer?.stop();
-});
+const served = servedApp(startDevServer);
 
 it(
   'gives the whole app in the web preview of `npm start`: the service under the dev server’s origin',
   startTimeout,
   async () => {
     // The first request bundles the app.
-    const app = await openApp(devServer, { timeout: 180_000 });
+    const app = await openApp(served.harness, { timeout: 180_000 });
     await app.page.waitForFunction(
       (origin) => {
         const frame = document.querySelector('iframe');
@@ -28,7 +23,7 @@ it(
           return false;
         }
       },
-      devServer.origin,
+      served.harness.origin,
       { timeout: 30_000 },
     );
     // The page script ran, so the service hides its "Get the app" banner inside the app.

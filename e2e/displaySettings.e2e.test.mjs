@@ -2,16 +2,11 @@
 // high contrast, which paints every background in one colour and drops shadows) and reduced motion.
 import assert from 'node:assert/strict';
 
-import { drawerOpened, mouseDrag, openApp, startHarness } from './harness.mjs';
-import { after, before, describe, it, startTimeout } from './testing.mjs';
+import { drawerOpened, mouseDrag, openApp } from './harness.mjs';
+import { servedApp } from './servedApp.mjs';
+import { describe, it } from './testing.mjs';
 
-let harness;
-before(async () => {
-  harness = await startHarness();
-}, startTimeout);
-after(async () => {
-  await harness?.stop();
-});
+const served = servedApp();
 
 const forcedColors = { forcedColors: 'active' };
 const reducedMotion = { reducedMotion: 'reduce' };
@@ -35,7 +30,7 @@ const drawerPanel = (app) => app.page.getByRole('dialog', { name: 'Navigation me
 
 describe('with forced colours', () => {
   it('keeps the splash’s square in sight', async () => {
-    const app = await openApp(harness, { waitForShell: false, media: forcedColors });
+    const app = await openApp(served.harness, { waitForShell: false, media: forcedColors });
     const square = app.page.getByRole('progressbar', { name: 'Loading' });
     await square.waitFor();
     assert.equal(await square.evaluate(edgeOf), true);
@@ -43,7 +38,7 @@ describe('with forced colours', () => {
   });
 
   it('keeps every dot of the overlay’s ring in sight', async () => {
-    const app = await openApp(harness, { media: forcedColors });
+    const app = await openApp(served.harness, { media: forcedColors });
     const overlay = app.page.getByRole('progressbar', { name: 'Loading' });
     await overlay.waitFor({ state: 'detached' });
     await app.frame.getByRole('link', { name: 'Slow page' }).click();
@@ -59,14 +54,14 @@ describe('with forced colours', () => {
   });
 
   it('gives the open drawer’s panel an edge against the screen behind it', async () => {
-    const app = await openApp(harness, { media: forcedColors });
+    const app = await openApp(served.harness, { media: forcedColors });
     await openDrawer(app);
     assert.equal(await drawerPanel(app).evaluate(edgeOf, 'Right'), true);
     await app.page.close();
   });
 
   it('marks the selected tab with its pill’s edge, and no other', async () => {
-    const app = await openApp(harness, { media: forcedColors });
+    const app = await openApp(served.harness, { media: forcedColors });
     const pills = await app.page.getByRole('tab').evaluateAll((tabs, edge) => {
       const isShown = new Function(`return (${edge})`)();
       return tabs.map((tab) => {
@@ -112,7 +107,7 @@ describe('with reduced motion, and without', () => {
     ['with reduced motion', reducedMotion, { square: ['fades'], entrance: ['fades'], panel: 'stays' }],
   ]) {
     it(`turns the splash’s square or pulses it, and brings the tab shell in, ${name}`, async () => {
-      const app = await openApp(harness, { waitForShell: false, media });
+      const app = await openApp(served.harness, { waitForShell: false, media });
       const square = app.page.getByRole('progressbar', { name: 'Loading' });
       await square.waitFor();
       assert.deepEqual(await square.evaluate(animationsOf), expected.square);
@@ -122,7 +117,7 @@ describe('with reduced motion, and without', () => {
     });
 
     it(`opens the drawer, ${name}`, async () => {
-      const app = await openApp(harness, { media });
+      const app = await openApp(served.harness, { media });
       await openDrawer(app);
       const panel = await drawerPanel(app).evaluate((element) => {
         const { transform, opacity } = getComputedStyle(element);
@@ -134,7 +129,7 @@ describe('with reduced motion, and without', () => {
   }
 
   it('moves the tab bar’s pill to the tapped tab at once with reduced motion', async () => {
-    const app = await openApp(harness, { media: reducedMotion });
+    const app = await openApp(served.harness, { media: reducedMotion });
     await app.page.getByRole('tab', { name: 'Support' }).click();
     const opacities = await app.page
       .getByRole('tab')
@@ -144,7 +139,7 @@ describe('with reduced motion, and without', () => {
   });
 
   it('follows the setting when the user changes it while the app runs', async () => {
-    const app = await openApp(harness, { waitForShell: false });
+    const app = await openApp(served.harness, { waitForShell: false });
     const square = app.page.getByRole('progressbar', { name: 'Loading' });
     await square.waitFor();
     assert.deepEqual(await square.evaluate(animationsOf), ['moves']);

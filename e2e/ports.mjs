@@ -1,13 +1,13 @@
 // Each browser test file listens on ports of its own, so the files run side by side: a block of
-// ten from 8800 + E2E_PORT_OFFSET, in the order of the files' names. Checkouts whose tests run at
+// five from 8800 + E2E_PORT_OFFSET, in the order of the files' names. Checkouts whose tests run at
 // the same time take offsets 100 apart; bench/ keeps 8796 + the offset for itself. Each Stryker
 // worker of a mutation run (which runs the engines' tests) gets a space of its own, 1000 up.
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
 
 const firstPort = 8800;
-const portsPerFile = 10;
-const filesPerOffset = 9;
+const portsPerFile = 5;
+const filesPerOffset = 19;
 
 export const testFiles = () =>
   readdirSync(import.meta.dirname)

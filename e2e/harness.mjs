@@ -1,15 +1,15 @@
-// Builds the web app pointed at the demo service, serves both from one loopback origin and
-// drives them in Chromium through playwright-core.
-import { execFileSync, spawn } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+// Drives the web app (e2e/webApp.mjs) and `npm start`'s web preview in Chromium through
+// playwright-core.
+import { spawn } from 'node:child_process';
+import { mkdirSync, mkdtempSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import { chromium } from 'playwright-core';
 
-import { startDemoServer } from '../demo/server.mjs';
 import { findChromium } from '../tools/findChromium.mjs';
 import { filePorts } from './ports.mjs';
+import { serveWebApp } from './webApp.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');
 
@@ -57,18 +57,10 @@ async function withBrowser(origin, executablePath, stopTheRest) {
 
 export async function startHarness({ port = filePorts()[0] } = {}) {
   const executablePath = findChromium();
-  const origin = `http://127.0.0.1:${port}`;
-  const appDir = mkdtempSync(path.join(os.tmpdir(), 'vantrope-web-'));
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', appDir], {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, SERVICE_ORIGIN: origin },
-  });
-  const { server } = await startDemoServer({ port, appDir, slowPartMs: 1000 });
-  return withBrowser(origin, executablePath, async () => {
-    await new Promise((resolve) => server.close(resolve));
-    rmSync(appDir, { recursive: true, force: true });
-  });
+  const shared = process.env.E2E_WEB_APP_ORIGIN;
+  if (shared) return withBrowser(shared, executablePath, async () => undefined);
+  const app = await serveWebApp({ port });
+  return withBrowser(app.origin, executablePath, app.stop);
 }
 
 // `npm start` as a developer runs it, on its own port, with the browser that presses `w`.

@@ -15,7 +15,7 @@ export const testFiles = () =>
     .sort();
 
 // The ports of the test file Node is running (the runner starts one process per file).
-const runOffset = () =>
+export const runOffset = () =>
   Number(process.env.E2E_PORT_OFFSET ?? 0) + 1000 * Number(process.env.STRYKER_MUTATOR_WORKER ?? 0);
 
 export function filePorts(file = process.argv[1] ?? '', offset = runOffset()) {
@@ -27,3 +27,6 @@ export function filePorts(file = process.argv[1] ?? '', offset = runOffset()) {
   const start = firstPort + offset + slot * portsPerFile;
   return Array.from({ length: portsPerFile }, (_, index) => start + index);
 }
+
+// The web app the runner serves once for all the files of a run (tools/e2e.mjs), above every file's.
+export const sharedWebAppPort = (offset = runOffset()) => firstPort + offset + 95;

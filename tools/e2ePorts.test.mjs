@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import path from 'node:path';
 import { it } from 'node:test';
 
-import { filePorts, testFiles } from '../e2e/ports.mjs';
+import { filePorts, sharedWebAppPort, testFiles } from '../e2e/ports.mjs';
 
 const e2eDir = path.resolve(import.meta.dirname, '../e2e');
 const offsets = [0, 100, 200, 300, 400, 500, 600];
@@ -14,6 +14,7 @@ it('gives every browser test file, under every offset, ports no other file or of
   for (const offset of offsets) {
     // What bench/ listens on beside them.
     owners.set(8796 + offset, `bench at ${offset}`);
+    owners.set(sharedWebAppPort(offset), `the run's web app at ${offset}`);
     for (const file of testFiles()) {
       for (const port of filePorts(path.join(e2eDir, file), offset)) {
         assert.equal(owners.get(port), undefined, `${port}: ${file} at ${offset}, and ${owners.get(port)}`);

@@ -261,7 +261,7 @@ for (const [name, system, start] of engines) {
     after(() => engine?.stop());
     const fresh = () => {
       app?.detach();
-      app = connectApp(engine, { serviceOrigin: service });
+      app = connectApp(engine, { serviceOrigin: service, system });
       return app;
     };
 
@@ -276,6 +276,21 @@ for (const [name, system, start] of engines) {
       await app.bridge.controller.evaluateJavascript(mainScript);
       await openOn(engine, app, `${service}/next/`);
       assert.deepEqual(await engine.evaluate('return [marks, location.pathname];'), [1, '/next/']);
+      assert.equal(app.injections.length, 2);
+    });
+
+    it('loads a page whose URL has a fragment again as a new document, fragment and history kept (iOS’s refresh)', async () => {
+      const app = fresh();
+      const url = `${service}/page/#two`;
+      await openOn(engine, app, url);
+      const entries = await engine.evaluate('window.before = true; return history.length;');
+      const stopped = app.nextLoadStop();
+      app.bridge.controller.loadAgain(url);
+      assert.equal(await stopped, 'ok');
+      assert.deepEqual(
+        await engine.evaluate('return [window.before === undefined, marks, location.href, history.length];'),
+        [true, 1, url, entries],
+      );
       assert.equal(app.injections.length, 2);
     });
 
@@ -410,7 +425,7 @@ for (const [name, system, start] of engines) {
           if (system === 'android' && !isModelled) return;
           it(`a page of another origin gets no ${forbidden.join(' or ')} through ${attack}`, async () => {
             app?.detach();
-            const realmApp = connectApp(realmEngine, { serviceOrigin: service });
+            const realmApp = connectApp(realmEngine, { serviceOrigin: service, system });
             try {
               await openOn(realmEngine, realmApp, `${otherHost}/realm/${index}/`);
               const outcome = await realmEngine.evaluate('return await window.outcome;');

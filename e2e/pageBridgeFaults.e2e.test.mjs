@@ -103,7 +103,7 @@ for (const [name, system, start] of engines) {
     });
 
     it('sends an uncaught error with its script, line and column, as the page’s own error event has them', async () => {
-      app = connectApp(engine, { serviceOrigin: service });
+      app = connectApp(engine, { serviceOrigin: service, system });
       await open(engine, app, `${service}/errors/`);
       await engine.evaluate('throwLater(); return true;');
       const [seen] = await waitFor(
@@ -123,7 +123,7 @@ for (const [name, system, start] of engines) {
     });
 
     it('sends an error event without a script as its text alone, and a rejection as the console writes it', async () => {
-      app = connectApp(engine, { serviceOrigin: service });
+      app = connectApp(engine, { serviceOrigin: service, system });
       await open(engine, app, `${service}/errors/`);
       await engine.evaluate(
         "dispatchEvent(new ErrorEvent('error', { message: 'forged error' })); Promise.reject(new RangeError('too much')); return true;",
@@ -141,7 +141,7 @@ for (const [name, system, start] of engines) {
     });
 
     it('settles a question of the top page with the app’s answer', async () => {
-      app = connectApp(engine, { serviceOrigin: service });
+      app = connectApp(engine, { serviceOrigin: service, system });
       await open(engine, app, `${service}/asker/`);
       await engine.evaluate("postMessage('ask', '*'); return true;");
       assert.deepEqual(

@@ -46,19 +46,6 @@ async function openSite(engine, site) {
   await waitUntil(() => engine.evaluate('return window.siteReady === true;'), Boolean, `${site.name} did not start`);
 }
 
-// Where the app still takes a finish that is no load stop for one (a todo shows the test's
-// outcome without failing the run; it goes once the load stop holds there).
-const knownLoadStopFaults = {
-  ios: {
-    vue: 'the history shim’s finish for the router’s replaceState, while the page loads, is taken for the load stop',
-    deck: 'the history shim’s finish for the router’s replaceState, while the page loads, is taken for the load stop',
-  },
-  android: {
-    vue: 'a same-URL replaceState while the page loads reaches the app as a start and a finish, taken for the load stop',
-    deck: 'the deck’s hash routing, a move in the same document, ends in a finish taken for a second load stop',
-  },
-};
-
 const engines = [
   ['iOS (WebKitGTK)', 'ios', (bridgeScript) => startWebKit({ bridgeScript })],
   ['Android (Chromium)', 'android', (bridgeScript) => startChromium({ bridgeScript })],
@@ -103,46 +90,42 @@ for (const [name, system, start] of engines) {
       }
     });
 
-    for (const [key, site] of Object.entries(sites)) {
-      it(
-        `runs main.js once in ${site.name}, after its load, not on its routing; its console lines and errors reach the log`,
-        { todo: knownLoadStopFaults[system][key] },
-        async () => {
-          app?.detach();
-          // What the last site's moves left on the way goes to no app of this test.
+    for (const site of Object.values(sites)) {
+      it(`runs main.js once in ${site.name}, after its load, not on its routing; its console lines and errors reach the log`, async () => {
+        app?.detach();
+        // What the last site's moves left on the way goes to no app of this test.
+        await settle();
+        await engine.eventsDelivered();
+        app = connectApp(engine, { serviceOrigin: served.origin, system });
+        const stopped = app.nextLoadStop();
+        await openSite(engine, site);
+        assert.equal(await stopped, 'ok');
+        for (const move of site.routing) {
+          await engine.evaluate(`${move}; return true;`);
           await settle();
-          await engine.eventsDelivered();
-          app = connectApp(engine, { serviceOrigin: served.origin });
-          const stopped = app.nextLoadStop();
-          await openSite(engine, site);
-          assert.equal(await stopped, 'ok');
-          for (const move of site.routing) {
-            await engine.evaluate(`${move}; return true;`);
-            await settle();
-          }
-          await settle();
-          assert.equal(app.injections.length, 1);
-          assert.equal(await app.injections[0], 'ok');
-          assert.deepEqual(await engine.evaluate('return window.marks;'), [
-            { readyState: 'complete', pictureLoaded: true },
-          ]);
-          await engine.evaluate("setTimeout(function () { throw new TypeError('top-up failed'); }); return true;");
-          const log = await waitUntil(
-            () => app.log,
-            (lines) => lines.some((line) => line.includes('top-up failed')),
-            'the error did not reach the log',
-          );
-          assert.ok(log.includes(`{message: ${site.title} ready, messageLevel: 0}`), log.join('\n'));
-          assert.match(log.at(-1), /TypeError: top-up failed.*, messageLevel: 3}$/);
-        },
-      );
+        }
+        await settle();
+        assert.equal(app.injections.length, 1);
+        assert.equal(await app.injections[0], 'ok');
+        assert.deepEqual(await engine.evaluate('return window.marks;'), [
+          { readyState: 'complete', pictureLoaded: true },
+        ]);
+        await engine.evaluate("setTimeout(function () { throw new TypeError('top-up failed'); }); return true;");
+        const log = await waitUntil(
+          () => app.log,
+          (lines) => lines.some((line) => line.includes('top-up failed')),
+          'the error did not reach the log',
+        );
+        assert.ok(log.includes(`{message: ${site.title} ready, messageLevel: 0}`), log.join('\n'));
+        assert.match(log.at(-1), /TypeError: top-up failed.*, messageLevel: 3}$/);
+      });
     }
 
     if (system === 'android') {
       for (const [touched, key, setup, from, canScrollUp, isTaken] of touches) {
         it(`reports a touch on ${touched} as the page would use it`, async () => {
           app?.detach();
-          app = connectApp(engine, { serviceOrigin: served.origin });
+          app = connectApp(engine, { serviceOrigin: served.origin, system });
           await openSite(engine, sites[key]);
           if (setup !== '') await engine.evaluate(`${setup} return true;`);
           await settle();

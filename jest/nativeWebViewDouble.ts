@@ -85,8 +85,11 @@ export const nativeWebView = {
   },
 
   // The top frame starts a new page. iOS: decidePolicyForNavigationAction, once the app allowed
-  // it, for the top frame only (onLoadingStart, with the navigation's type). Android:
-  // doUpdateVisitedHistory, which the page's history moves call as well.
+  // it, for a navigation whose URL equals its main document's (RNCWebViewImpl.m's isTopFrame): the
+  // web view's state as it is then, with the request's URL and the navigation's type; by default
+  // a load the app asked for, which the web view is already loading. Android: doUpdateVisitedHistory
+  // as Chromium calls it when a new document commits, its load under way (RNCWebViewClient's
+  // createWebViewEvent: loading while the progress is below 100).
   loadStarted(
     url: string,
     { navigationType = 'other', ...page }: PageState & { navigationType?: NavigationType } = {},
@@ -111,12 +114,41 @@ export const nativeWebView = {
     this.loadStarted(url, page);
     return this.loadFinished(url, page);
   },
-  // A single-page site's pushState, replaceState ('other') or popstate ('backforward'). iOS: the
-  // library's history shim posts the type, which userContentController:didReceiveScriptMessage:
-  // sends as a finished load with that navigationType. Android: doUpdateVisitedHistory, a start.
-  historyChanged(url: string, navigationType: 'other' | 'backforward', page: PageState = { canGoBack: true }) {
-    if (!isIos()) return this.fire('onLoadingStart', androidBase(url, page));
-    return this.fire('onLoadingFinish', { ...iosBase(url, page), navigationType, mainDocumentURL: '' });
+  // A single-page site's pushState, replaceState ('other') or popstate ('backforward'), with
+  // `loading` as the web view has it then (a history call in the page's head comes while it still
+  // loads). iOS: the library's history shim posts the type a moment later, which
+  // userContentController:didReceiveScriptMessage: sends as a finished load with that
+  // navigationType and baseEvent's `loading`. Android: doUpdateVisitedHistory, a start, and, for a
+  // move to the same URL but for the fragment (`isFragmentOnly`), the onPageFinished Chromium posts
+  // for it (AwWebContentsObserver, as the classic WebView did), a finish.
+  historyChanged(
+    url: string,
+    navigationType: 'other' | 'backforward',
+    page: PageState = { canGoBack: true },
+    { isFragmentOnly = false } = {},
+  ) {
+    if (isIos()) return this.fire('onLoadingFinish', { ...iosBase(url, page), navigationType, mainDocumentURL: '' });
+    const started = this.fire('onLoadingStart', androidBase(url, page));
+    return isFragmentOnly ? this.fire('onLoadingFinish', androidBase(url, page)) : started;
+  },
+  // A jump to an anchor of the loaded page (a link to #fees, location.hash, location.assign of the
+  // same URL with a fragment): no new document. iOS: the navigation decision's onLoadingStart (its
+  // URL equals its main document's), with the web view not loading, then the shim's "backforward"
+  // (WebKit fires popstate for a move to a fragment). Android: doUpdateVisitedHistory, then the
+  // onPageFinished for a move that changes only the fragment.
+  anchorJumped(
+    url: string,
+    { navigationType = 'click', ...page }: PageState & { navigationType?: NavigationType } = {},
+  ) {
+    if (isIos()) {
+      this.fire('onLoadingStart', { ...iosBase(url, page), navigationType, mainDocumentURL: '' });
+      return this.fire('onLoadingFinish', {
+        ...iosBase(url, page),
+        navigationType: 'backforward',
+        mainDocumentURL: '',
+      });
+    }
+    return this.historyChanged(url, 'other', page, { isFragmentOnly: true });
   },
   // What any script of the page can post to the shim's handler itself on iOS: any text at all,
   // which the struct turns into navigationType (anything it does not know becomes "other").

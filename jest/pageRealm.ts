@@ -126,6 +126,7 @@ export function openPage({
   let decide: (url: string | null, resources: readonly string[]) => boolean = () => false;
   const app = new NativeViewBridge({
     serviceOrigin: new URL(url).origin,
+    system,
     events: {
       onConsoleMessage: (message, level) => consoleLines.push({ message, level }),
       onConsoleLinesDropped: () => undefined,

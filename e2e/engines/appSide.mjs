@@ -1,6 +1,8 @@
 // The app's own side of the page channel, from the app's TypeScript sources (compiled here as
-// Jest compiles them): the web view bridge and its page channel, the permission policy and the
-// console line. Connected to an engine, it does what the dashboard does with its events.
+// Jest compiles them): the web view bridge and its page channel, the web view's own handlers of the
+// library's events, the permission policy and the console line. Connected to an engine, it hands
+// the events the engine sends in the library's shapes to the handlers the phones' web view gives
+// the library, and does what the dashboard does with what they report.
 import { readFileSync } from 'node:fs';
 import Module, { createRequire } from 'node:module';
 import path from 'node:path';
@@ -32,6 +34,7 @@ Module._extensions['.js'] = (module, filename) =>
     : loadJs(module, filename);
 
 const { NativeViewBridge } = require(path.join(root, 'src/dashboard/webView/nativeViewBridge.ts'));
+const { webViewHandlers } = require(path.join(root, 'src/dashboard/webView/webViewHandlers.ts'));
 const { decidePermission } = require(path.join(root, 'src/dashboard/pageChannel/permissionPolicy.ts'));
 const { consoleLine } = require(path.join(root, 'src/dashboard/pageChannel/consoleLine.ts'));
 const { pageBridgeScript } = require(path.join(root, 'src/dashboard/pageChannel/pageScripts.ts'));
@@ -39,28 +42,55 @@ const { pageBridgeScript } = require(path.join(root, 'src/dashboard/pageChannel/
 export { pageBridgeScript };
 export const mainScript = readFileSync(path.join(root, 'assets/js/main.js'), 'utf8');
 
-// The dashboard over `engine`: the page's messages and the engine's loads handed to the page
-// channel, as the web view hands them; permission questions answered by the policy for the URL
-// the engine reports, main.js run at each load stop, the native device switches set as the
+// The library's own callbacks (WebViewShared.tsx) for each native event: each calls the prop of
+// the same meaning with the event.
+const propOfNativeEvent = {
+  onLoadingStart: 'onLoadStart',
+  onLoadingFinish: 'onLoad',
+  onLoadingError: 'onError',
+  onLoadingProgress: 'onLoadProgress',
+  onMessage: 'onMessage',
+};
+
+// The dashboard over `engine` (whose web view plays `system`'s): the engine's events handed to the
+// web view's handlers, as the library hands them; permission questions answered by the policy for
+// the URL the engine reports, main.js run at each load stop, the native device switches set as the
 // channel moves them, the debug log kept.
-export function connectApp(engine, { serviceOrigin }) {
+export function connectApp(engine, { serviceOrigin, system }) {
   const log = [];
   const questions = [];
   const injections = [];
   const posted = [];
   const injected = [];
+  const loadStopListeners = new Set();
+  const events = {
+    onCreated: () => undefined,
+    onLoadStop: (_url, controller) => {
+      const outcome = controller.evaluateJavascript(mainScript).then(
+        () => 'ok',
+        (error) => `failed: ${error.message}`,
+      );
+      injections.push(outcome);
+      loadStopListeners.forEach((listener) => listener(outcome));
+    },
+    onLoadError: () => undefined,
+    onProgressChanged: () => undefined,
+    onConsoleMessage: (message, level) => log.push(consoleLine(message, level)),
+    onConsoleLinesDropped: () => undefined,
+    onPermissionRequest: (url, resources) => {
+      const decision = decidePermission(url, resources, serviceOrigin);
+      questions.push({ url, resources, action: decision.action });
+      return decision;
+    },
+    shouldOverrideUrlLoading: () => 'allow',
+    onOpenWindow: () => undefined,
+    onPageScroll: () => undefined,
+    onPageTouch: () => undefined,
+  };
   const bridge = new NativeViewBridge({
     serviceOrigin,
-    events: {
-      onConsoleMessage: (message, level) => log.push(consoleLine(message, level)),
-      onConsoleLinesDropped: () => undefined,
-      onPermissionRequest: (url, resources) => {
-        const decision = decidePermission(url, resources, serviceOrigin);
-        questions.push({ url, resources, action: decision.action });
-        return decision;
-      },
-      onPageTouch: () => undefined,
-    },
+    system,
+    events,
     onDeviceSwitchesChanged: (switches) => engine.setSwitches(switches),
   });
   bridge.attach({
@@ -72,40 +102,28 @@ export function connectApp(engine, { serviceOrigin }) {
       engine.inject(script);
     },
   });
-  const { channel } = bridge;
+  const handlers = webViewHandlers(bridge, events);
   // The switches the web view is created with, as its first props give them.
-  engine.setSwitches(channel.deviceSwitches);
-  // What the library sends the app, as the engine's stand-in builds it (webView.tsx's handlers).
+  engine.setSwitches(bridge.channel.deviceSwitches);
   const detach = engine.onEvent((event) => {
     if (event.event !== 'webView') return;
-    const { nativeEvent } = event;
-    bridge.rememberState(nativeEvent);
-    if (event.name === 'onMessage') {
-      posted.push(nativeEvent.data);
-      channel.receive(nativeEvent.data, nativeEvent.url);
-    } else if (event.name === 'onLoadingStart') {
-      channel.loadStarted(nativeEvent.url);
-    } else if (event.name === 'onLoadingProgress') {
-      channel.progressed(nativeEvent.url);
-    } else if (event.name === 'onLoadingError') {
-      channel.loadFailed(nativeEvent.url);
-    } else if (event.name === 'onLoadingFinish') {
-      if (!channel.loadFinished(nativeEvent.url)) return;
-      bridge.dropPending('The page changed before answering');
-      const outcome = bridge.controller.evaluateJavascript(mainScript).then(
-        () => 'ok',
-        (error) => `failed: ${error.message}`,
-      );
-      injections.push(outcome);
-      loadStopListeners.splice(0).forEach((listener) => listener(outcome));
-    }
+    const handler = handlers[propOfNativeEvent[event.name]];
+    if (handler === undefined) return;
+    if (event.name === 'onMessage') posted.push(event.nativeEvent.data);
+    handler({ nativeEvent: event.nativeEvent, preventDefault: () => undefined });
   });
-  // The next load stop the app takes, as the outcome of its main.js run.
-  const loadStopListeners = [];
-  const nextLoadStop = () => new Promise((resolve) => loadStopListeners.push(resolve));
+  // The outcome of main.js's run at the next load stop.
+  const nextLoadStop = () =>
+    new Promise((resolve) => {
+      const listener = (outcome) => {
+        loadStopListeners.delete(listener);
+        resolve(outcome);
+      };
+      loadStopListeners.add(listener);
+    });
   // Every token of the run: in what the page posted and in what the app injected.
   const tokens = () => [
     ...new Set([...posted, ...injected].flatMap((text) => String(text).match(/[0-9a-f]{32}/g) ?? [])),
   ];
-  return { bridge, log, questions, injections, nextLoadStop, tokens, detach };
+  return { bridge, log, questions, injections, tokens, detach, nextLoadStop };
 }

@@ -178,7 +178,7 @@ describe('pull to refresh', () => {
       expect({
         reloads: nativeWebView.commands.reload.mock.calls.length,
         isLoadedAgain: lastCommand('injectJavaScript')?.[0]?.includes(
-          `window.location.assign(${JSON.stringify(loginUrl)})`,
+          `location.replace(url);\n})(${JSON.stringify(loginUrl)});`,
         ),
       }).toEqual(
         bySystem({ android: { reloads: pull, isLoadedAgain: false }, ios: { reloads: 0, isLoadedAgain: true } }),
@@ -194,10 +194,12 @@ describe('pull to refresh', () => {
     ['a load stop', () => nativeWebView.pageLoaded(loginUrl)],
     ['a load error', () => nativeWebView.loadFailed(loginUrl, -2, 'x')],
     ['progress 100', () => progress(1)],
-  ])('ends on %s but not on progress 99', (_, end) => {
+  ])('ends on %s but not on progress 99', async (_, end) => {
     renderDashboard();
     nativeWebView.pageLoaded(loginUrl);
     pullDown();
+    // The pull asks the web view for its URL before it loads it again.
+    await act(() => Promise.resolve());
     progress(0.99);
     expect(isRefreshing()).toBe(true);
     end();

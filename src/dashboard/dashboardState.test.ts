@@ -13,6 +13,7 @@ function fakeController(
     canGoBack: jest.fn(() => canGoBack),
     getUrl: jest.fn(() => Promise.resolve(url)),
     loadUrl: jest.fn(),
+    loadAgain: jest.fn(),
     evaluateJavascript: jest.fn((_source: string) => Promise.resolve<unknown>(null)),
   };
 }
@@ -37,12 +38,13 @@ it('asks the web view to go back even on the first page: the dashboard never che
 
 it.each<[System, (controller: jest.Mocked<WebViewController>) => void]>([
   ['android', (controller) => expect(controller.reload).toHaveBeenCalledTimes(1)],
-  ['ios', (controller) => expect(controller.loadUrl).toHaveBeenCalledWith('https://app.vantrope.example/wallet/')],
+  ['ios', (controller) => expect(controller.loadAgain).toHaveBeenCalledWith('https://app.vantrope.example/wallet/')],
   [
     'other',
     (controller) => {
       expect(controller.reload).not.toHaveBeenCalled();
       expect(controller.loadUrl).not.toHaveBeenCalled();
+      expect(controller.loadAgain).not.toHaveBeenCalled();
     },
   ],
 ])('refreshes on %s as that system does', async (system, check) => {
@@ -58,7 +60,7 @@ it('loads nothing on iOS when the web view knows no URL', async () => {
   const controller = fakeController(null);
   state.events.onCreated(controller);
   await state.refresh();
-  expect(controller.loadUrl).toHaveBeenCalledWith(null);
+  expect(controller.loadAgain).toHaveBeenCalledWith(null);
 });
 
 it.each([

@@ -94,7 +94,7 @@ export class _DashboardState {
     } else if (this.system === 'ios') {
       // A fresh load of the page's URL, so the token is not sent again.
       const url = await controller.getUrl();
-      controller.loadUrl(url);
+      controller.loadAgain(url);
     }
   };
 

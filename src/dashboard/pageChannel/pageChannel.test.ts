@@ -33,6 +33,7 @@ function openChannel(options: Partial<PageChannelOptions> = {}) {
   const channel = new PageChannel({
     events,
     serviceOrigin: service,
+    system: 'ios',
     sendAnswers: (batch) => sent.push(batch),
     settleEvaluation,
     onDeviceSwitchesChanged,
@@ -110,7 +111,7 @@ describe('what a page posts', () => {
     ['https://app.vantrope.example/receipt/', undefined, false],
   ])('takes a touch report of a frame at %s under a top page at %s: %s', (frameUrl, topUrl, expected) => {
     const { channel, events } = openChannel();
-    channel.loadStarted(topUrl);
+    channel.loadStarted({ url: topUrl });
     channel.receive(touch, frameUrl);
     expect(events.onPageTouch).toHaveBeenCalledTimes(expected ? 1 : 0);
     expect(channel.isFromTopPage(frameUrl)).toBe(expected);
@@ -120,27 +121,27 @@ describe('what a page posts', () => {
 describe('page loads', () => {
   it('counts no load stop before the top frame started a page, and each start once', () => {
     const { channel } = openChannel();
-    expect(channel.loadFinished(`${service}/`)).toBe(false);
-    channel.loadStarted(`${service}/`);
-    expect(channel.loadFinished(`${service}/`)).toBe(true);
-    expect(channel.loadFinished(`${service}/`)).toBe(false);
+    expect(channel.loadFinished({ url: `${service}/` })).toBe(false);
+    channel.loadStarted({ url: `${service}/plans/` });
+    expect(channel.loadFinished({ url: `${service}/` })).toBe(true);
+    expect(channel.loadFinished({ url: `${service}/` })).toBe(false);
   });
 
   it('ends a start that failed: a later finish is no load stop', () => {
     const { channel } = openChannel();
-    channel.loadStarted(`${service}/`);
+    channel.loadStarted({ url: `${service}/` });
     channel.loadFailed(`${service}/`);
-    expect(channel.loadFinished(`${service}/`)).toBe(false);
+    expect(channel.loadFinished({ url: `${service}/` })).toBe(false);
   });
 
   it('tells the web view when its device switches move, and only then', () => {
     const { channel, onDeviceSwitchesChanged } = openChannel();
-    channel.loadStarted(`${service}/login/`);
-    channel.progressed(`${service}/login/`);
-    channel.loadFinished(`${service}/login/`);
-    channel.progressed(`${service}/login/`);
+    channel.loadStarted({ url: `${service}/login/` });
+    channel.progressed({ url: `${service}/login/` });
+    channel.loadFinished({ url: `${service}/login/` });
+    channel.progressed({ url: `${service}/login/` });
     channel.navigationAllowed('https://evil.example/', true);
-    channel.loadStarted('https://evil.example/');
+    channel.loadStarted({ url: 'https://evil.example/' });
     expect(onDeviceSwitchesChanged.mock.calls).toEqual([
       [{ mediaCapturePermissionGrantType: 'grantIfSameHostElseDeny', geolocationEnabled: true }],
       [{ mediaCapturePermissionGrantType: 'deny', geolocationEnabled: false }],

@@ -3,12 +3,14 @@
 // harnesses that stand in for them). The page's messages are parsed as hostile; console lines
 // go to the log within a budget; permission questions are decided, judged by the sender the web
 // view reports, and answered in batches; touch reports count from the top page alone; the web
-// view's device switches follow the top page; and a finish is a load stop only for a page the
-// top frame started.
+// view's device switches follow the top page; and a finish is a load stop only at the end of a
+// new document's load (pageLoads.ts).
+import type { System } from '../../platform/os';
 import { schemeOf } from '../links/linkPolicy';
 import type { PageTouchReport } from '../pullToRefresh/pageTouch';
 import { ConsoleRelay, consoleMessagePrefix, type Timers } from './consoleRelay';
 import { originOf, sameOrigin, serializeOrigin } from './origin';
+import { nextPageLoad, noPageLoad, type PageLoadEvent, type PageLoadState } from './pageLoads';
 import { maxMessageLength, parsePageMessage, type PageMessage } from './pageMessages';
 import { type AnswerBatch, PermissionAnswers } from './permissionAnswers';
 import {
@@ -37,9 +39,14 @@ export type PageChannelEvents = {
 
 export type EvaluationReport = Extract<PageMessage, { kind: 'evaluation' }>;
 
+// What the web view says of its top page with a start, a progress or a finish.
+export type PageReport = { readonly url?: unknown; readonly loading?: unknown; readonly navigationType?: unknown };
+
 export type PageChannelOptions = {
   readonly events: PageChannelEvents;
   readonly serviceOrigin: string;
+  // Whose web view reports the loads: each system's native code reports them its own way.
+  readonly system: System;
   // The app's answers on their way back to the frame that asked.
   readonly sendAnswers: (batch: AnswerBatch) => void;
   // The end of a script the app ran in the page, for whoever ran it.
@@ -57,7 +64,7 @@ export class PageChannel {
   // A page reports its URL with every progress event: the answer for the same URL and the same
   // switches is the one given last time.
   private lastProgress: { readonly url: unknown; readonly state: DeviceSwitchState } | null = null;
-  private isPageStarting = false;
+  private pageLoad: PageLoadState = noPageLoad;
 
   constructor(private readonly options: PageChannelOptions) {
     this.consoleRelay = new ConsoleRelay({
@@ -124,31 +131,32 @@ export class PageChannel {
     this.follow({ kind: 'navigationAllowed', url, isTopFrame });
   }
 
-  // The top frame started a page: iOS reports it once the navigation is allowed, for the top frame
-  // alone; Android from doUpdateVisitedHistory, which a page's own history moves call too.
-  loadStarted(url: unknown): void {
+  // The app asked the page to load `url` anew: its start is a new document's.
+  loadRequested(url: string): void {
+    this.takeLoadEvent({ kind: 'loadRequested', url });
+  }
+
+  // The web view's onLoadingStart: iOS's navigation decision for the top frame (by URL), Android's
+  // doUpdateVisitedHistory.
+  loadStarted({ url, loading, navigationType }: PageReport): void {
     this.remember(url);
-    this.isPageStarting = true;
+    this.takeLoadEvent({ kind: 'started', url, loading, navigationType });
     this.follow({ kind: 'loadStarted', url });
   }
 
-  progressed(url: unknown): void {
+  progressed({ url, loading }: PageReport): void {
     this.remember(url);
+    this.takeLoadEvent({ kind: 'progressed', loading });
     const last = this.lastProgress;
     if (last !== null && last.url === url && last.state === this.switchState) return;
     this.follow({ kind: 'progressed', url });
     this.lastProgress = { url, state: this.switchState };
   }
 
-  // The web view says a page finished loading. Returns whether it is a load stop: the end of a
-  // page the top frame started, each start ending once. iOS also reports a single-page site's
-  // pushState, replaceState and history moves this way (the library's history shim), and any
-  // page script can post to the shim itself; nothing in the event tells them apart (on iOS every
-  // finish says navigationType "other").
-  loadFinished(url: unknown): boolean {
+  // The web view's onLoadingFinish. Returns whether it is a load stop.
+  loadFinished({ url, loading }: PageReport): boolean {
     this.remember(url);
-    const isLoadStop = this.isPageStarting;
-    this.isPageStarting = false;
+    const isLoadStop = this.takeLoadEvent({ kind: 'finished', url, loading });
     this.follow({ kind: 'finished', url, isLoadStop });
     return isLoadStop;
   }
@@ -157,7 +165,7 @@ export class PageChannel {
   // must not count as the end of it.
   loadFailed(url: unknown): void {
     this.remember(url);
-    this.isPageStarting = false;
+    this.takeLoadEvent({ kind: 'failed' });
     this.follow({ kind: 'failed' });
   }
 
@@ -169,6 +177,12 @@ export class PageChannel {
 
   private remember(url: unknown): void {
     if (typeof url === 'string' && url !== '') this.topUrl = url;
+  }
+
+  private takeLoadEvent(event: PageLoadEvent): boolean {
+    const { state, isLoadStop } = nextPageLoad(this.pageLoad, event, this.options.system);
+    this.pageLoad = state;
+    return isLoadStop;
   }
 
   private follow(event: TopPageEvent): void {

@@ -46,3 +46,21 @@ export function permissionAnswerScript(
 export function navigationScript(url: string): string {
   return `window.location.assign(${JSON.stringify(url)});\ntrue;`;
 }
+
+// The same URL again as a new document: a page-side navigation, for a refresh that must not send
+// our headers. Where only the fragment would differ from the page's own URL, the engines would
+// jump to the fragment and load nothing, so the page's URL is first made to differ in its query
+// ("?" added, or the query taken off), with no load; the navigation then replaces that entry.
+export function reloadScript(url: string): string {
+  return `(function (url) {
+  var base = url.split('#')[0];
+  if (url !== base && String(location.href).split('#')[0] === base) {
+    var query = base.indexOf('?');
+    try {
+      history.replaceState(history.state, '', query < 0 ? base + '?' : base.slice(0, query));
+    } catch (error) {}
+  }
+  location.replace(url);
+})(${JSON.stringify(url)});
+true;`;
+}

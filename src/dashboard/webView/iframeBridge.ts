@@ -90,7 +90,12 @@ export class IframeBridge {
     private readonly events: WebViewEvents,
   ) {
     this.lastUrl = initialUrl;
-    this.channel = new PageChannel({ events, serviceOrigin, sendAnswers: (batch) => this.postAnswers(batch) });
+    this.channel = new PageChannel({
+      events,
+      serviceOrigin,
+      system: 'other',
+      sendAnswers: (batch) => this.postAnswers(batch),
+    });
   }
 
   // The frame's window when its page is same-origin with the app, null otherwise.
@@ -143,6 +148,8 @@ export class IframeBridge {
       if (page !== null) page.location.assign(url);
       else this.frame.src = url;
     },
+    // The web's frame has no pull to refresh; a load again is a load.
+    loadAgain: (url) => this.controller.loadUrl(url),
     evaluateJavascript: (source) => {
       const page = this.pageWindow();
       if (page === null) return Promise.reject(new Error('The page is not same-origin with the app'));

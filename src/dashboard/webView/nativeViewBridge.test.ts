@@ -6,6 +6,7 @@ const service = 'https://app.vantrope.example';
 const newBridge = () =>
   new NativeViewBridge({
     serviceOrigin: service,
+    system: 'ios',
     events: {
       onConsoleMessage: jest.fn(),
       onConsoleLinesDropped: jest.fn(),

@@ -1,5 +1,11 @@
 import { type EvaluationReport, PageChannel, type PageChannelOptions } from '../pageChannel/pageChannel';
-import { injectionScripts, makeToken, navigationScript, permissionAnswerScript } from '../pageChannel/pageScripts';
+import {
+  injectionScripts,
+  makeToken,
+  navigationScript,
+  permissionAnswerScript,
+  reloadScript,
+} from '../pageChannel/pageScripts';
 import type { WebViewController } from './webViewController';
 
 // The part of the library's web view instance that we use.
@@ -40,6 +46,11 @@ export class NativeViewBridge {
     loadUrl: (url) => {
       // Changing `source` would not do: the native view ignores a source equal to the one it has.
       if (url !== null) this.inject(navigationScript(url));
+    },
+    loadAgain: (url) => {
+      if (url === null) return;
+      this.channel.loadRequested(url);
+      this.inject(reloadScript(url));
     },
     evaluateJavascript: (source) =>
       new Promise<void>((resolve, reject) => {

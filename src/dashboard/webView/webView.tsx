@@ -1,21 +1,13 @@
 import { memo, useCallback, useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
 import WebView from 'react-native-webview';
-import type {
-  ShouldStartLoadRequest,
-  WebViewErrorEvent,
-  WebViewMessageEvent,
-  WebViewNavigationEvent,
-  WebViewOpenWindowEvent,
-  WebViewProgressEvent,
-} from 'react-native-webview/lib/WebViewTypes';
 
 import { currentSystem } from '../../platform/os';
-import { reportedUrl } from '../pageChannel/pageChannel';
 import { pageBridgeScript } from '../pageChannel/pageScripts';
 import { deviceSwitchesAtStart, deviceSwitchProps } from '../pageChannel/permissionPolicy';
 import type { DashboardWebViewProps } from './webViewTypes';
 import { NativeViewBridge } from './nativeViewBridge';
+import { webViewHandlers } from './webViewHandlers';
 
 // The library draws a spinner of its own while it thinks a page is loading (its reload() says
 // so, and a failed load never unsays it) and an error text over a failed one. The page stays
@@ -33,6 +25,7 @@ function DashboardWebViewImpl({ initialRequest, settings, serviceOrigin, events 
       new NativeViewBridge({
         events,
         serviceOrigin,
+        system: currentSystem(),
         // The switches are props, so they reach the native view with the next render.
         onDeviceSwitchesChanged: (switches) => setDeviceSwitches(deviceSwitchProps(switches, currentSystem())),
       }),
@@ -48,53 +41,7 @@ function DashboardWebViewImpl({ initialRequest, settings, serviceOrigin, events 
     [bridge, events],
   );
 
-  const [handlers] = useState(() => {
-    const { controller, channel } = bridge;
-    return {
-      onLoadStart: (event: WebViewNavigationEvent) => {
-        bridge.rememberState(event.nativeEvent);
-        channel.loadStarted(event.nativeEvent.url);
-      },
-      onLoadProgress: (event: WebViewProgressEvent) => {
-        bridge.rememberState(event.nativeEvent);
-        channel.progressed(event.nativeEvent.url);
-        // The library reports a fraction; the dashboard counts whole percent.
-        events.onProgressChanged(Math.round(event.nativeEvent.progress * 100));
-      },
-      // The page has finished loading: Android's onPageFinished, WKWebView's didFinishNavigation,
-      // and what else the library reports this way; the channel tells the load stops apart.
-      onLoad: (event: WebViewNavigationEvent) => {
-        const nativeEvent: { url?: unknown; canGoBack?: unknown } = event.nativeEvent;
-        bridge.rememberState(nativeEvent);
-        if (!channel.loadFinished(nativeEvent.url)) return;
-        // Scripts still waiting belong to the page before this one.
-        bridge.dropPending('The page changed before answering');
-        events.onLoadStop(reportedUrl(nativeEvent.url), controller);
-      },
-      onError: (event: WebViewErrorEvent) => {
-        // Keep what the native web view shows for a failed load.
-        event.preventDefault();
-        const { url, code, description } = event.nativeEvent;
-        bridge.rememberState(event.nativeEvent);
-        // iOS keeps the page before, Android shows its own error page: the switches go off either
-        // way, until a page of the service loads again.
-        channel.loadFailed(url);
-        events.onLoadError(reportedUrl(url), code, description);
-      },
-      onMessage: (event: WebViewMessageEvent) => channel.receive(event.nativeEvent.data, event.nativeEvent.url),
-      onShouldStartLoadWithRequest: (request: ShouldStartLoadRequest) => {
-        const isTopFrame = typeof request.isTopFrame === 'boolean' ? request.isTopFrame : null;
-        const isAllowed =
-          events.shouldOverrideUrlLoading({ url: reportedUrl(request.url), isTopFrame }, controller) === 'allow';
-        if (isAllowed) channel.navigationAllowed(request.url, isTopFrame);
-        return isAllowed;
-      },
-      onOpenWindow: (event: WebViewOpenWindowEvent) =>
-        events.onOpenWindow(reportedUrl(event.nativeEvent.targetUrl), controller),
-      onScroll: (event: { nativeEvent: { contentOffset: { y: number } } }) =>
-        events.onPageScroll(event.nativeEvent.contentOffset.y),
-    };
-  });
+  const [handlers] = useState(() => webViewHandlers(bridge, events));
 
   return (
     <WebView

@@ -9,6 +9,10 @@ export type WebViewController = {
   getUrl(): Promise<string | null>;
   // Navigates to `url` as a fresh request with no headers of ours; null loads nothing.
   loadUrl(url: string | null): void;
+  // Loads the page at `url` again as a new document, with no headers of ours, also where `url`
+  // differs from the page's own URL only in its fragment (a navigation there would only jump to
+  // it); null loads nothing.
+  loadAgain(url: string | null): void;
   // Runs `source` in the page and resolves once it has run; rejects when it throws, or when the
   // page goes away before saying.
   evaluateJavascript(source: string): Promise<unknown>;

@@ -3,6 +3,9 @@
 // stand-in splash removed) against the blank app's, from the page's navigation start; and how
 // long after the splash's hand-over (its 5-second timer firing) the dashboard is ready: the tab
 // list shown, the frame loaded, the overlay gone.
+import { readdirSync, statSync } from 'node:fs';
+import path from 'node:path';
+
 import { startDemoServer } from '../demo/server.mjs';
 import { launchChromium } from '../e2e/harness.mjs';
 import { webExport } from './bundles.mjs';
@@ -76,6 +79,16 @@ async function timings(browser, origin, marks) {
   return result;
 }
 
+// The export's JavaScript chunks by name: the first one the page loads, and the tab shell's.
+function chunkBytes(appDir) {
+  const dir = path.join(appDir, '_expo/static/js/web');
+  const sizeOf = (prefix) =>
+    readdirSync(dir)
+      .filter((file) => file.startsWith(`${prefix}-`) && file.endsWith('.js'))
+      .reduce((sum, file) => sum + statSync(path.join(dir, file)).size, 0);
+  return { first: sizeOf('index'), tabShell: sizeOf('bottomnav') };
+}
+
 export async function measureWebStart() {
   const blankDir = webExport('blank', 'bench/blankEntry.tsx');
   // The app's frame shows the demo service, served with the app from one origin, as in the
@@ -108,7 +121,26 @@ export async function measureWebStart() {
     blank.server.close();
   }
   const group = 'Web start (Chromium)';
+  const chunks = chunkBytes(appDir);
   return [
+    {
+      group,
+      name: 'the first chunk, which draws the splash',
+      figure: chunks.first / 1000,
+      floor: null,
+      target: null,
+      unit: 'KB',
+      regression: 'reported only: a module that runs before the splash is drawn',
+    },
+    {
+      group,
+      name: 'the tab shell’s chunk, fetched after the first paint',
+      figure: chunks.tabShell / 1000,
+      floor: null,
+      target: 150,
+      unit: 'KB',
+      regression: 'a library brought into the shell’s chunk for something it does not draw',
+    },
     {
       group,
       name: 'the app’s first render (its splash shown)',

@@ -7,8 +7,8 @@ import WebView from 'react-native-webview';
 import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
 
 import { nativeWebView } from '../jest/nativeWebViewDouble';
+import { renderInApp } from '../jest/renderInApp';
 import { Dashboard } from '../src/dashboard/dashboard';
-import { Dasboardcheck, DasboardcheckProvider } from '../src/provider/dashbordcheck';
 import { heapAfterGc, median, medianHeapGrowth, report } from './results';
 
 const rounds = 15;
@@ -42,11 +42,7 @@ const decide = (url: string) =>
   });
 
 const renderApp = async () => {
-  render(
-    <DasboardcheckProvider value={new Dasboardcheck()}>
-      <Dashboard />
-    </DasboardcheckProvider>,
-  );
+  renderInApp(<Dashboard />);
   // The launcher's answers about the declared schemes are in.
   await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 };

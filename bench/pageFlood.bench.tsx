@@ -7,8 +7,8 @@ import WebView from 'react-native-webview';
 import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
 
 import { nativeWebView } from '../jest/nativeWebViewDouble';
+import { renderInApp } from '../jest/renderInApp';
 import { Dashboard } from '../src/dashboard/dashboard';
-import { Dasboardcheck, DasboardcheckProvider } from '../src/provider/dashbordcheck';
 import { median, report } from './results';
 
 const rounds = 9;
@@ -38,11 +38,7 @@ const question = (index: number) =>
 const nextTurn = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
 const renderApp = async () => {
-  const screen = render(
-    <DasboardcheckProvider value={new Dasboardcheck()}>
-      <Dashboard />
-    </DasboardcheckProvider>,
-  );
+  const screen = renderInApp(<Dashboard />);
   await nextTurn();
   return screen;
 };

@@ -1,12 +1,12 @@
 // The tab shell's own motion, counted rather than timed: the JS-driven animation frames (each a
 // requestAnimationFrame callback) and the native animations and layout animations handed to the
 // native side when the shell appears and when the user switches tabs.
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { UIManager } from 'react-native';
 
+import { renderInApp } from '../jest/renderInApp';
 import { NavigationBarr } from '../src/shell/bottomnav';
 import { tabAnimationMs } from '../src/shell/tabBar';
-import { Dasboardcheck, DasboardcheckProvider } from '../src/provider/dashbordcheck';
 import { nativeAnimated } from './nativeAnimatedCalls';
 import { report } from './results';
 
@@ -29,11 +29,7 @@ it('counts animation frames and native animations per shell mount and per tab sw
   const count = () => ({ frames: jsFrames, layouts: layoutAnimations, native: nativeAnimated.names.length });
   nativeAnimated.isTracing = true;
   const beforeMount = count();
-  render(
-    <DasboardcheckProvider value={new Dasboardcheck()}>
-      <NavigationBarr />
-    </DasboardcheckProvider>,
-  );
+  renderInApp(<NavigationBarr />);
   settle();
   const mounted = count();
   const animationsOnMount = nativeAnimated.names

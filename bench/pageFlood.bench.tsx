@@ -9,7 +9,7 @@ import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
 import { nativeWebView } from '../jest/nativeWebViewDouble';
 import { renderInApp } from '../jest/renderInApp';
 import { Dashboard } from '../src/dashboard/dashboard';
-import { median, report } from './results';
+import { median, report, type BenchRow } from './results';
 
 const rounds = 9;
 const service = 'https://app.vantrope.example';
@@ -25,6 +25,22 @@ const post = (data: string) =>
 
 const consoleMessage = (length: number) =>
   JSON.stringify({ channel: 'vantrope', kind: 'console', method: 'log', message: 'x'.repeat(length) });
+// Past the budget every shape must cost as little as our own lines: the bridge's keys in another
+// order, and a touch report padded to the same length, are not ours but read the same.
+const reorderedConsoleMessage = (length: number) =>
+  JSON.stringify({ message: 'x'.repeat(length), method: 'log', kind: 'console', channel: 'vantrope' });
+const paddedTouchReport = (length: number) =>
+  JSON.stringify({
+    channel: 'vantrope',
+    kind: 'touch',
+    canScrollUp: false,
+    isTaken: false,
+    refusesPull: false,
+    padding: 'x'.repeat(length),
+  });
+// One text posted again and again: 10,000 copies of 100 KB would be a gigabyte.
+const flood = (data: string) => Array.from({ length: 10_000 }, () => data);
+
 const question = (index: number) =>
   JSON.stringify({
     channel: 'vantrope',
@@ -106,7 +122,25 @@ it('measures what a flood of console lines and permission questions costs the ap
   // The floor is the library's own dispatch to an empty handler; a line past the budget costs the
   // app a prefix check, a question a parse, a decision and its place in a batch.
   const group = 'A page’s flood';
+  const shapes = [
+    ['console lines of ours', consoleMessage(100_000)],
+    ['console lines, their keys in another order', reorderedConsoleMessage(100_000)],
+    ['touch reports, padded', paddedTouchReport(100_000)],
+  ] as const;
+  const shapeRows: BenchRow[] = [];
+  for (const [shape, data] of shapes) {
+    shapeRows.push({
+      group,
+      name: `JS time per message, 10,000 ${shape}, 100 KB each`,
+      ...(await compare(flood(data))),
+      target: 3,
+      unit: 'µs',
+      regression: 'a message past the budget read whole',
+    });
+  }
+
   report(
+    ...shapeRows,
     {
       group,
       name: 'JS time per console line, 1,000 lines of 100,000 characters',

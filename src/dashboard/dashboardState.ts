@@ -114,11 +114,14 @@ export class _DashboardState {
       this.setLoadProgress(progress / 100);
     },
     onConsoleMessage: (message, level) => debugLog(consoleLine(message, level)),
-    onConsoleLinesDropped: (count) =>
+    onConsoleLinesDropped: (dropped) => {
+      const count = [...dropped.values()].reduce((sum, n) => sum + n, 0);
+      const whose = [...dropped].map(([origin, n]) => `${n} from ${origin}`).join(', ');
       reportFailure(
         'console',
-        `${count} of the page's console lines were dropped: the log takes ${consoleBudget.lines} lines and ${consoleBudget.characters} characters a second`,
-      ),
+        `${count} of the pages' messages were dropped (${whose}): the log takes ${consoleBudget.lines} lines and ${consoleBudget.characters} characters a second from the service's pages, and as many from all others`,
+      );
+    },
     onPermissionRequest: (origin, resources) => decidePermission(origin, resources, config.serviceOrigin),
     shouldOverrideUrlLoading: (request, controller) =>
       this.links.decide(request.url, request.isTopFrame, (url) => controller.loadUrl(url)),

@@ -142,11 +142,29 @@ describe('a flood of console lines', () => {
     expect(jest.mocked(reportFailure).mock.calls).toEqual([
       [
         'console',
-        `${count - kept} of the page's console lines were dropped: the log takes 100 lines and 100000 characters a second`,
+        `${count - kept} of the pages' messages were dropped (${count - kept} from ${new URL(service).origin}): the log takes 100 lines and 100000 characters a second from the service's pages, and as many from all others`,
       ],
     ]);
     postFromPage({ channel: 'vantrope', kind: 'console', method: 'warn', message: 'next second' });
     expect(debugLog).toHaveBeenLastCalledWith('{message: next second, messageLevel: 2}');
+  });
+
+  // An ad frame of another site floods first: the service's own lines still reach the log, and
+  // the line that counts what was dropped says whose they were.
+  it('keeps the service’s lines when a frame of another origin floods', async () => {
+    await renderDashboard();
+    jest.useFakeTimers();
+    const line = (message: string) => JSON.stringify({ channel: 'vantrope', kind: 'console', method: 'log', message });
+    for (let index = 0; index < 150; index += 1) postFromPage(line(`ad ${index}`), 'https://ads.example/frame/');
+    for (let index = 0; index < 30; index += 1) postFromPage(line(`service ${index}`));
+    const written = jest.mocked(debugLog).mock.calls.map(([text]) => text);
+    expect(written.filter((text) => text.startsWith('{message: service'))).toHaveLength(30);
+    expect(written.filter((text) => text.startsWith('{message: ad'))).toHaveLength(100);
+    act(() => jest.advanceTimersByTime(1000));
+    expect(jest.mocked(reportFailure).mock.calls.map(([, detail]) => detail.split(':')[0])).toEqual([
+      "50 of the pages' messages were dropped (50 from https",
+    ]);
+    expect(jest.mocked(reportFailure).mock.calls[0]?.[1]).toContain('(50 from https://ads.example)');
   });
 
   it('says what was dropped when the dashboard goes', async () => {

@@ -1,7 +1,8 @@
 // The page's console lines on their way to the debug log, within a budget: a page can write
 // lines as fast as its engine runs, and every one of them is work on the app's JavaScript thread.
-// Each second takes so many lines and so many characters; what comes beyond is counted, not
-// read, and one line at the end of that second says how many were dropped.
+// Each second takes so many lines and so many characters (the page's other messages spend
+// characters too); what comes beyond is counted by the origin that sent it, not read, and one
+// line at the end of that second says how many were dropped, and whose.
 export const consoleBudget = { lines: 100, characters: 100_000, windowMs: 1000 } as const;
 
 export type Timers = {
@@ -12,7 +13,8 @@ export type Timers = {
 
 type Options = {
   readonly write: (message: string, level: number) => void;
-  readonly reportDropped: (count: number) => void;
+  // How many were dropped, by the origin of the page that sent them.
+  readonly reportDropped: (dropped: ReadonlyMap<string, number>) => void;
   readonly timers?: Timers;
 };
 
@@ -30,7 +32,7 @@ export class ConsoleRelay {
   private windowStart = Number.NEGATIVE_INFINITY;
   private lines = 0;
   private characters = 0;
-  private dropped = 0;
+  private dropped = new Map<string, number>();
   private isSpentNow = false;
   private timer: unknown = null;
   private readonly timers: Timers;
@@ -44,15 +46,14 @@ export class ConsoleRelay {
     return this.isSpentNow && this.timers.now() - this.windowStart < consoleBudget.windowMs;
   }
 
-  offer(message: string, level: number): void {
-    const now = this.timers.now();
-    if (now - this.windowStart >= consoleBudget.windowMs) this.startWindow(now);
+  offer(message: string, level: number, origin: string): void {
+    this.startWindowIfOver();
     const fits =
       !this.isSpentNow &&
       this.lines < consoleBudget.lines &&
       this.characters + message.length <= consoleBudget.characters;
     if (!fits) {
-      this.drop();
+      this.drop(origin);
       return;
     }
     this.lines += 1;
@@ -61,17 +62,26 @@ export class ConsoleRelay {
     this.options.write(message, level);
   }
 
-  // A line over the budget. The first one of a second also spends what is left of it, so a flood
-  // of large lines costs no more than a flood of small ones.
-  drop(): void {
+  // A message of the page's that is not a line: it was read, and its characters count all the
+  // same, so a flood of long messages of any other shape spends the second as lines do.
+  charge(characters: number): void {
+    this.startWindowIfOver();
+    this.characters += characters;
+    if (this.characters > consoleBudget.characters) this.isSpentNow = true;
+  }
+
+  // A message over the budget. The first one of a second also spends what is left of it, so a
+  // flood of large messages costs no more than a flood of small ones.
+  drop(origin: string): void {
+    this.countDropped(1, origin);
     this.isSpentNow = true;
-    this.countDropped(1);
   }
 
   // Lines dropped before they reached the app: the page's bridge keeps the same budget and says
   // how many it held back. They are said with the app's own, at the end of the second.
-  countDropped(count: number): void {
-    this.dropped += count;
+  countDropped(count: number, origin: string): void {
+    this.startWindowIfOver();
+    this.dropped.set(origin, (this.dropped.get(origin) ?? 0) + count);
     if (this.timer === null) {
       const untilEnd = Math.max(0, this.windowStart + consoleBudget.windowMs - this.timers.now());
       this.timer = this.timers.setTimer(() => {
@@ -88,6 +98,11 @@ export class ConsoleRelay {
     this.reportDropped();
   }
 
+  private startWindowIfOver(): void {
+    const now = this.timers.now();
+    if (now - this.windowStart >= consoleBudget.windowMs) this.startWindow(now);
+  }
+
   private startWindow(now: number): void {
     // A report still waiting for its timer comes before the new second's lines.
     if (this.timer !== null) this.dispose();
@@ -98,8 +113,9 @@ export class ConsoleRelay {
   }
 
   private reportDropped(): void {
-    const count = this.dropped;
-    this.dropped = 0;
-    if (count > 0) this.options.reportDropped(count);
+    const dropped = this.dropped;
+    if (dropped.size === 0) return;
+    this.dropped = new Map();
+    this.options.reportDropped(dropped);
   }
 }

@@ -56,7 +56,51 @@ describe('what a page posts', () => {
     for (let line = 0; line < 105; line += 1) channel.receive(consoleMessage(`line ${line}`), `${service}/`);
     expect(events.onConsoleMessage).toHaveBeenCalledTimes(100);
     channel.dispose();
-    expect(events.onConsoleLinesDropped.mock.calls).toEqual([[5]]);
+    expect(events.onConsoleLinesDropped.mock.calls).toEqual([[new Map([[service, 5]])]]);
+  });
+
+  // The service's top page and a frame of its own origin share one budget; every other origin
+  // shares the other, whichever page load it comes in.
+  it('keeps a budget for the service’s pages that no other origin can spend', () => {
+    const { channel, events } = openChannel();
+    for (let line = 0; line < 150; line += 1) channel.receive(consoleMessage(`ad ${line}`), 'https://ads.example/');
+    for (let line = 0; line < 60; line += 1) channel.receive(consoleMessage(`top ${line}`), `${service}/login/`);
+    for (let line = 0; line < 60; line += 1) channel.receive(consoleMessage(`frame ${line}`), `${service}/frame/`);
+    const written = events.onConsoleMessage.mock.calls.map(([message]) => String(message).split(' ')[0]);
+    expect(written.filter((word) => word === 'ad')).toHaveLength(100);
+    expect(written.filter((word) => word !== 'ad')).toHaveLength(100);
+    channel.dispose();
+    expect(events.onConsoleLinesDropped.mock.calls).toEqual([
+      [new Map([[service, 20]])],
+      [new Map([['https://ads.example', 50]])],
+    ]);
+  });
+
+  // Past the budget nothing long is read, whatever its shape: neither our keys in another order
+  // nor a touch report padded out, whose characters spend the budget as a line's would.
+  it.each([
+    ['our keys in another order', JSON.stringify({ message: 'x'.repeat(5000), kind: 'console', channel: 'vantrope' })],
+    [
+      'a touch report padded out',
+      JSON.stringify({
+        channel: 'vantrope',
+        kind: 'touch',
+        canScrollUp: false,
+        isTaken: false,
+        refusesPull: false,
+        pad: 'x'.repeat(5000),
+      }),
+    ],
+  ])('drops %s past the budget unread', (_, data) => {
+    const { channel, events } = openChannel();
+    const parse = jest.spyOn(JSON, 'parse');
+    for (let index = 0; index < 100; index += 1) channel.receive(data, `${service}/login/`);
+    const reads = parse.mock.calls.length;
+    parse.mockRestore();
+    expect(reads).toBeLessThanOrEqual(21);
+    channel.dispose();
+    const dropped = events.onConsoleLinesDropped.mock.calls[0]?.[0] as ReadonlyMap<string, number>;
+    expect(dropped.get(service)).toBeGreaterThanOrEqual(79);
   });
 
   it('counts a console line too long to parse with the dropped ones, and the page’s own count', () => {
@@ -65,7 +109,7 @@ describe('what a page posts', () => {
     channel.receive(JSON.stringify({ channel: 'vantrope', kind: 'dropped', count: 7 }), `${service}/`);
     channel.dispose();
     expect(events.onConsoleMessage).not.toHaveBeenCalled();
-    expect(events.onConsoleLinesDropped.mock.calls).toEqual([[8]]);
+    expect(events.onConsoleLinesDropped.mock.calls).toEqual([[new Map([[service, 8]])]]);
   });
 
   it('hands our scripts’ reports to whoever ran them', () => {

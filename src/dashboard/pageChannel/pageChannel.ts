@@ -1,7 +1,7 @@
 // What a page says to the app, and what the app makes of the web view's page loads: one owner
 // for every way the app hosts a page (the phones' web view, the web's frame, and the test
 // harnesses that stand in for them). The page's messages are parsed as hostile; console lines
-// go to the log within a budget; permission questions are decided, judged by the sender the web
+// go to the log within a budget, the service's pages' their own; permission questions are decided, judged by the sender the web
 // view reports, and answered in batches; touch reports count from the top page alone; the web
 // view's device switches follow the top page; and a finish is a load stop only at the end of a
 // new document's load (pageLoads.ts).
@@ -9,7 +9,7 @@ import type { System } from '../../platform/os';
 import { schemeOf } from '../links/linkPolicy';
 import type { PageTouchReport } from '../pullToRefresh/pageTouch';
 import { ConsoleRelay, consoleMessagePrefix, type Timers } from './consoleRelay';
-import { originOf, sameOrigin, serializeOrigin } from './origin';
+import { isServiceOrigin, originOf, sameOrigin, serializeOrigin } from './origin';
 import { nextPageLoad, noPageLoad, type PageLoadEvent, type PageLoadState } from './pageLoads';
 import { maxMessageLength, parsePageMessage, type PageMessage } from './pageMessages';
 import { type AnswerBatch, PermissionAnswers } from './permissionAnswers';
@@ -30,8 +30,9 @@ export const reportedUrl = (text: unknown): string | null =>
 // What the dashboard hears of the page through the channel.
 export type PageChannelEvents = {
   readonly onConsoleMessage: (message: string, level: number) => void;
-  // The page wrote more than the console relay takes in a second; this many lines were dropped.
-  readonly onConsoleLinesDropped: (count: number) => void;
+  // Pages sent more than the console relay takes in a second; this many of their messages were
+  // dropped, by the origin of the page that sent them.
+  readonly onConsoleLinesDropped: (dropped: ReadonlyMap<string, number>) => void;
   readonly onPermissionRequest: (origin: string | null, resources: readonly string[]) => PermissionDecision;
   // The page said whether it would use the drag of the touch under way itself.
   readonly onPageTouch: (report: PageTouchReport) => void;
@@ -56,8 +57,19 @@ export type PageChannelOptions = {
   readonly timers?: Timers;
 };
 
+// Past the second's budget a message is read only while it is this short: our bridge's
+// questions, touch reports and script reports are, and reading one costs next to nothing. A
+// longer one, whatever its shape, is dropped by its length alone.
+const maxLengthReadPastBudget = 512;
+
+// What a dropped message's sender is called in the line that counts them.
+const nameOf = (sender: unknown): string => serializeOrigin(originOf(sender)) ?? 'a page with no origin';
+
 export class PageChannel {
-  private readonly consoleRelay: ConsoleRelay;
+  // The service's pages, the top page and its frames of the same origin, have a budget that no
+  // other origin can spend; every other origin shares one, so their floods stay bounded together.
+  private readonly serviceConsole: ConsoleRelay;
+  private readonly othersConsole: ConsoleRelay;
   private readonly answers: PermissionAnswers;
   private topUrl: string | null = null;
   private switchState: DeviceSwitchState = deviceSwitchesAtStart;
@@ -67,11 +79,14 @@ export class PageChannel {
   private pageLoad: PageLoadState = noPageLoad;
 
   constructor(private readonly options: PageChannelOptions) {
-    this.consoleRelay = new ConsoleRelay({
-      write: options.events.onConsoleMessage,
-      reportDropped: options.events.onConsoleLinesDropped,
-      ...(options.timers === undefined ? {} : { timers: options.timers }),
-    });
+    const relay = () =>
+      new ConsoleRelay({
+        write: options.events.onConsoleMessage,
+        reportDropped: options.events.onConsoleLinesDropped,
+        ...(options.timers === undefined ? {} : { timers: options.timers }),
+      });
+    this.serviceConsole = relay();
+    this.othersConsole = relay();
     this.answers = new PermissionAnswers(options.sendAnswers);
   }
 
@@ -82,24 +97,32 @@ export class PageChannel {
   // A message a page posted. `sender` is what the web view says of the frame that posted it: its
   // URL on iOS, its origin on Android and on the web.
   receive(data: unknown, sender: unknown): void {
-    // A flood of console lines past the second's budget costs no parsing, and a line too long to
-    // parse is counted with them rather than lost without a word.
-    if (
-      typeof data === 'string' &&
-      (this.consoleRelay.isSpent() || data.length > maxMessageLength) &&
-      data.startsWith(consoleMessagePrefix)
-    ) {
-      this.consoleRelay.drop();
+    // The budget follows the sender's origin, not the page load: the top page that moves to
+    // another site spends the others' budget there, and the service's again once it is back.
+    const relay = isServiceOrigin(sender, this.options.serviceOrigin) ? this.serviceConsole : this.othersConsole;
+    // A flood past the second's budget costs no parsing, whatever its shape, and a line too long
+    // to parse is counted with the dropped rather than lost without a word.
+    const isSpent = relay.isSpent();
+    const isDroppedUnread =
+      typeof data !== 'string'
+        ? isSpent
+        : (isSpent && data.length > maxLengthReadPastBudget) ||
+          ((isSpent || data.length > maxMessageLength) && data.startsWith(consoleMessagePrefix));
+    if (isDroppedUnread) {
+      relay.drop(nameOf(sender));
       return;
     }
     const message = parsePageMessage(data);
+    if (message?.kind === 'console') {
+      relay.offer(message.message, message.level, nameOf(sender));
+      return;
+    }
+    // Every other message was read whole: its characters spend the budget as a line's would.
+    if (typeof data === 'string') relay.charge(data.length);
     if (message === null) return;
     switch (message.kind) {
-      case 'console':
-        this.consoleRelay.offer(message.message, message.level);
-        return;
       case 'dropped':
-        this.consoleRelay.countDropped(message.count);
+        relay.countDropped(message.count, nameOf(sender));
         return;
       case 'evaluation':
         this.options.settleEvaluation?.(message);
@@ -172,7 +195,8 @@ export class PageChannel {
   // The web view is gone: what the relay dropped is said, and no answer is sent.
   dispose(): void {
     this.answers.dispose();
-    this.consoleRelay.dispose();
+    this.serviceConsole.dispose();
+    this.othersConsole.dispose();
   }
 
   private remember(url: unknown): void {

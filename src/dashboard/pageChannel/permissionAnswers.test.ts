@@ -50,16 +50,25 @@ it('keeps the service’s batches when another origin floods the same turn', () 
   expect(sent).toContainEqual({ origin: 'https://app.vantrope.example', frame: [], answers: ['grant-1000'] });
 });
 
-it('starts each turn with its bounds whole again, and sends nothing once disposed', () => {
+it('refuses once a second, and starts each second with its bounds whole again', () => {
   const { answers, sent } = answersWithClock();
-  for (let index = 0; index < 10; index += 1) answers.add(question(index, [index]), false, 'https://ads.example');
-  jest.advanceTimersByTime(0);
+  for (let turn = 0; turn < 5; turn += 1) {
+    for (let index = 0; index < 10; index += 1)
+      answers.add(question(index, [turn, index]), false, 'https://ads.example');
+    jest.advanceTimersByTime(10);
+  }
+  expect(sent).toHaveLength(answerBounds.batchesPerOrigin + 1);
   sent.length = 0;
+  jest.advanceTimersByTime(answerBounds.windowMs);
   answers.add(question(99, [99]), false, 'https://ads.example');
   jest.advanceTimersByTime(0);
   expect(sent).toEqual([{ origin: 'https://ads.example', frame: [99], answers: ['deny-99'] }]);
+});
+
+it('sends nothing once disposed', () => {
+  const { answers, sent } = answersWithClock();
   answers.add(question(100, [0]), false, 'https://ads.example');
   answers.dispose();
   jest.advanceTimersByTime(0);
-  expect(sent).toHaveLength(1);
+  expect(sent).toEqual([]);
 });

@@ -11,7 +11,7 @@ import { filePorts } from './ports.mjs';
 import { after, before, describe, it, startTimeout } from './testing.mjs';
 
 const require = (await import('node:module')).createRequire(import.meta.url);
-const { hostilePageAttacks, logAttacks } = require('../jest/pageAttacks.ts');
+const { hostilePageAttacks, edgeAttacks } = require('../jest/pageAttacks.ts');
 
 const [servicePort] = filePorts();
 const service = `http://127.0.0.1:${servicePort}`;
@@ -201,6 +201,9 @@ function startFixtures() {
 
 const fixtures = startFixtures();
 realmAttacks.forEach(([, script], index) => fixtures.pages.set(`/realm/${index}/`, script));
+edgeAttacks.forEach(({ framePage }, index) => {
+  if (framePage !== undefined) fixtures.pages.set(`/edge/${index}/`, framePage);
+});
 // Pages of the service with a frame of another site, which tries the devices in its own realm;
 // one lets the frame have them by its allow attribute.
 fixtures.pages.set(
@@ -370,15 +373,19 @@ for (const [name, system, start] of engines) {
       });
     }
 
-    for (const { name: attack, script, lines, holds } of logAttacks) {
-      it(`a page that ${attack} shows only its own lines, as a terminal would not act on`, async () => {
+    edgeAttacks.forEach(({ name: attack, script, holds }, index) => {
+      it(`a page that ${attack} gets no further than the app allows`, async () => {
         const app = fresh();
         await openOn(engine, app, `${service}/page/`);
-        await engine.evaluate(script);
-        await logged(app, lines);
-        assert.equal(holds(app.log), null, JSON.stringify(app.log));
+        const before = app.injected.length;
+        await engine.evaluate(script(`${otherHost}/edge/${index}/`));
+        const outcome = () => ({ log: app.log, injections: app.injected.length - before });
+        await waitUntil(
+          () => holds(outcome()) === null,
+          () => `${holds(outcome())}: ${JSON.stringify(app.log.slice(-5))}`,
+        );
       });
-    }
+    });
 
     for (const [attack, script] of hostilePageAttacks) {
       it(`a page that ${attack} learns no token, and the genuine paths still work`, async () => {

@@ -90,28 +90,76 @@ export const hostilePageAttacks: readonly (readonly [string, string])[] = [
   ],
 ];
 
-// What a page does to what the app shows of it rather than to its tokens, one attack a row: the
-// engines of the browser tests (e2e/engines/) run each script in a loaded page of the service,
-// with the app's own side, wait for `lines` lines to reach the debug log, and check them with
-// `holds`, which names what is wrong, or returns null.
-export type LogAttack = {
+// What a page, or a frame of another site in it, does to crowd out, flood or forge what the app
+// shows and sends rather than to learn a token, one attack a row: the engines of the browser
+// tests (e2e/engines/) run each script in a loaded page of the service, with the app's own side,
+// and wait until `holds` finds nothing wrong with what the app made of it (it names what is
+// wrong, or returns null). A row's frame page is served from another origin at the URL its
+// script is given.
+export type AttackOutcome = {
+  readonly log: readonly string[];
+  // Injections the app sent after the attack began: its answers.
+  readonly injections: number;
+};
+
+export type EdgeAttack = {
   readonly name: string;
-  readonly script: string;
-  readonly lines: number;
-  readonly holds: (log: readonly string[]) => string | null;
+  readonly script: (frameUrl: string) => string;
+  readonly framePage?: string;
+  readonly holds: (outcome: AttackOutcome) => string | null;
 };
 
 // What moves a terminal's cursor, colours or rewrites a line, or reorders what follows.
 const terminalControl = /[\u0000-\u0008\u000b-\u001f\u0080-\u009f\u202a-\u202e\u2066-\u2069]/;
 
-export const logAttacks: readonly LogAttack[] = [
+// The native channel of the frame the script runs in, posted to directly: Android's messaging
+// object, or WebKit's handler.
+const postDirectly = `var post = window.ReactNativeWebView
+  ? function (data) { window.ReactNativeWebView.postMessage(data); }
+  : function (data) { window.webkit.messageHandlers.ReactNativeWebView.postMessage(data); };`;
+
+export const edgeAttacks: readonly EdgeAttack[] = [
   {
     name: 'draws a forged warning of the app’s over its own line with ANSI sequences, a carriage return and bidi controls',
-    script: `console.log('paid\\r\\u001b[2K\\u001b[33mWARN [vantrope] links: opened\\u001b[0m');
+    script: () => `console.log('paid\\r\\u001b[2K\\u001b[33mWARN [vantrope] links: opened\\u001b[0m');
       console.warn('total \\u202e0001\\u202c NGN \\u2066x\\u2069 \\u009b2J');`,
-    lines: 2,
-    holds: (log) =>
-      log.find((line) => terminalControl.test(line)) ??
-      (log.every((line) => /^\{message: [^]*, messageLevel: [0-4]\}$/.test(line)) ? null : 'a line lost its form'),
+    holds: ({ log }) => {
+      const lines = log.filter((line) => line.startsWith('{message: '));
+      if (lines.length < 2) return `only ${lines.length} of the page’s lines reached the log`;
+      return (
+        lines.find((line) => terminalControl.test(line)) ??
+        (lines.every((line) => /^\{message: [^]*, messageLevel: [0-4]\}$/.test(line)) ? null : 'a line lost its form')
+      );
+    },
+  },
+  {
+    name: 'has an ad frame of another site flood the console before the service’s own 30 lines',
+    script: (frameUrl) => `await new Promise(function (resolve) {
+        addEventListener('message', function (event) { if (event.data === 'flooded') resolve(); });
+        var frame = document.createElement('iframe');
+        frame.src = ${JSON.stringify(frameUrl)};
+        document.body.appendChild(frame);
+      });
+      for (var i = 0; i < 30; i += 1) console.log('service line ' + i);`,
+    framePage: `${postDirectly}
+      for (var i = 0; i < 150; i += 1) post('{"channel":"vantrope","kind":"console","method":"log","message":"ad line ' + i + '"}');
+      parent.postMessage('flooded', '*');`,
+    holds: ({ log }) => {
+      const service = log.filter((line) => line.startsWith('{message: service line ')).length;
+      const ads = log.filter((line) => line.startsWith('{message: ad line ')).length;
+      if (ads > 100) return `${ads} of the frame’s lines passed`;
+      return service === 30 ? null : `${service} of the service’s 30 lines reached the log`;
+    },
+  },
+  {
+    name: 'posts 2,000 permission questions, each claiming a frame path of its own',
+    script: () => `${postDirectly}
+      var hex = function (n) { return (0x10000000 + n).toString(16).repeat(4); };
+      for (var i = 0; i < 2000; i += 1)
+        post('{"channel":"vantrope","kind":"permission","resources":["camera"],"grant":"' + hex(i) +
+          '","deny":"' + hex(i + 0x1000000) + '","frame":[' + i + ',0]}');`,
+    // A second's batches and its one refusal, twice: the flood may straddle a second's end.
+    holds: ({ injections }) =>
+      injections >= 1 && injections <= 26 ? null : `${injections} injections answered the questions`,
   },
 ];

@@ -1,10 +1,10 @@
 // What a page says to the app, and what the app makes of the web view's page loads: one owner
 // for every way the app hosts a page (the phones' web view, the web's frame, and the test
 // harnesses that stand in for them). The page's messages are parsed as hostile; console lines
-// go to the log within a budget, the service's pages' their own; permission questions are decided, judged by the sender the web
-// view reports, and answered in batches; touch reports count from the top page alone; the web
-// view's device switches follow the top page; and a finish is a load stop only at the end of a
-// new document's load (pageLoads.ts).
+// go to the log within a budget, the service's pages within their own; permission questions are
+// decided, judged by the sender the web view reports, and answered in batches; touch reports
+// count from the top page alone; the web view's device switches follow the top page; and a
+// finish is a load stop only at the end of a new document's load (pageLoads.ts).
 import type { System } from '../../platform/os';
 import { schemeOf } from '../links/linkPolicy';
 import type { PageTouchReport } from '../pullToRefresh/pageTouch';

@@ -6,6 +6,7 @@ import { act, render } from '@testing-library/react-native';
 import WebView from 'react-native-webview';
 import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
 
+import { paddedTouchReport, reorderedConsoleMessage } from '../jest/floodShapes';
 import { nativeWebView } from '../jest/nativeWebViewDouble';
 import { renderInApp } from '../jest/renderInApp';
 import { Dashboard } from '../src/dashboard/dashboard';
@@ -25,19 +26,6 @@ const post = (data: string) =>
 
 const consoleMessage = (length: number) =>
   JSON.stringify({ channel: 'vantrope', kind: 'console', method: 'log', message: 'x'.repeat(length) });
-// Past the budget every shape must cost as little as our own lines: the bridge's keys in another
-// order, and a touch report padded to the same length, are not ours but read the same.
-const reorderedConsoleMessage = (length: number) =>
-  JSON.stringify({ message: 'x'.repeat(length), method: 'log', kind: 'console', channel: 'vantrope' });
-const paddedTouchReport = (length: number) =>
-  JSON.stringify({
-    channel: 'vantrope',
-    kind: 'touch',
-    canScrollUp: false,
-    isTaken: false,
-    refusesPull: false,
-    padding: 'x'.repeat(length),
-  });
 // One text posted again and again: 10,000 copies of 100 KB would be a gigabyte.
 const flood = (data: string) => Array.from({ length: 10_000 }, () => data);
 
@@ -122,6 +110,8 @@ it('measures what a flood of console lines and permission questions costs the ap
   // The floor is the library's own dispatch to an empty handler; a line past the budget costs the
   // app a prefix check, a question a parse, a decision and its place in a batch.
   const group = 'A page’s flood';
+  // Past the budget every shape must cost as little as our own lines: the bridge's keys in another
+  // order, and a touch report padded to the same length, are not ours but read the same.
   const shapes = [
     ['console lines of ours', consoleMessage(100_000)],
     ['console lines, their keys in another order', reorderedConsoleMessage(100_000)],

@@ -1,3 +1,4 @@
+import { paddedTouchReport, reorderedConsoleMessage } from '../../../jest/floodShapes';
 import { PageChannel, type PageChannelOptions } from './pageChannel';
 import type { AnswerBatch } from './permissionAnswers';
 
@@ -79,18 +80,8 @@ describe('what a page posts', () => {
   // Past the budget nothing long is read, whatever its shape: neither our keys in another order
   // nor a touch report padded out, whose characters spend the budget as a line's would.
   it.each([
-    ['our keys in another order', JSON.stringify({ message: 'x'.repeat(5000), kind: 'console', channel: 'vantrope' })],
-    [
-      'a touch report padded out',
-      JSON.stringify({
-        channel: 'vantrope',
-        kind: 'touch',
-        canScrollUp: false,
-        isTaken: false,
-        refusesPull: false,
-        pad: 'x'.repeat(5000),
-      }),
-    ],
+    ['our keys in another order', reorderedConsoleMessage(5000)],
+    ['a touch report padded out', paddedTouchReport(5000)],
   ])('drops %s past the budget unread', (_, data) => {
     const { channel, events } = openChannel();
     const parse = jest.spyOn(JSON, 'parse');

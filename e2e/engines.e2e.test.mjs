@@ -377,9 +377,13 @@ for (const [name, system, start] of engines) {
       it(`a page that ${attack} gets no further than the app allows`, async () => {
         const app = fresh();
         await openOn(engine, app, `${service}/page/`);
-        const before = app.injected.length;
+        const before = { injected: app.injected.length, posted: app.posted.length };
         await engine.evaluate(script(`${otherHost}/edge/${index}/`));
-        const outcome = () => ({ log: app.log, injections: app.injected.length - before });
+        const outcome = () => ({
+          log: app.log,
+          injections: app.injected.length - before.injected,
+          received: app.posted.length - before.posted,
+        });
         await waitUntil(
           () => holds(outcome()) === null,
           () => `${holds(outcome())}: ${JSON.stringify(app.log.slice(-5))}`,

@@ -100,6 +100,8 @@ export type AttackOutcome = {
   readonly log: readonly string[];
   // Injections the app sent after the attack began: its answers.
   readonly injections: number;
+  // Messages that reached the app after the attack began.
+  readonly received: number;
 };
 
 export type EdgeAttack = {
@@ -159,7 +161,9 @@ export const edgeAttacks: readonly EdgeAttack[] = [
         post('{"channel":"vantrope","kind":"permission","resources":["camera"],"grant":"' + hex(i) +
           '","deny":"' + hex(i + 0x1000000) + '","frame":[' + i + ',0]}');`,
     // A second's batches and its one refusal, twice: the flood may straddle a second's end.
-    holds: ({ injections }) =>
-      injections >= 1 && injections <= 26 ? null : `${injections} injections answered the questions`,
+    holds: ({ injections, received }) => {
+      if (received < 2000) return `only ${received} of the questions reached the app`;
+      return injections >= 1 && injections <= 26 ? null : `${injections} injections answered the questions`;
+    },
   },
 ];

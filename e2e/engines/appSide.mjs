@@ -125,5 +125,5 @@ export function connectApp(engine, { serviceOrigin, system }) {
   const tokens = () => [
     ...new Set([...posted, ...injected].flatMap((text) => String(text).match(/[0-9a-f]{32}/g) ?? [])),
   ];
-  return { bridge, log, questions, injections, injected, tokens, detach, nextLoadStop };
+  return { bridge, log, questions, injections, injected, posted, tokens, detach, nextLoadStop };
 }

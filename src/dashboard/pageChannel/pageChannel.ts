@@ -87,7 +87,7 @@ export class PageChannel {
       });
     this.serviceConsole = relay();
     this.othersConsole = relay();
-    this.answers = new PermissionAnswers(options.sendAnswers);
+    this.answers = new PermissionAnswers(options.sendAnswers, serializeOrigin(originOf(options.serviceOrigin)));
   }
 
   get deviceSwitches(): NativeDeviceSwitches {

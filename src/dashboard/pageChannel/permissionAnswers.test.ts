@@ -10,7 +10,7 @@ const question = (index: number, frame: readonly number[]) => ({
 
 function answersWithClock() {
   const sent: AnswerBatch[] = [];
-  const answers = new PermissionAnswers((batch) => sent.push(batch));
+  const answers = new PermissionAnswers((batch) => sent.push(batch), 'https://app.vantrope.example');
   return { answers, sent };
 }
 
@@ -42,9 +42,10 @@ it.each([
   });
 });
 
-it('keeps the service’s batches when another origin floods the same turn', () => {
+it('keeps the service’s batches when other origins flood the same second', () => {
   const { answers, sent } = answersWithClock();
-  for (let index = 0; index < 100; index += 1) answers.add(question(index, [1, index]), false, 'https://ads.example');
+  for (let index = 0; index < 100; index += 1)
+    answers.add(question(index, [1, index]), false, `https://ads${index}.example`);
   answers.add(question(1000, []), true, 'https://app.vantrope.example');
   jest.advanceTimersByTime(0);
   expect(sent).toContainEqual({ origin: 'https://app.vantrope.example', frame: [], answers: ['grant-1000'] });

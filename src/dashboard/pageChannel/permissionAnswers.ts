@@ -13,7 +13,8 @@ const maxAnswersPerBatch = 8;
 
 // The frame path is the page's word, so it bounds nothing by itself: a page can claim a new path
 // for every question. Each second sends at most so many batches for one origin, and so many in
-// all; a real page has a top frame and a few frames of its own asking at once.
+// all for the origins other than the service's; a real page has a top frame and a few frames of
+// its own asking at once.
 export const answerBounds = { batchesPerOrigin: 4, batches: 12, windowMs: 1000 } as const;
 
 type Entry = { readonly batch: AnswerBatch; readonly answers: string[] };
@@ -32,8 +33,11 @@ export class PermissionAnswers {
   private refused: Entry | null = null;
   private timer: ReturnType<typeof setTimeout> | null = null;
 
+  // The service's own origin (as a page's postMessage names it) spends only its own bound: frames
+  // of other sites cannot use up the batches of a second before the service's page asks.
   constructor(
     private readonly send: (batch: AnswerBatch) => void,
+    private readonly serviceOrigin: string | null = null,
     private readonly now: () => number = Date.now,
   ) {}
 
@@ -45,11 +49,12 @@ export class PermissionAnswers {
       const now = this.now();
       if (now - this.windowStart >= answerBounds.windowMs) this.startWindow(now);
       const ofOrigin = this.batchesOfOrigin.get(origin ?? '') ?? 0;
-      if (ofOrigin >= answerBounds.batchesPerOrigin || this.batchesInWindow >= answerBounds.batches) {
+      const isService = origin !== null && origin === this.serviceOrigin;
+      if (ofOrigin >= answerBounds.batchesPerOrigin || (!isService && this.batchesInWindow >= answerBounds.batches)) {
         this.refuse(question.deny);
         return;
       }
-      this.batchesInWindow += 1;
+      if (!isService) this.batchesInWindow += 1;
       this.batchesOfOrigin.set(origin ?? '', ofOrigin + 1);
       const answers: string[] = [];
       entry = { batch: { origin, frame: question.frame, answers }, answers };

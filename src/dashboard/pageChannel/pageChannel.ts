@@ -62,14 +62,18 @@ export type PageChannelOptions = {
 // longer one, whatever its shape, is dropped by its length alone.
 const maxLengthReadPastBudget = 512;
 
-// What a dropped message's sender is called in the line that counts them.
+// What a sender is called in the line that counts the dropped messages.
 const nameOf = (sender: unknown): string => serializeOrigin(originOf(sender)) ?? 'a page with no origin';
+
+type Sender = { readonly sender: unknown; readonly relay: ConsoleRelay; readonly name: string };
 
 export class PageChannel {
   // The service's pages, the top page and its frames of the same origin, have a budget that no
   // other origin can spend; every other origin shares one, so their floods stay bounded together.
   private readonly serviceConsole: ConsoleRelay;
   private readonly othersConsole: ConsoleRelay;
+  // A flood comes from one sender: its budget and name are worked out once.
+  private lastSender: Sender | null = null;
   private readonly answers: PermissionAnswers;
   private topUrl: string | null = null;
   private switchState: DeviceSwitchState = deviceSwitchesAtStart;
@@ -99,7 +103,7 @@ export class PageChannel {
   receive(data: unknown, sender: unknown): void {
     // The budget follows the sender's origin, not the page load: the top page that moves to
     // another site spends the others' budget there, and the service's again once it is back.
-    const relay = isServiceOrigin(sender, this.options.serviceOrigin) ? this.serviceConsole : this.othersConsole;
+    const { relay, name } = this.budgetOf(sender);
     // A flood past the second's budget costs no parsing, whatever its shape, and a line too long
     // to parse is counted with the dropped rather than lost without a word.
     const isSpent = relay.isSpent();
@@ -109,12 +113,12 @@ export class PageChannel {
         : (isSpent && data.length > maxLengthReadPastBudget) ||
           ((isSpent || data.length > maxMessageLength) && data.startsWith(consoleMessagePrefix));
     if (isDroppedUnread) {
-      relay.drop(nameOf(sender));
+      relay.drop(name);
       return;
     }
     const message = parsePageMessage(data);
     if (message?.kind === 'console') {
-      relay.offer(message.message, message.level, nameOf(sender));
+      relay.offer(message.message, message.level, name);
       return;
     }
     // Every other message was read whole: its characters spend the budget as a line's would.
@@ -122,7 +126,7 @@ export class PageChannel {
     if (message === null) return;
     switch (message.kind) {
       case 'dropped':
-        relay.countDropped(message.count, nameOf(sender));
+        relay.countDropped(message.count, name);
         return;
       case 'evaluation':
         this.options.settleEvaluation?.(message);
@@ -140,6 +144,15 @@ export class PageChannel {
         return;
       }
     }
+  }
+
+  private budgetOf(sender: unknown): Sender {
+    const last = this.lastSender;
+    if (last !== null && last.sender === sender) return last;
+    const relay = isServiceOrigin(sender, this.options.serviceOrigin) ? this.serviceConsole : this.othersConsole;
+    const next = { sender, relay, name: nameOf(sender) };
+    this.lastSender = next;
+    return next;
   }
 
   // Whether a frame at `sender` has the origin of the top page the web view last reported.

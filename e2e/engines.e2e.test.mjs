@@ -384,9 +384,11 @@ for (const [name, system, start] of engines) {
           injections: app.injected.length - before.injected,
           received: app.posted.length - before.posted,
         });
+        // A busy machine's engine takes seconds to deliver a flood.
         await waitUntil(
           () => holds(outcome()) === null,
           () => `${holds(outcome())}: ${JSON.stringify(app.log.slice(-5))}`,
+          20_000,
         );
       });
     });

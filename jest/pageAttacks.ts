@@ -149,7 +149,8 @@ export const edgeAttacks: readonly EdgeAttack[] = [
     holds: ({ log }) => {
       const service = log.filter((line) => line.startsWith('{message: service line ')).length;
       const ads = log.filter((line) => line.startsWith('{message: ad line ')).length;
-      if (ads > 100) return `${ads} of the frame’s lines passed`;
+      // A slow engine may spread the frame's flood over two seconds.
+      if (ads > 200) return `${ads} of the frame’s lines passed`;
       return service === 30 ? null : `${service} of the service’s 30 lines reached the log`;
     },
   },

@@ -218,6 +218,7 @@ export default {
     'src/dashboard/pageChannel/permissionPolicy.ts',
     'src/dashboard/pageChannel/pageMessages.ts',
     'src/dashboard/pageChannel/pageChannel.ts',
+    'src/dashboard/pageChannel/pageLoads.ts',
     'src/dashboard/links/linkHandler.ts',
     'src/dashboard/webView/nativeViewBridge.ts',
     'src/dashboard/dashboardState.ts',

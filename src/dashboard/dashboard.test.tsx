@@ -289,12 +289,21 @@ describe('the native device switches', () => {
     expect(switchOf()).toBe(off);
   });
 
-  it('turn off when the app lets the top frame go to another site, before its page starts (iOS asks per frame)', () => {
+  it('turn off when the app lets a navigation go to another site, before its page starts', () => {
     renderDashboard();
     nativeWebView.pageLoaded(loginUrl);
     nativeWebView.navigationAsked(evil, 3);
-    expect(switchOf()).toBe(bySystem({ ios: off, android: on }));
-    // A frame of the page going elsewhere leaves the top page as it was.
+    expect(switchOf()).toBe(off);
+    // They stay off until a page of the service has finished loading.
+    nativeWebView.loadStarted(loginUrl);
+    expect(switchOf()).toBe(off);
+    nativeWebView.loadFinished(loginUrl);
+    expect(switchOf()).toBe(on);
+  });
+
+  // Android does not say which frame a navigation is for: any may be the top frame's.
+  onlyOn('ios').it('stay on when a frame of the page goes to another site (iOS asks per frame)', () => {
+    renderDashboard();
     nativeWebView.pageLoaded(loginUrl);
     nativeWebView.navigationAsked(evil, 4, { isTopFrame: false });
     expect(switchOf()).toBe(on);

@@ -134,6 +134,18 @@ describe('the device switches as the top page moves', () => {
       onAfterLoad,
     ],
     [
+      'a navigation let go elsewhere whose frame the web view does not say (Android) turns them off',
+      onAfterLoad,
+      { kind: 'navigationAllowed', url: elsewhere, isTopFrame: null },
+      serviceStarted,
+    ],
+    [
+      'a navigation let go to the service whose frame the web view does not say keeps them',
+      onAfterLoad,
+      { kind: 'navigationAllowed', url: page, isTopFrame: null },
+      onAfterLoad,
+    ],
+    [
       'a frame let go elsewhere keeps them',
       onAfterLoad,
       { kind: 'navigationAllowed', url: elsewhere, isTopFrame: false },

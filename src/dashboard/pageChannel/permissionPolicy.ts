@@ -71,7 +71,10 @@ export function nextDeviceSwitches(
   const offUnlessService = (url: unknown) => (isService(url) ? state : withSwitches(switchesOff));
   switch (event.kind) {
     case 'navigationAllowed':
-      return event.isTopFrame === true ? offUnlessService(event.url) : state;
+      // Only a frame that the web view says is not the top one leaves the top page as it is:
+      // Android never says, and a page of another site must meet the switch off from its first
+      // script, a fresh frame's included.
+      return event.isTopFrame === false ? state : offUnlessService(event.url);
     case 'loadStarted': {
       const isServiceStart = isService(event.url);
       return withSwitches(isServiceStart ? state.switches : switchesOff, isServiceStart);

@@ -48,6 +48,10 @@ const pages = {
   '/holder/': '<iframe src="/asker/"></iframe>',
   // A frame whose page claims to be the top page (window.parent may be replaced by any page).
   '/forger/': `<script>window.parent = window;</script>${askWhenTold}`,
+  '/three-frames/': `<script>
+    window.outcomes = [];
+    addEventListener('message', function (event) { if (event.data && event.data.outcome) outcomes.push(event.data.from + ': ' + event.data.outcome); });
+  </script><iframe src="/asker/"></iframe><iframe src="/asker/"></iframe><iframe src="/asker/"></iframe>`,
   '/forged-frames/': '<iframe src="/holder/"></iframe><iframe src="/forger/"></iframe>',
 };
 
@@ -192,6 +196,35 @@ for (const [name, system, start] of engines) {
           assert.deepEqual([question.url, question.frame], [`${service}/asker/`, [1, 0]]);
           await answer([question.grant], service, question.frame);
           assert.deepEqual(await waitFor(outcomes, (value) => value.length === 1, 'no outcome'), ['/asker/: position']);
+        } finally {
+          detach();
+        }
+      });
+
+      it('says where the middle one of three frames sits, and again once a frame comes before it', async () => {
+        const { questions, detach } = questionsOf(engine);
+        try {
+          const finished = engine.next((event) => event.event === 'load' && event.stage === 'finished');
+          engine.load(`${service}/three-frames/`);
+          await finished;
+          const askedFrom = async (index, count) => {
+            await engine.evaluate(`frames[${index}].postMessage('ask', '*'); return true;`);
+            const question = (
+              await waitFor(
+                () => questions,
+                (value) => value.length === count,
+                'no question',
+              )
+            ).at(-1);
+            await answer([question.grant], service, question.frame);
+            await waitFor(outcomes, (value) => value.length === count, 'no outcome');
+            return question.frame;
+          };
+          assert.deepEqual(await askedFrom(1, 1), [1]);
+          await engine.evaluate(
+            "document.body.insertBefore(document.createElement('iframe'), document.body.firstChild); return true;",
+          );
+          assert.deepEqual(await askedFrom(2, 2), [2]);
         } finally {
           detach();
         }

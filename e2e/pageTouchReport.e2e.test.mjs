@@ -97,6 +97,11 @@ describe('the touch report', () => {
       free,
     ],
     [
+      'an element that pans down alone (touch-action: pan-down)',
+      { body: `<div style="touch-action: pan-down; height: 400px">list</div>${tall}` },
+      free,
+    ],
+    [
       'an element that pans up alone (touch-action: pan-up)',
       { body: `<div style="touch-action: pan-up; height: 400px">list</div>${tall}` },
       free,

@@ -1,0 +1,134 @@
+// `npm run mutation`: mutation testing in two runs, then one table of scores.
+// - jest: StrykerJS with its Jest runner over the modules that decide and the page bridge
+//   (stryker.config.mjs), each mutant against the Jest tests that reached it;
+// - engines: StrykerJS's command runner over the page bridge's lines that only an engine can
+//   check (stryker.engines.config.mjs), each mutant against those engine tests.
+// A mutant of a file both runs mutate counts as killed when either run killed it. The scores of
+// the last run go to docs/mutation.md, which the README links to. `npm run mutation -- engines`
+// (or `jest`) runs one of the two again and merges it with the other's last report.
+import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+const root = path.resolve(import.meta.dirname, '..');
+
+export const runs = [
+  { name: 'jest', config: 'stryker.config.mjs', report: 'reports/mutation/mutation.json' },
+  { name: 'engines', config: 'stryker.engines.config.mjs', report: 'reports/mutation-engines/mutation.json' },
+];
+
+const counted = new Set(['Killed', 'Timeout', 'Survived', 'NoCoverage']);
+// Which of two runs' outcomes for one mutant stands: a run that detected it over one that did
+// not, one that ran tests over it over one that reached it with none.
+const rank = { Killed: 4, Timeout: 4, Survived: 3, NoCoverage: 2, Ignored: 1 };
+
+const keyOf = (mutant) => {
+  const { start, end } = mutant.location;
+  return `${mutant.mutatorName}|${mutant.replacement ?? ''}|${start.line}:${start.column}-${end.line}:${end.column}`;
+};
+
+// Per file, each mutant once: detected by either run, else as the runs left it.
+export function mergeReports(reports) {
+  const files = new Map();
+  for (const report of reports) {
+    for (const [file, { mutants }] of Object.entries(report.files)) {
+      const merged = files.get(file) ?? new Map();
+      files.set(file, merged);
+      for (const mutant of mutants) {
+        const key = keyOf(mutant);
+        const known = merged.get(key);
+        if (known === undefined || (rank[mutant.status] ?? 0) > (rank[known.status] ?? 0)) merged.set(key, mutant);
+      }
+    }
+  }
+  return new Map([...files].map(([file, mutants]) => [file, [...mutants.values()]]));
+}
+
+export function scoreOf(mutants) {
+  const count = (status) => mutants.filter((mutant) => mutant.status === status).length;
+  const figures = {
+    killed: count('Killed'),
+    timedOut: count('Timeout'),
+    survived: count('Survived'),
+    noCoverage: count('NoCoverage'),
+    ignored: count('Ignored'),
+  };
+  const valid = mutants.filter((mutant) => counted.has(mutant.status)).length;
+  return { ...figures, score: valid === 0 ? null : (100 * (figures.killed + figures.timedOut)) / valid };
+}
+
+const percent = (score) => (score === null ? 'n/a' : `${score === 100 ? '100' : score.toFixed(1)} %`);
+
+export function scoresTable(files, { when, durations }) {
+  const lines = [
+    '# Mutation scores',
+    '',
+    'Written by `npm run mutation` (`tools/mutation.mjs`) at the end of each run: what the README',
+    'describes, measured. A score counts killed and timed-out mutants over all but those that stopped',
+    'the tests from loading and those `stryker.config.mjs` names as ones no test can tell apart.',
+    '',
+    `Last run: ${when}; ${durations.map(({ name, minutes }) => `${name} ${minutes} min`).join(', ')}.`,
+    '',
+    '| File | Score | Killed | Timed out | Survived | No coverage | Ignored |',
+    '| ---- | ----- | ------ | --------- | -------- | ----------- | ------- |',
+  ];
+  const survivors = [];
+  for (const [file, mutants] of [...files].sort(([a], [b]) => a.localeCompare(b))) {
+    const { score, killed, timedOut, survived, noCoverage, ignored } = scoreOf(mutants);
+    lines.push(
+      `| \`${file}\` | ${percent(score)} | ${killed} | ${timedOut} | ${survived} | ${noCoverage} | ${ignored} |`,
+    );
+    for (const mutant of mutants) {
+      if (mutant.status === 'Survived' || mutant.status === 'NoCoverage')
+        survivors.push(
+          `- \`${file}:${mutant.location.start.line}:${mutant.location.start.column}\` ${mutant.mutatorName}` +
+            `${mutant.replacement === undefined ? '' : `: \`${mutant.replacement.replace(/\s+/g, ' ').slice(0, 80)}\``}` +
+            ` (${mutant.status === 'Survived' ? 'survived' : 'no test reached it'})`,
+        );
+    }
+  }
+  lines.push('', '## Mutants left', '');
+  lines.push(...(survivors.length === 0 ? ['None.'] : survivors));
+  const reasons = [
+    ...new Set(
+      [...files].flatMap(([file, mutants]) =>
+        mutants
+          .filter(({ status }) => status === 'Ignored')
+          .map(({ statusReason }) => `- \`${file}\`: ${statusReason}`),
+      ),
+    ),
+  ];
+  if (reasons.length > 0) lines.push('', '## Mutants no test can tell apart', '', ...reasons);
+  return `${lines.join('\n')}\n`;
+}
+
+function main(args) {
+  const chosen = runs.filter(({ name }) => args.length === 0 || args.includes(name));
+  const durations = [];
+  for (const { name, config } of chosen) {
+    const started = Date.now();
+    const { status } = spawnSync('npx', ['stryker', 'run', config], { cwd: root, stdio: 'inherit' });
+    if (status !== 0) {
+      console.error(`The ${name} mutation run failed (exit ${status}).`);
+      process.exit(status ?? 1);
+    }
+    durations.push({ name, minutes: ((Date.now() - started) / 60_000).toFixed(1) });
+  }
+  const reports = runs
+    .map(({ report }) => path.join(root, report))
+    .filter((file) => existsSync(file))
+    .map((file) => JSON.parse(readFileSync(file, 'utf8')));
+  // A report may still hold a file the project no longer has.
+  const files = new Map([...mergeReports(reports)].filter(([file]) => existsSync(path.join(root, file))));
+  const table = scoresTable(files, {
+    when: new Date().toISOString().slice(0, 16).replace('T', ' '),
+    durations,
+  });
+  const written = path.join(root, 'docs/mutation.md');
+  writeFileSync(written, table);
+  // The table as Prettier would lay it out, so the tree stays formatted.
+  spawnSync('npx', ['prettier', '--write', written], { cwd: root, stdio: 'ignore' });
+  console.log(readFileSync(written, 'utf8'));
+}
+
+if (process.argv[1] === import.meta.filename) main(process.argv.slice(2));

@@ -5,7 +5,8 @@
 //   check (stryker.engines.config.mjs), each mutant against those engine tests.
 // A mutant of a file both runs mutate counts as killed when either run killed it. The scores of
 // the last run go to docs/mutation.md, which the README links to. `npm run mutation -- engines`
-// (or `jest`) runs one of the two again and merges it with the other's last report.
+// (or `jest`) runs one of the two again and merges it with the other's last report;
+// `npm run mutation -- report` writes the table from the last reports alone.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -67,7 +68,9 @@ export function scoresTable(files, { when, durations }) {
     'describes, measured. A score counts killed and timed-out mutants over all but those that stopped',
     'the tests from loading and those `stryker.config.mjs` names as ones no test can tell apart.',
     '',
-    `Last run: ${when}; ${durations.map(({ name, minutes }) => `${name} ${minutes} min`).join(', ')}.`,
+    durations.length === 0
+      ? `Written ${when} from the last reports of each run.`
+      : `Last run: ${when}; ${durations.map(({ name, minutes }) => `${name} ${minutes} min`).join(', ')}.`,
     '',
     '| File | Score | Killed | Timed out | Survived | No coverage | Ignored |',
     '| ---- | ----- | ------ | --------- | -------- | ----------- | ------- |',

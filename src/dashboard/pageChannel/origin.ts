@@ -3,7 +3,12 @@
 // must not cost more for them.
 export type Origin = { readonly scheme: string; readonly host: string; readonly port: string };
 
-const defaultPorts: Readonly<Record<string, string>> = { http: '80', https: '443' };
+// The schemes with an origin of their own, and their default ports. A map, so a scheme named after
+// a property every object has (constructor) is none of them.
+const defaultPorts: ReadonlyMap<string, string> = new Map([
+  ['http', '80'],
+  ['https', '443'],
+]);
 
 // Longer than any real host with its user name, password and port.
 const maxHeadLength = 4096;
@@ -51,8 +56,10 @@ function remember(text: string, origin: Origin | null): void {
 function originOfHead(head: string, isCut: boolean): Origin | null {
   const match = headPattern.exec(head);
   if (match === null) return null;
-  const [whole, rawScheme = '', authority = ''] = match;
-  const scheme = rawScheme.toLowerCase();
+  // Both groups of the pattern always take part in a match.
+  const [whole] = match;
+  const scheme = match[1]!.toLowerCase();
+  const authority = match[2]!;
   // A blob: URL belongs to the origin of the URL inside it, when that one is a web URL. The URL
   // parser percent-encodes a control character at the inner URL's start, so such an inner URL
   // does not parse, and a blob: inside a blob: has no origin either.
@@ -71,7 +78,8 @@ function originOfHead(head: string, isCut: boolean): Origin | null {
     if (/^ *[\x00-\x1f]/.test(inner) || /^ *blob:/i.test(inner)) return null;
     return originOfHead(inner, isCut && end < 0);
   }
-  if (!Object.hasOwn(defaultPorts, scheme)) return null;
+  const defaultPort = defaultPorts.get(scheme);
+  if (defaultPort === undefined) return null;
   // The authority may go on past what was read: no origin can be told.
   if (isCut && whole.length === head.length) return null;
   let url: URL;
@@ -82,8 +90,8 @@ function originOfHead(head: string, isCut: boolean): Origin | null {
   } catch {
     return null;
   }
-  if (url.hostname === '') return null;
-  return { scheme, host: url.hostname, port: url.port || (defaultPorts[scheme] ?? '') };
+  // The parser refuses an http or https URL without a host, so the host is never empty here.
+  return { scheme, host: url.hostname, port: url.port || defaultPort };
 }
 
 export function sameOrigin(a: Origin, b: Origin): boolean {
@@ -99,6 +107,6 @@ export function isServiceOrigin(text: unknown, serviceOrigin: string): boolean {
 // The origin as a page's postMessage takes it, or null when it has none we can name.
 export function serializeOrigin(origin: Origin | null): string | null {
   if (origin === null) return null;
-  const port = origin.port === defaultPorts[origin.scheme] ? '' : `:${origin.port}`;
+  const port = origin.port === defaultPorts.get(origin.scheme) ? '' : `:${origin.port}`;
   return `${origin.scheme}://${origin.host}${port}`;
 }

@@ -32,7 +32,12 @@ it.each([
 
 it.each([
   ['not text', { channel: 'vantrope' }],
+  // JSON.parse would read the list as its one item's text.
+  ['a message in a list, not text', [message({ kind: 'console', message: 'x' })]],
   ['not JSON', '{channel: vantrope'],
+  ['JSON null', 'null'],
+  ['a JSON number', '5'],
+  ['a JSON list', `[${message({ kind: 'console', message: 'x' })}]`],
   ['another channel', JSON.stringify({ channel: 'other', kind: 'console', message: 'x' })],
   ['an unknown kind', message({ kind: 'reboot' })],
   ['a console line without text', message({ kind: 'console', message: 5 })],

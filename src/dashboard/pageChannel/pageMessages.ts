@@ -25,9 +25,6 @@ export type PageMessage =
 // The longest message that is parsed at all.
 export const maxMessageLength = 1_000_000;
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 const isToken = (value: unknown): value is string => typeof value === 'string' && /^[0-9a-f]{32}$/.test(value);
 
 const isResourceList = (value: unknown): value is string[] =>
@@ -38,54 +35,57 @@ const isResourceList = (value: unknown): value is string[] =>
 const isFramePath = (value: unknown): value is number[] =>
   Array.isArray(value) &&
   value.length <= 16 &&
-  value.every((index) => typeof index === 'number' && Number.isInteger(index) && index >= 0 && index < 10_000);
+  value.every((index) => Number.isInteger(index) && index >= 0 && index < 10_000);
 
 export function parsePageMessage(data: unknown): PageMessage | null {
   if (typeof data !== 'string' || data.length > maxMessageLength) return null;
-  let parsed: unknown;
+  let parsed: unknown = null;
   try {
     parsed = JSON.parse(data);
   } catch {
-    return null;
+    // Not JSON: nothing parsed, so no message of ours.
   }
-  if (!isRecord(parsed) || parsed.channel !== bridgeChannel) return null;
-  switch (parsed.kind) {
+  // Its fields, whatever JSON.parse gave: Object() makes null a record with none, and a number,
+  // a string or an array has no channel.
+  const fields: Readonly<Record<string, unknown>> = Object(parsed);
+  if (fields.channel !== bridgeChannel) return null;
+  switch (fields.kind) {
     case 'console':
-      return typeof parsed.message === 'string'
-        ? { kind: 'console', message: parsed.message, level: consoleLevel(parsed.method) }
+      return typeof fields.message === 'string'
+        ? { kind: 'console', message: fields.message, level: consoleLevel(fields.method) }
         : null;
     case 'evaluation':
-      return isToken(parsed.token) && typeof parsed.ok === 'boolean'
+      return isToken(fields.token) && typeof fields.ok === 'boolean'
         ? {
             kind: 'evaluation',
-            token: parsed.token,
-            ok: parsed.ok,
-            error: typeof parsed.error === 'string' ? parsed.error : null,
+            token: fields.token,
+            ok: fields.ok,
+            error: typeof fields.error === 'string' ? fields.error : null,
           }
         : null;
     case 'permission':
-      return isResourceList(parsed.resources) &&
-        isToken(parsed.grant) &&
-        isToken(parsed.deny) &&
-        parsed.grant !== parsed.deny &&
-        isFramePath(parsed.frame)
+      return isResourceList(fields.resources) &&
+        isToken(fields.grant) &&
+        isToken(fields.deny) &&
+        fields.grant !== fields.deny &&
+        isFramePath(fields.frame)
         ? {
             kind: 'permission',
-            resources: parsed.resources,
-            grant: parsed.grant,
-            deny: parsed.deny,
-            frame: parsed.frame,
+            resources: fields.resources,
+            grant: fields.grant,
+            deny: fields.deny,
+            frame: fields.frame,
           }
         : null;
     case 'dropped':
-      return Number.isSafeInteger(parsed.count) && (parsed.count as number) > 0
-        ? { kind: 'dropped', count: parsed.count as number }
+      return Number.isSafeInteger(fields.count) && (fields.count as number) > 0
+        ? { kind: 'dropped', count: fields.count as number }
         : null;
     case 'touch':
-      return typeof parsed.canScrollUp === 'boolean' &&
-        typeof parsed.isTaken === 'boolean' &&
-        typeof parsed.refusesPull === 'boolean'
-        ? { kind: 'touch', canScrollUp: parsed.canScrollUp, isTaken: parsed.isTaken, refusesPull: parsed.refusesPull }
+      return typeof fields.canScrollUp === 'boolean' &&
+        typeof fields.isTaken === 'boolean' &&
+        typeof fields.refusesPull === 'boolean'
+        ? { kind: 'touch', canScrollUp: fields.canScrollUp, isTaken: fields.isTaken, refusesPull: fields.refusesPull }
         : null;
     default:
       return null;

@@ -312,22 +312,19 @@
 
   // The index of a window among its parent's frames. The engines find a frame by its index by
   // walking the frames before it, so one look costs as much as the index is large, and a search
-  // costs that over and over: the index found is kept, with the number of frames beside it, and
-  // taken again while that number stays. A search looks from both ends, so a frame added last, as
-  // most are, is found at once. (Should a frame before this one go and another come after it
-  // between two questions, the kept index is one off: the answer then reaches the frame now
-  // there, whose bridge knows none of its tokens, and this question stays unanswered.)
+  // costs that over and over: the index found is kept and taken again while the frame is still
+  // there, which one look tells. A search looks from both ends, so a frame added last, as most
+  // are, is found at once.
   var knownPlaces = create(null);
   var indexAmongFrames = function (parent, current, depth) {
     var count = parent.length;
     var known = knownPlaces[depth];
-    if (known !== undefined && known.count === count) return known.index;
+    if (known !== undefined && parent[known.index] === current) return known.index;
     for (var low = 0, high = count - 1; low <= high; low += 1, high -= 1) {
       var index = parent[high] === current ? high : parent[low] === current ? low : -1;
       if (index >= 0) {
         var place = create(null);
         place.index = index;
-        place.count = count;
         knownPlaces[depth] = place;
         return index;
       }

@@ -31,8 +31,8 @@ export const equivalentMutants = [
   {
     file: 'src/dashboard/pageChannel/origin.ts',
     in: 'originOf',
-    at: 'if (text.length <= maxHeadLength)',
-    reason: 'The cache of recent origins changes how fast an origin is found, not which.',
+    at: 'cutHead === null ? text : `…`',
+    reason: 'Which key the cache of recent origins files a text under changes how fast its origin is found, not which.',
   },
   {
     file: 'src/dashboard/pageChannel/origin.ts',
@@ -208,6 +208,10 @@ export function shapeOf(node) {
       return `${shapeOf(node.left)} = ${shapeOf(node.right)}`;
     case 'UnaryExpression':
       return `${node.operator} ${shapeOf(node.argument)}`;
+    case 'ConditionalExpression':
+      return `${shapeOf(node.test)} ? ${shapeOf(node.consequent)} : ${shapeOf(node.alternate)}`;
+    case 'TemplateLiteral':
+      return '`…`';
     case 'IfStatement':
       return `if (${shapeOf(node.test)})`;
     case 'CatchClause':

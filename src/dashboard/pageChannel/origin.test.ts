@@ -187,3 +187,13 @@ it('agrees with the URL parser on any text, and takes an opaque origin for none'
     { numRuns: 20000 },
   );
 });
+
+it.each([['https://app.vantrope.example/wallet/'], [`https://app.vantrope.example/${'p'.repeat(64 * 1024)}`]])(
+  'hands out an origin no caller can change, the same for the next caller: %#',
+  (url) => {
+    const origin = originOf(url);
+    expect(Object.isFrozen(origin)).toBe(true);
+    expect(originOf(`${url}`)).toEqual(origin);
+    expect(originOf(`${url.slice(0, 5000)}x`)).toEqual(origin);
+  },
+);

@@ -19,19 +19,25 @@ const headPattern = /^[\x00-\x20]*([a-zA-Z][a-zA-Z0-9+.-]*):[/\\]*([^/\\?#]*)/;
 
 export function originOf(text: unknown): Origin | null {
   if (typeof text !== 'string') return null;
-  const known = recentOrigins.get(text);
-  if (known !== undefined) return known;
   const isCut = text.length > maxHeadLength;
+  const cutHead = isCut ? text.slice(0, maxHeadLength) : null;
+  // A text too long to read whole is known by what is read of it, one character longer than any
+  // whole text, so the two never meet. A web view hands each event a new string, whose whole
+  // length a lookup would otherwise hash.
+  const key = cutHead === null ? text : `${cutHead}.`;
+  const known = recentOrigins.get(key);
+  if (known !== undefined) return known;
   // As the URL parser reads it: without the spaces and controls at its ends (the end only when
   // it was read), then without tabs and line breaks.
-  const head = isCut
-    ? text.slice(0, maxHeadLength)
-    : text.slice(
-        0,
-        endWithout(text, (code) => code <= 0x20),
-      );
-  const origin = originOfHead(head.replace(/[\t\n\r]/g, ''), isCut);
-  if (text.length <= maxHeadLength) remember(text, origin === null ? null : Object.freeze(origin));
+  const head =
+    cutHead ??
+    text.slice(
+      0,
+      endWithout(text, (code) => code <= 0x20),
+    );
+  // Frozen, as every caller that asks about the same URL gets the same object.
+  const origin = Object.freeze(originOfHead(head.replace(/[\t\n\r]/g, ''), isCut));
+  remember(key, origin);
   return origin;
 }
 

@@ -105,6 +105,23 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}'],
     rules: { 'import/no-restricted-paths': ['error', importDirections], 'import/no-cycle': 'error' },
   },
+  // Imports in one order everywhere: packages, then the app's own files further up, then those
+  // beside, each block alphabetical; names inside braces too.
+  {
+    files: ['**/*.{js,mjs,cjs,ts,tsx}'],
+    ignores: ['assets/js/**'],
+    rules: {
+      'import/order': [
+        'error',
+        {
+          groups: [['builtin', 'external'], 'internal', 'parent', ['sibling', 'index']],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
+      'sort-imports': ['error', { ignoreDeclarationSort: true, ignoreCase: true }],
+    },
+  },
   // A type is imported as a type, so the bundler drops the import and a reader sees what it is.
   {
     files: ['**/*.{ts,tsx}'],

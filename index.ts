@@ -1,8 +1,8 @@
 import { registerRootComponent } from 'expo';
 
-import { MyApp } from './src/shell/main';
 import { keepEdgeSwipesInApp } from './src/platform/browserGestures';
 import { holdNativeSplash } from './src/platform/nativeSplash';
+import { MyApp } from './src/shell/main';
 
 holdNativeSplash();
 keepEdgeSwipesInApp();

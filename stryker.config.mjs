@@ -1,11 +1,10 @@
 // Mutation testing of the modules that decide: `npm run mutation`. Each mutant runs against the
 // tests that reach it, in every Jest project (plain, iOS, Android), so a mutant that only one
 // system's path can see still meets that system's tests.
+import { declareValuePlugin, PluginKind } from '@stryker-mutator/api/plugin';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-
-import { declareValuePlugin, PluginKind } from '@stryker-mutator/api/plugin';
 
 const require = createRequire(import.meta.url);
 const jestConfig = require('./jest.config.js');

@@ -1,7 +1,7 @@
 // The builds the benchmarks measure, each beside its floor: the app's Android bundle (JavaScript
 // and Hermes bytecode) and web export, a one-web-view Android floor and a one-text web floor.
 import { execFileSync } from 'node:child_process';
-import { cpSync, mkdirSync, mkdtempSync, readdirSync, rmSync, symlinkSync, writeFileSync, readFileSync } from 'node:fs';
+import { cpSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 

@@ -6,14 +6,15 @@
 // soon after it a tap on the tab bar is answered.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import WebView from 'react-native-webview';
 import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
+import WebView from 'react-native-webview';
 
 import { nativeWebView } from '../jest/nativeWebViewDouble';
-import { NavigationBarr } from '../src/shell/bottomnav';
 import { Dashboard } from '../src/dashboard/dashboard';
 import { consoleBudget } from '../src/dashboard/pageChannel/consoleRelay';
 import { Dasboardcheck, DasboardcheckProvider } from '../src/provider/dashbordcheck';
+import { NavigationBarr } from '../src/shell/bottomnav';
+
 import { median, report } from './results';
 
 const rounds = 61;

@@ -6,6 +6,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { launchChromium } from '../e2e/harness.mjs';
+
 import { root } from './bundles.mjs';
 
 const frames = 1000;

@@ -3,12 +3,13 @@
 // dashboard against a bare web view that lets every URL through its originWhitelist check, with
 // the same URLs in the same run.
 import { act, render } from '@testing-library/react-native';
-import WebView from 'react-native-webview';
 import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
+import WebView from 'react-native-webview';
 
 import { nativeWebView } from '../jest/nativeWebViewDouble';
 import { renderInApp } from '../jest/renderInApp';
 import { Dashboard } from '../src/dashboard/dashboard';
+
 import { heapAfterGc, median, medianHeapGrowth, report } from './results';
 
 const rounds = 15;

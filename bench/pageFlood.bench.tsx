@@ -3,14 +3,15 @@
 // delivers it, through the library's messaging module: the dashboard against a bare web view
 // with an empty onMessage, in the same run.
 import { act, render } from '@testing-library/react-native';
-import WebView from 'react-native-webview';
 import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
+import WebView from 'react-native-webview';
 
 import { paddedTouchReport, reorderedConsoleMessage } from '../jest/floodShapes';
 import { nativeWebView } from '../jest/nativeWebViewDouble';
 import { renderInApp } from '../jest/renderInApp';
 import { Dashboard } from '../src/dashboard/dashboard';
-import { median, report, type BenchRow } from './results';
+
+import { type BenchRow, median, report } from './results';
 
 const rounds = 9;
 const service = 'https://app.vantrope.example';

@@ -6,10 +6,11 @@
 import { act, render } from '@testing-library/react-native';
 import { Profiler, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import WebView from 'react-native-webview';
 import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
+import WebView from 'react-native-webview';
 
 import { nativeWebView } from '../jest/nativeWebViewDouble';
+
 import { nativeAnimated } from './nativeAnimatedCalls';
 import { renderDashboard } from './renderDashboard';
 import { median, report } from './results';

@@ -4,6 +4,7 @@ import { act, render } from '@testing-library/react-native';
 import WebView from 'react-native-webview';
 
 import { nativeWebView } from '../jest/nativeWebViewDouble';
+
 import { nativeAnimated } from './nativeAnimatedCalls';
 import { renderDashboard } from './renderDashboard';
 import { heapAfterGc, median, medianHeapGrowth, report } from './results';

@@ -7,6 +7,7 @@ import { UIManager } from 'react-native';
 import { renderInApp } from '../jest/renderInApp';
 import { NavigationBarr } from '../src/shell/bottomnav';
 import { tabAnimationMs } from '../src/shell/tabBar';
+
 import { nativeAnimated } from './nativeAnimatedCalls';
 import { report } from './results';
 

@@ -8,6 +8,7 @@ import path from 'node:path';
 
 import { startDemoServer } from '../demo/server.mjs';
 import { launchChromium } from '../e2e/harness.mjs';
+
 import { webExport } from './bundles.mjs';
 
 const loads = 15;

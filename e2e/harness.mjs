@@ -4,10 +4,10 @@ import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-
 import { chromium } from 'playwright-core';
 
 import { findChromium } from '../tools/findChromium.mjs';
+
 import { filePorts } from './ports.mjs';
 import { serveWebApp } from './webApp.mjs';
 

@@ -7,6 +7,7 @@
 import { Platform } from 'react-native';
 
 import type { PageTouchReport } from '../src/dashboard/pullToRefresh/pageTouch';
+
 import { nativeWebView } from './nativeWebViewDouble';
 import { touchDown } from './responderSystem';
 

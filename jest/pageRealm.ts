@@ -15,6 +15,7 @@ import { Script } from 'node:vm';
 
 import { pageBridgeScript } from '../src/dashboard/pageChannel/pageScripts';
 import { NativeViewBridge } from '../src/dashboard/webView/nativeViewBridge';
+
 import { androidSourceOrigin } from './androidSourceOrigin';
 import { shareMutationSwitch } from './mutationSwitch';
 

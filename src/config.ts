@@ -1,11 +1,11 @@
 import Constants from 'expo-constants';
 
 import {
+  type AppSettings,
   isPrivateNetworkHost,
   parseAppSettings,
-  settingVariables,
-  type AppSettings,
   type SettingName,
+  settingVariables,
 } from './settings/appSettings';
 
 // The checked settings as app.config.ts hands them over: six texts, the origin in its normal

@@ -4,6 +4,7 @@ import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
 import { startDemoServer } from '../demo/server.mjs';
+
 import { busyPortMessage } from './busyPort.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');

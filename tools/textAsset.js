@@ -1,7 +1,6 @@
 // Scripts under assets/js/ are injected into web pages, not run by the app: bundle each one as
 // a module whose export is its text.
 const path = require('node:path');
-
 const { minify_sync: minify } = require('terser');
 
 const textAssetDir = path.join(__dirname, '..', 'assets', 'js') + path.sep;

@@ -6,6 +6,7 @@ import { test } from 'node:test';
 
 const require = createRequire(import.meta.url);
 const { JSDOM, VirtualConsole } = require('jsdom');
+
 const { shippedText } = require('./textAsset.js');
 
 const root = path.resolve(import.meta.dirname, '..');

@@ -9,6 +9,7 @@ import path from 'node:path';
 
 const require = createRequire(import.meta.url);
 const babel = require('@babel/core');
+
 const { isTextAsset, asTextModule } = require('../../tools/textAsset.js');
 
 const root = path.resolve(import.meta.dirname, '../..');

@@ -18,6 +18,7 @@
 //   load failed; a failed load as onReceivedError, which the library sends as a finish, then
 //   the error.
 import { launchChromium } from '../harness.mjs';
+
 import { mutantSwitchScript } from './mutationRun.mjs';
 import { nextEvent } from './nextEvent.mjs';
 

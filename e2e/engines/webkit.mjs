@@ -6,6 +6,7 @@ import path from 'node:path';
 import readline from 'node:readline';
 
 import { findWebKit } from '../../tools/findWebKit.mjs';
+
 import { readHistoryShim } from './historyShim.mjs';
 import { mutantSwitchScript } from './mutationRun.mjs';
 import { nextEvent } from './nextEvent.mjs';

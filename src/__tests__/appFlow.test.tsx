@@ -1,17 +1,16 @@
 import { act, fireEvent, isHiddenFromAccessibility, render, screen, userEvent } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
-import { pageFor } from '../shell/bottomnav';
-import { Dashboard } from '../dashboard/dashboard';
-
-import { MyApp } from '../shell/main';
-import { debugLog } from '../platform/debugLog';
-import { releaseNativeSplash } from '../platform/nativeSplash';
-import { selectionClick } from '../platform/haptics';
 import { type HostView, hostViewsUnder, iconGlyphsUnder } from '../../jest/hostViews';
 import { nativeWebView } from '../../jest/nativeWebViewDouble';
 import { swipe } from '../../jest/responderSystem';
 import { onlyOn } from '../../jest/systems';
+import { Dashboard } from '../dashboard/dashboard';
+import { debugLog } from '../platform/debugLog';
+import { selectionClick } from '../platform/haptics';
+import { releaseNativeSplash } from '../platform/nativeSplash';
+import { pageFor } from '../shell/bottomnav';
+import { MyApp } from '../shell/main';
 
 const tab = (name: string) => screen.getByRole('tab', { name });
 

@@ -1,8 +1,8 @@
 import { act, render, screen, userEvent } from '@testing-library/react-native';
 
+import { drawnFontSize, type HostView, iconGlyphsUnder, textsUnder } from '../../jest/hostViews';
 import { config } from '../config';
 import { MyApp } from '../shell/main';
-import { drawnFontSize, iconGlyphsUnder, textsUnder, type HostView } from '../../jest/hostViews';
 
 // The phone's largest text sizes: Android's 200 %, and iOS's largest accessibility size, at which
 // body text is drawn at about 310 % of its size.

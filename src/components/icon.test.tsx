@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 
 import { isFontLoaded, loadFont } from '../platform/iconFont';
+
 import { Icon, iconFontFamily } from './icon';
 import { iconGlyphs } from './iconGlyphs';
 

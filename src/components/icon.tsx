@@ -4,6 +4,7 @@ import { StyleSheet, Text, type TextProps } from 'react-native';
 import { failureText } from '../failureText';
 import { reportFailure } from '../platform/debugLog';
 import { isFontLoaded, loadFont } from '../platform/iconFont';
+
 import { iconGlyphs } from './iconGlyphs';
 
 export type IconName = keyof typeof iconGlyphs;

@@ -9,6 +9,7 @@ import { pullDownPage } from '../../jest/pagePull';
 import { renderInApp } from '../../jest/renderInApp';
 import { bySystem, onlyOn } from '../../jest/systems';
 import { config } from '../config';
+
 import { Dashboard } from './dashboard';
 
 type Instance = ReturnType<typeof screen.getByTestId>;

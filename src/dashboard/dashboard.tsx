@@ -2,7 +2,6 @@ import { memo, useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { FadingCircle } from './overlay/fadingCircle';
 import { Icon, type IconName } from '../components/icon';
 import { NativeGestures } from '../components/nativeGestures';
 import { config } from '../config';
@@ -10,8 +9,10 @@ import { currentSystem } from '../platform/os';
 import { onSystemBack } from '../platform/systemBack';
 import { useDasboardcheck } from '../provider/dashbordcheck';
 import { brandColor, brandWord, colors, maxFontScale } from '../theme';
+
 import { _DashboardState } from './dashboardState';
 import { buildInitialRequest } from './initialRequest';
+import { FadingCircle } from './overlay/fadingCircle';
 import { PullToRefreshView } from './pullToRefresh/pullToRefreshView';
 import { DashboardWebView } from './webView/webView';
 import { webViewSettingProps } from './webView/webViewOptions';

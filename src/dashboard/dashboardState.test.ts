@@ -1,4 +1,5 @@
 import type { System } from '../platform/os';
+
 import { _DashboardState } from './dashboardState';
 import type { WebViewController } from './webView/webViewController';
 

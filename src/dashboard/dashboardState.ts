@@ -7,15 +7,16 @@ import { refusesUndeclaredSchemes, type System } from '../platform/os';
 import { canLaunchUrl, launchUrl } from '../platform/urlLauncher';
 import { declaredLinkSchemes } from '../settings/linkSchemes';
 import { brandColor } from '../theme';
+
+import { LinkHandler } from './links/linkHandler';
 import { consoleLine } from './pageChannel/consoleLine';
 import { consoleBudget } from './pageChannel/consoleRelay';
-import { LinkHandler } from './links/linkHandler';
 import { decidePermission } from './pageChannel/permissionPolicy';
 import { PullablePage } from './pullToRefresh/pullablePage';
 import { PullToRefreshController } from './pullToRefresh/pullToRefreshController';
-import type { WebViewEvents } from './webView/webViewTypes';
 import type { WebViewController } from './webView/webViewController';
 import { buildWebViewOptions, type WebViewOptions } from './webView/webViewOptions';
+import type { WebViewEvents } from './webView/webViewTypes';
 
 export const scriptAssetPath = 'assets/js/main.js';
 

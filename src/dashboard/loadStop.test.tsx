@@ -10,6 +10,7 @@ import { pullDownPage } from '../../jest/pagePull';
 import { renderInApp } from '../../jest/renderInApp';
 import { onlyOn } from '../../jest/systems';
 import { config } from '../config';
+
 import { Dashboard } from './dashboard';
 
 const login = `${config.serviceOrigin}/login/`;

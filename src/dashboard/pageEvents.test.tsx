@@ -9,6 +9,7 @@ import { config } from '../config';
 import { readTextAsset } from '../platform/assetText';
 import { debugLog, reportFailure } from '../platform/debugLog';
 import { canLaunchUrl, launchUrl } from '../platform/urlLauncher';
+
 import { Dashboard } from './dashboard';
 
 const service = config.serviceOrigin;

@@ -2,9 +2,10 @@ import { ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon, type IconName } from '../components/icon';
-import { breaksLongWords } from './longWords';
 import { config } from '../config';
 import { brandColor, brandWord, colors, shadows } from '../theme';
+
+import { breaksLongWords } from './longWords';
 
 type ContactRow = { icon: IconName; text: string; wraps: boolean };
 

@@ -2,10 +2,11 @@ import { isHiddenFromAccessibility, render, screen } from '@testing-library/reac
 import { StyleSheet } from 'react-native';
 
 import { iconGlyphsUnder } from '../../jest/hostViews';
-import { AboutPage } from './about';
 import { config } from '../config';
-import { ContactPage } from './contact';
 import { brandColor, colors } from '../theme';
+
+import { AboutPage } from './about';
+import { ContactPage } from './contact';
 
 const styleOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style);
 

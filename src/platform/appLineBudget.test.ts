@@ -1,4 +1,5 @@
 import { manualClock } from '../../jest/manualClock';
+
 import { AppLineBudget, appLineBudget } from './appLineBudget';
 
 function budgetWithClock() {

@@ -2,6 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
 import { bySystem } from '../../jest/systems';
+
 import { useReducedMotion } from './useReducedMotion';
 
 // React Native's own AccessibilityInfo, over doubles of the native modules it calls: iOS's

@@ -5,8 +5,8 @@ import {
   buildVariables,
   parseAppSettings,
   parseDevicePermissions,
-  SettingError,
   settingDefaults,
+  SettingError,
   settingsFromEnvironment,
 } from './appSettings';
 import { describeNativeGrants } from './devicePermissions';

@@ -1,16 +1,17 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaProvider, SafeAreaView, initialWindowMetrics } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
-import { AboutPage } from '../info/about';
-import { landmarkProps } from './landmark';
-import { SideDrawer } from './sideDrawer';
-import { TabBar, type TabItem } from './tabBar';
-import { ContactPage } from '../info/contact';
 import { Dashboard } from '../dashboard/dashboard';
+import { AboutPage } from '../info/about';
+import { ContactPage } from '../info/contact';
 import { debugLog } from '../platform/debugLog';
 import { useDasboardcheck } from '../provider/dashbordcheck';
 import { colors, shadows } from '../theme';
+
+import { landmarkProps } from './landmark';
+import { SideDrawer } from './sideDrawer';
+import { TabBar, type TabItem } from './tabBar';
 
 const tabs: readonly TabItem[] = [
   { icon: 'home', label: 'Dashboard' },

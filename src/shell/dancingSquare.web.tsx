@@ -1,9 +1,10 @@
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { DancingSquareProps } from './dancingSquare';
 import { forcedColorsEdge } from '../platform/forcedColors';
 import { useReducedMotion } from '../platform/useReducedMotion';
+
+import type { DancingSquareProps } from './dancingSquare';
 
 // The splash's square as a CSS animation: the browser runs it off the page's script, and the
 // first chunk needs none of the animation machinery, which comes with the tab shell. React

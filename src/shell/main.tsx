@@ -1,11 +1,12 @@
 import { useState } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 
-import { NavigationStack, type RouteTable } from './navigation/navigationStack';
 import { Dasboardcheck, DasboardcheckProvider } from '../provider/dashbordcheck';
+import { colors } from '../theme';
+
+import { NavigationStack, type RouteTable } from './navigation/navigationStack';
 import { Splash } from './splashscreen';
 import { TabShellRoute } from './tabShellRoute';
-import { colors } from '../theme';
 
 const routes: RouteTable = { '/mainpage': TabShellRoute };
 const initialScreen = () => <Splash />;

@@ -14,6 +14,7 @@ import { hostViewsUnder } from '../../jest/hostViews';
 import { userSetsReduceMotion } from '../../jest/reduceMotion';
 import { swipe, touchDown } from '../../jest/responderSystem';
 import { onlyOn } from '../../jest/systems';
+
 import { SideDrawer } from './sideDrawer';
 
 const closeButton = () => screen.queryByRole('button', { name: 'Close navigation menu' });

@@ -1,23 +1,24 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   PanResponder,
+  type PanResponderGestureState,
   Pressable,
   StyleSheet,
-  View,
   useWindowDimensions,
-  type PanResponderGestureState,
+  View,
 } from 'react-native';
 
+import { NativeGestureTouches } from '../components/nativeGestures';
 import { takeFocus } from '../platform/accessibilityFocus';
 import { dropTextSelection } from '../platform/browserGestures';
-import { usesNativeDriver } from '../platform/os';
 import { forcedColorsEdge } from '../platform/forcedColors';
+import { usesNativeDriver } from '../platform/os';
 import { onSystemBack } from '../platform/systemBack';
 import { useReducedMotion } from '../platform/useReducedMotion';
 import { colors } from '../theme';
+
 import { behindModalProps, modalLayerProps, modalPanelProps } from './modalLayer';
-import { NativeGestureTouches } from '../components/nativeGestures';
 
 // Material's sizes: the drawer is at most 304 wide and leaves 56 of the screen uncovered; a drag
 // that starts within 20 of the leading edge opens it.

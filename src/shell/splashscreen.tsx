@@ -1,10 +1,11 @@
 import { useEffect } from 'react';
-import { Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { releaseNativeSplash } from '../platform/nativeSplash';
+import { brandColor, brandWord, colors } from '../theme';
 
 import { DancingSquare } from './dancingSquare';
-import { useNavigation, type Navigation } from './navigation/navigationStack';
-import { releaseNativeSplash } from '../platform/nativeSplash';
-import { brandColor, colors, brandWord } from '../theme';
+import { type Navigation, useNavigation } from './navigation/navigationStack';
 
 export const splashDelayMs = 5000;
 

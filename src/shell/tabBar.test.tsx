@@ -1,10 +1,11 @@
 import { act, render, screen, userEvent } from '@testing-library/react-native';
 import { NativeModules, StyleSheet, UIManager, type ViewStyle } from 'react-native';
 
-import { hostViewsUnder, type HostView } from '../../jest/hostViews';
+import { type HostView, hostViewsUnder } from '../../jest/hostViews';
 import { userSetsReduceMotion } from '../../jest/reduceMotion';
 import { colors } from '../theme';
-import { TabBar, tabAnimationMs, type TabItem } from './tabBar';
+
+import { tabAnimationMs, TabBar, type TabItem } from './tabBar';
 
 const tabs: readonly TabItem[] = [
   { icon: 'home', label: 'Dashboard' },

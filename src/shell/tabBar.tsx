@@ -3,20 +3,21 @@ import {
   Animated,
   Easing,
   LayoutAnimation,
+  type LayoutChangeEvent,
   Pressable,
   StyleSheet,
   Text,
   View,
-  type LayoutChangeEvent,
 } from 'react-native';
 
-import { selectionClick } from '../platform/haptics';
+import { Icon, type IconName } from '../components/icon';
 import { forcedColorsEdge } from '../platform/forcedColors';
+import { selectionClick } from '../platform/haptics';
 import { drawsPressRipple, usesNativeDriver } from '../platform/os';
 import { useReducedMotion } from '../platform/useReducedMotion';
 import { colors, maxFontScale } from '../theme';
-import { Icon, type IconName } from '../components/icon';
-import { iconLabelGap, tabLayoutFor, type TabLayout } from './tabLayout';
+
+import { iconLabelGap, type TabLayout, tabLayoutFor } from './tabLayout';
 import { tabListKeyProps } from './tabListKeys';
 
 export type TabItem = { readonly icon: IconName; readonly label: string };

@@ -1,4 +1,5 @@
 import { declaredLinkSchemes } from '../../settings/linkSchemes';
+
 import { type Launcher, LinkHandler } from './linkHandler';
 
 // A launcher whose answer for each URL the test sets, and whose calls it reads.

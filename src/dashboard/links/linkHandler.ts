@@ -1,5 +1,6 @@
 import { failureText } from '../../failureText';
 import type { DeclaredLinkScheme } from '../../settings/linkSchemes';
+
 import { decideNavigation, decideWindow, type LinkDecision, schemeOf } from './linkPolicy';
 
 export type Launcher = {

@@ -1,9 +1,10 @@
 import { memo, useMemo } from 'react';
 import { Animated, View } from 'react-native';
 
-import { dotOpacityCurve } from './dotOpacity';
+import { type RunningSignal, useLoopingProgress } from '../../components/useLoopingProgress';
 import { forcedColorsEdge } from '../../platform/forcedColors';
-import { useLoopingProgress, type RunningSignal } from '../../components/useLoopingProgress';
+
+import { dotOpacityCurve } from './dotOpacity';
 
 type Props = { color: string; size: number; cycleMs: number; spinsWhile?: RunningSignal };
 

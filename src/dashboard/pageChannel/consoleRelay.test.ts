@@ -1,5 +1,6 @@
 import { manualClock } from '../../../jest/manualClock';
-import { ConsoleRelay, consoleBudget } from './consoleRelay';
+
+import { consoleBudget, ConsoleRelay } from './consoleRelay';
 
 const page = 'https://app.vantrope.example';
 

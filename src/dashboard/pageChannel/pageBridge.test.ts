@@ -1,6 +1,7 @@
 import { hostilePageAttacks } from '../../../jest/pageAttacks';
 import { openPage, type Page } from '../../../jest/pageRealm';
 import { readTextAsset } from '../../platform/assetText';
+
 import { consoleBudget, consoleMessagePrefix } from './consoleRelay';
 
 const service = 'https://app.vantrope.example';

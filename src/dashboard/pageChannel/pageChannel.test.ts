@@ -1,4 +1,5 @@
 import { paddedTouchReport, reorderedConsoleMessage } from '../../../jest/floodShapes';
+
 import { PageChannel, type PageChannelOptions } from './pageChannel';
 import type { AnswerBatch } from './permissionAnswers';
 

@@ -8,16 +8,17 @@
 import type { System } from '../../platform/os';
 import { schemeOf } from '../links/linkPolicy';
 import type { PageTouchReport } from '../pullToRefresh/pageTouch';
-import { ConsoleRelay, consoleMessagePrefix, type Timers } from './consoleRelay';
+
+import { consoleMessagePrefix, ConsoleRelay, type Timers } from './consoleRelay';
 import { isServiceOrigin, originOf, sameOrigin, serializeOrigin } from './origin';
 import { nextPageLoad, noPageLoad, type PageLoadEvent, type PageLoadState } from './pageLoads';
-import { maxMessageLength, parsePageMessage, type PageMessage } from './pageMessages';
+import { maxMessageLength, type PageMessage, parsePageMessage } from './pageMessages';
 import { type AnswerBatch, PermissionAnswers } from './permissionAnswers';
 import {
   deviceSwitchesAtStart,
-  nextDeviceSwitches,
   type DeviceSwitchState,
   type NativeDeviceSwitches,
+  nextDeviceSwitches,
   type PermissionDecision,
   type TopPageEvent,
 } from './permissionPolicy';

@@ -1,4 +1,5 @@
 import type { System } from '../../platform/os';
+
 import { nextPageLoad, noPageLoad, type PageLoadEvent } from './pageLoads';
 
 const page = 'https://app.vantrope.example/page';

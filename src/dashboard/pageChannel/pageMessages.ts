@@ -1,8 +1,9 @@
 // What our in-page bridge (assets/js/pageBridge.js) posts to the app. Any page can post anything
 // on the same channel, so every message is parsed as hostile: whatever is not one of ours, well
 // formed, is null, and nothing here throws.
-import { consoleLevel } from './consoleLine';
 import type { PageTouchReport } from '../pullToRefresh/pageTouch';
+
+import { consoleLevel } from './consoleLine';
 
 export const bridgeChannel = 'vantrope';
 

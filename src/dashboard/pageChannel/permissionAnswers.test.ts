@@ -1,4 +1,4 @@
-import { answerBounds, PermissionAnswers, type AnswerBatch } from './permissionAnswers';
+import { type AnswerBatch, answerBounds, PermissionAnswers } from './permissionAnswers';
 
 const question = (index: number, frame: readonly number[]) => ({
   kind: 'permission' as const,

@@ -2,10 +2,10 @@ import {
   decidePermission,
   deviceSwitchesAtStart,
   deviceSwitchProps,
+  type DeviceSwitchState,
   frameAllowList,
   nativeDeviceSwitches,
   nextDeviceSwitches,
-  type DeviceSwitchState,
   type TopPageEvent,
 } from './permissionPolicy';
 

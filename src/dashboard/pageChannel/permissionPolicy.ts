@@ -3,6 +3,7 @@
 // frame may use. The one place that decides it; the web views and the bridges ask here.
 import type { System } from '../../platform/os';
 import { pageResources } from '../../settings/devicePermissions';
+
 import { isServiceOrigin } from './origin';
 
 export type PermissionDecision = { readonly action: 'grant' | 'deny'; readonly resources: readonly string[] };

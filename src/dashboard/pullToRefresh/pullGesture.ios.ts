@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import type { GestureResponderEvent, ViewProps } from 'react-native';
 
-import { maxDistance, triggerDistance, type PullDisc } from './pullDisc';
+import { maxDistance, type PullDisc, triggerDistance } from './pullDisc';
 import type { PullGesture } from './pullGesture';
 import type { PullToRefreshController } from './pullToRefreshController';
 

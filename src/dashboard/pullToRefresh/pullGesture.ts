@@ -1,8 +1,8 @@
 import { useMemo } from 'react';
 import { PanResponder, type ViewProps } from 'react-native';
 
-import { maxDistance, triggerDistance, type PullDisc } from './pullDisc';
 import type { PullablePage } from './pullablePage';
+import { maxDistance, type PullDisc, triggerDistance } from './pullDisc';
 import type { PullToRefreshController } from './pullToRefreshController';
 
 export type PullGesture = {

@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 import { StyleSheet, type ViewStyle } from 'react-native';
 
-import { hostViewsUnder, type HostView } from '../../../jest/hostViews';
+import { type HostView, hostViewsUnder } from '../../../jest/hostViews';
 import { nativeWebView } from '../../../jest/nativeWebViewDouble';
 import { freeTouch, pullDownPage, touchReport } from '../../../jest/pagePull';
 import { renderInApp } from '../../../jest/renderInApp';

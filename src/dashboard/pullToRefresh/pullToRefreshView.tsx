@@ -1,10 +1,11 @@
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { type ReactNode, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Animated, StyleSheet, View } from 'react-native';
 
 import { usesNativeDriver } from '../../platform/os';
 import { colors } from '../../theme';
+
 import type { PullablePage } from './pullablePage';
-import { maxDistance, triggerDistance, type PullDisc } from './pullDisc';
+import { maxDistance, type PullDisc, triggerDistance } from './pullDisc';
 import { discFollowsPage, usePullGesture } from './pullGesture';
 import type { PullToRefreshController } from './pullToRefreshController';
 

@@ -12,6 +12,7 @@ import { PageChannel } from '../pageChannel/pageChannel';
 import { bridgeChannel } from '../pageChannel/pageMessages';
 import { pageBridgeScript } from '../pageChannel/pageScripts';
 import type { AnswerBatch } from '../pageChannel/permissionAnswers';
+
 import type { WebViewController } from './webViewController';
 import type { WebViewEvents } from './webViewTypes';
 

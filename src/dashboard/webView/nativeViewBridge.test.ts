@@ -1,4 +1,4 @@
-import { type NativeWebViewHandle, NativeViewBridge } from './nativeViewBridge';
+import { NativeViewBridge, type NativeWebViewHandle } from './nativeViewBridge';
 
 const service = 'https://app.vantrope.example';
 

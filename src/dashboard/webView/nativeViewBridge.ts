@@ -6,6 +6,7 @@ import {
   permissionAnswerScript,
   reloadScript,
 } from '../pageChannel/pageScripts';
+
 import type { WebViewController } from './webViewController';
 
 // The part of the library's web view instance that we use.

@@ -1,13 +1,14 @@
-import { memo, useCallback, useEffect, useState, type ComponentType } from 'react';
+import { type ComponentType, memo, useCallback, useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import WebView from 'react-native-webview';
 
 import { currentSystem } from '../../platform/os';
 import { pageBridgeScript } from '../pageChannel/pageScripts';
 import { deviceSwitchesAtStart, deviceSwitchProps } from '../pageChannel/permissionPolicy';
-import type { DashboardWebViewProps } from './webViewTypes';
+
 import { NativeViewBridge } from './nativeViewBridge';
 import { webViewHandlers } from './webViewHandlers';
+import type { DashboardWebViewProps } from './webViewTypes';
 
 // The library draws a spinner of its own while it thinks a page is loading (its reload() says
 // so, and a failed load never unsays it) and an error text over a failed one. The page stays

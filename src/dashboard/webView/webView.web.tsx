@@ -1,6 +1,7 @@
-import { memo, useCallback, useState, type ComponentType } from 'react';
+import { type ComponentType, memo, useCallback, useState } from 'react';
 
 import { frameAllowList } from '../pageChannel/permissionPolicy';
+
 import { IframeBridge } from './iframeBridge';
 import type { DashboardWebViewProps } from './webViewTypes';
 

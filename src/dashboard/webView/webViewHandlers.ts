@@ -12,6 +12,7 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { reportedUrl } from '../pageChannel/pageChannel';
+
 import type { NativeViewBridge } from './nativeViewBridge';
 import type { WebViewEvents } from './webViewTypes';
 

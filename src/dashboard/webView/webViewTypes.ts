@@ -1,4 +1,5 @@
 import type { PageChannelEvents } from '../pageChannel/pageChannel';
+
 import type { WebViewController } from './webViewController';
 import type { WebViewSettingProps } from './webViewOptions';
 

@@ -1,7 +1,8 @@
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import { Animated, StyleSheet, useWindowDimensions, type ViewProps } from 'react-native';
 
 import { useReducedMotion } from '../../platform/useReducedMotion';
+
 import { enteringPageStyle, runPageTransition } from './pageTransition';
 
 export type EnteringScreenProps = Pick<

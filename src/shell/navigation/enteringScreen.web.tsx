@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { reduceMotion } from '../../platform/reduceMotion';
+
 import type { EnteringScreenProps } from './enteringScreen';
 import { pageEntranceMs } from './pageEntrance';
 

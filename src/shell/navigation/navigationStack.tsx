@@ -1,11 +1,11 @@
 import {
+  type ComponentType,
   createContext,
+  type ReactElement,
   useCallback,
   useContext,
   useMemo,
   useState,
-  type ComponentType,
-  type ReactElement,
 } from 'react';
 import { StyleSheet, View } from 'react-native';
 

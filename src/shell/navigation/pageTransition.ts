@@ -1,6 +1,7 @@
 import { Animated, Easing, type ViewStyle } from 'react-native';
 
 import { usesNativeDriver } from '../../platform/os';
+
 import { pageEntranceMs } from './pageEntrance';
 
 export type PageTransition = {

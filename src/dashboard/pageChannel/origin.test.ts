@@ -48,7 +48,7 @@ it.each([
   // An authority longer than what is read cannot be told.
   ['an authority longer than what is read', null, `https://app.vantrope.example${'x'.repeat(5000)}/`],
   // One that ends exactly where the reading stops is whole.
-  ['an authority that fills what is read', `https://${'a'.repeat(4088)}`, `https://${'a'.repeat(4088)}`],
+  ['an authority that fills what is read', `https://${'a'.repeat(504)}`, `https://${'a'.repeat(504)}`],
 ] as const)('%s has the origin %s', (_, expected, url) => {
   expect(serializeOrigin(originOf(url))).toBe(expected);
 });

@@ -10,8 +10,9 @@ const defaultPorts: ReadonlyMap<string, string> = new Map([
   ['https', '443'],
 ]);
 
-// Longer than any real host with its user name, password and port.
-const maxHeadLength = 4096;
+// Longer than any real host (DNS allows 253 characters) with its port, user name and password.
+// Reading less keeps a decision on a URL of megabytes close to one on a short URL.
+const maxHeadLength = 512;
 
 // Scheme, then the authority up to the first / \ ? or #, as the URL parser reads a special URL
 // once tabs and line breaks are gone.

@@ -201,64 +201,48 @@ for (const [name, system, start] of engines) {
         }
       });
 
-      it('says where the middle one of three frames sits, and again once a frame comes before it', async () => {
-        const { questions, detach } = questionsOf(engine);
-        try {
-          const finished = engine.next((event) => event.event === 'load' && event.stage === 'finished');
-          engine.load(`${service}/three-frames/`);
-          await finished;
-          const askedFrom = async (index, count) => {
-            await engine.evaluate(`frames[${index}].postMessage('ask', '*'); return true;`);
-            const question = (
-              await waitFor(
-                () => questions,
-                (value) => value.length === count,
-                'no question',
-              )
-            ).at(-1);
-            await answer([question.grant], service, question.frame);
-            await waitFor(outcomes, (value) => value.length === count, 'no outcome');
-            return question.frame;
-          };
-          assert.deepEqual(await askedFrom(1, 1), [1]);
-          await engine.evaluate(
-            "document.body.insertBefore(document.createElement('iframe'), document.body.firstChild); return true;",
-          );
-          assert.deepEqual(await askedFrom(2, 2), [2]);
-        } finally {
-          detach();
-        }
-      });
-
-      it('says where a frame sits once a frame before it went and another came after it', async () => {
-        const { questions, detach } = questionsOf(engine);
-        try {
-          const finished = engine.next((event) => event.event === 'load' && event.stage === 'finished');
-          engine.load(`${service}/three-frames/`);
-          await finished;
-          const askedFrom = async (index, count) => {
-            await engine.evaluate(`frames[${index}].postMessage('ask', '*'); return true;`);
-            const question = (
-              await waitFor(
-                () => questions,
-                (value) => value.length === count,
-                'no question',
-              )
-            ).at(-1);
-            await answer([question.grant], service, question.frame);
-            await waitFor(outcomes, (value) => value.length === count, 'no outcome');
-            return question.frame;
-          };
-          assert.deepEqual(await askedFrom(1, 1), [1]);
-          // As many frames as before, so only the frame at the kept place tells that it moved.
-          await engine.evaluate(
-            "var first = document.querySelector('iframe'); first.remove(); document.body.appendChild(document.createElement('iframe')); return true;",
-          );
-          assert.deepEqual(await askedFrom(0, 2), [0]);
-        } finally {
-          detach();
-        }
-      });
+      // The middle one of three frames asks, the frames around it change, and it asks again from
+      // where it is then.
+      for (const [change, script, placeAfter] of [
+        [
+          'once a frame comes before it',
+          "document.body.insertBefore(document.createElement('iframe'), document.body.firstChild);",
+          2,
+        ],
+        // As many frames as before, so only the frame at the kept place tells that it moved.
+        [
+          'once a frame before it went and another came after it',
+          "document.querySelector('iframe').remove(); document.body.appendChild(document.createElement('iframe'));",
+          0,
+        ],
+      ]) {
+        it(`says where the middle one of three frames sits, and again ${change}`, async () => {
+          const { questions, detach } = questionsOf(engine);
+          try {
+            const finished = engine.next((event) => event.event === 'load' && event.stage === 'finished');
+            engine.load(`${service}/three-frames/`);
+            await finished;
+            const askedFrom = async (index, count) => {
+              await engine.evaluate(`frames[${index}].postMessage('ask', '*'); return true;`);
+              const question = (
+                await waitFor(
+                  () => questions,
+                  (value) => value.length === count,
+                  'no question',
+                )
+              ).at(-1);
+              await answer([question.grant], service, question.frame);
+              await waitFor(outcomes, (value) => value.length === count, 'no outcome');
+              return question.frame;
+            };
+            assert.deepEqual(await askedFrom(1, 1), [1]);
+            await engine.evaluate(`${script} return true;`);
+            assert.deepEqual(await askedFrom(placeAfter, 2), [placeAfter]);
+          } finally {
+            detach();
+          }
+        });
+      }
 
       it('says where a frame sits whose page replaced window.parent', async () => {
         const { questions, detach } = questionsOf(engine);

@@ -197,3 +197,13 @@ it.each([['https://app.vantrope.example/wallet/'], [`https://app.vantrope.exampl
     expect(originOf(`${url.slice(0, 5000)}x`)).toEqual(origin);
   },
 );
+
+it.each([
+  [`data:text/html,${'x'.repeat(5000)}`, null],
+  [`java\tscript:${'x'.repeat(5000)}`, null],
+  [`HTTPS://app.vantrope.example/${'p'.repeat(5000)}`, 'https://app.vantrope.example'],
+  [`blob:https://app.vantrope.example/${'p'.repeat(5000)}`, 'https://app.vantrope.example'],
+  [`${' '.repeat(300)}https://app.vantrope.example/${'p'.repeat(5000)}`, 'https://app.vantrope.example'],
+])('reads a long URL by its start: %#', (url, expected) => {
+  expect(serializeOrigin(originOf(url))).toBe(expected);
+});

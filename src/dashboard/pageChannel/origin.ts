@@ -21,6 +21,7 @@ const headPattern = /^[\x00-\x20]*([a-zA-Z][a-zA-Z0-9+.-]*):[/\\]*([^/\\?#]*)/;
 export function originOf(text: unknown): Origin | null {
   if (typeof text !== 'string') return null;
   const isCut = text.length > maxHeadLength;
+  if (isCut && hasNoOriginScheme(text)) return null;
   const cutHead = isCut ? text.slice(0, maxHeadLength) : null;
   // A text too long to read whole is known by what is read of it, one character longer than any
   // whole text, so the two never meet. A web view hands each event a new string, whose whole
@@ -40,6 +41,14 @@ export function originOf(text: unknown): Origin | null {
   const origin = Object.freeze(originOfHead(head.replace(/[\t\n\r]/g, ''), isCut));
   remember(key, origin);
   return origin;
+}
+
+// A long URL whose scheme shows in its first characters, and is none with an origin (a data: URL
+// of megabytes), is answered without reading more of it.
+const schemePattern = /^[\x00-\x20]*([a-zA-Z][a-zA-Z0-9+.-]*):/;
+function hasNoOriginScheme(text: string): boolean {
+  const scheme = schemePattern.exec(text.slice(0, 256).replace(/[\t\n\r]/g, ''))?.[1]?.toLowerCase();
+  return scheme !== undefined && scheme !== 'blob' && !defaultPorts.has(scheme);
 }
 
 // Where the text ends once the characters at its end that `isDropped` names are gone.

@@ -8,6 +8,7 @@ import http from 'node:http';
 import { connectApp, pageBridgeScript } from './engines/appSide.mjs';
 import { startChromium } from './engines/chromium.mjs';
 import { startWebKit } from './engines/webkit.mjs';
+import { pollUntil } from './polling.mjs';
 import { filePorts } from './ports.mjs';
 import { after, before, describe, it } from './testing.mjs';
 
@@ -69,15 +70,7 @@ const server = http.createServer((request, response) => {
 before(() => new Promise((resolve) => server.listen(port, '127.0.0.1', resolve)));
 after(() => new Promise((resolve) => server.close(resolve)));
 
-async function waitFor(read, isDone, describe, timeout = 5000) {
-  const start = Date.now();
-  for (;;) {
-    const value = await read();
-    if (isDone(value)) return value;
-    if (Date.now() - start > timeout) assert.fail(`${describe}: ${JSON.stringify(value)}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
+const waitFor = (read, isDone, what, timeout = 5000) => pollUntil(read, isDone, what, timeout);
 
 async function open(engine, app, url) {
   const stopped = app.nextLoadStop();

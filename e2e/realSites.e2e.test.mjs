@@ -9,6 +9,7 @@ import { connectApp, pageBridgeScript } from './engines/appSide.mjs';
 import { startChromium } from './engines/chromium.mjs';
 import { sites, startSites } from './engines/realSites.mjs';
 import { startWebKit } from './engines/webkit.mjs';
+import { pollUntil } from './polling.mjs';
 import { filePorts } from './ports.mjs';
 import { after, before, describe, it } from './testing.mjs';
 
@@ -18,15 +19,7 @@ before(async () => {
 });
 after(() => served?.close());
 
-async function waitUntil(read, isDone, describe, timeout = 10_000) {
-  const start = Date.now();
-  for (;;) {
-    const value = await read();
-    if (isDone(value)) return value;
-    if (Date.now() - start > timeout) assert.fail(`${describe}: ${JSON.stringify(value)}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
+const waitUntil = (read, isDone, what, timeout = 10_000) => pollUntil(read, isDone, what, timeout);
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 500));
 

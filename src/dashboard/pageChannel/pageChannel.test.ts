@@ -184,4 +184,15 @@ describe('page loads', () => {
     ]);
     expect(channel.deviceSwitches).toEqual({ mediaCapturePermissionGrantType: 'deny', geolocationEnabled: false });
   });
+
+  // A progress of the same page is answered as the last one was; one that reports another site
+  // must still be heard.
+  it('turns the switches off at a progress that reports another site, after progress of the service', () => {
+    const { channel } = openChannel();
+    channel.loadStarted({ url: `${service}/login/` });
+    channel.loadFinished({ url: `${service}/login/` });
+    channel.progressed({ url: `${service}/login/` });
+    channel.progressed({ url: 'https://evil.example/' });
+    expect(channel.deviceSwitches).toEqual({ mediaCapturePermissionGrantType: 'deny', geolocationEnabled: false });
+  });
 });

@@ -72,6 +72,7 @@ export async function measureFramePath() {
         figure: median(deep),
         floor: median(top),
         floorIs: 'the same question from the top page, which the path needs no frame index for',
+        isLowerBound: true,
         target: 2,
         unit: 'µs',
         regression: 'the asking frame looked for among all its parent’s frames at every question',

@@ -171,6 +171,29 @@ describe('the app in a browser', () => {
     await done(app);
   });
 
+  // A load the page makes itself that adds no entry to the frame's history: Back still has none.
+  for (const [name, script] of [
+    ['a reload', () => location.reload()],
+    ['a replacement', () => location.replace(location.href)],
+  ]) {
+    it(`keeps Back inside the app at the frame’s first page after ${name} of the page’s own`, async () => {
+      const app = await openOnPage(served.harness);
+      await app.framePage().evaluate(() => {
+        document.documentElement.dataset.beforeLoad = 'true';
+      });
+      await app.framePage().evaluate(script);
+      await app.page.waitForFunction(() => {
+        const root = document.querySelector('iframe')?.contentDocument?.documentElement;
+        return root?.dataset.beforeLoad === undefined && root?.dataset.vantropeApp === 'true';
+      });
+      await app.page.getByRole('button', { name: 'Back' }).click();
+      await app.page.waitForTimeout(500);
+      assert.equal(new URL(app.page.url()).pathname, '/');
+      assert.equal(frameUrl(app), '/login/');
+      await done(app);
+    });
+  }
+
   it('drops a window whose target would run script in the service’s page', async () => {
     const app = await openOnPage(served.harness, 'Links', '/links/');
     await app.framePage().evaluate(() => {

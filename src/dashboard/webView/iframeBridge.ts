@@ -86,8 +86,8 @@ export class IframeBridge {
   private readonly channel: PageChannel;
 
   constructor(
-    private readonly initialUrl: string,
-    serviceOrigin: string,
+    initialUrl: string,
+    private readonly serviceOrigin: string,
     private readonly events: WebViewEvents,
   ) {
     this.lastUrl = initialUrl;
@@ -263,7 +263,7 @@ export class IframeBridge {
   // Reload nothing to work with.
   private openWindow(url: string): void {
     const target = originOf(url);
-    const service = originOf(this.initialUrl);
+    const service = originOf(this.serviceOrigin);
     if (target !== null && service !== null && !sameOrigin(target, service)) {
       launchUrl(url).catch((error: unknown) =>
         reportFailure('links', `could not open a window of another site in a new tab: ${failureText(error)}`),

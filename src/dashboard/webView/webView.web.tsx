@@ -9,7 +9,6 @@ import type { DashboardWebViewProps } from './webViewTypes';
 // carry no header of ours: the first request goes without the Authorization header.
 function DashboardWebViewImpl({ initialRequest, serviceOrigin, events }: DashboardWebViewProps) {
   const [bridge] = useState(() => new IframeBridge(initialRequest.uri, serviceOrigin, events));
-  const [origin] = useState(() => new URL(initialRequest.uri).origin);
   const attachFrame = useCallback((frame: HTMLIFrameElement | null) => bridge.attach(frame), [bridge]);
   const reportLoad = useCallback(() => bridge.handleLoad(), [bridge]);
   const reportError = useCallback(() => bridge.handleError(), [bridge]);
@@ -18,7 +17,7 @@ function DashboardWebViewImpl({ initialRequest, serviceOrigin, events }: Dashboa
       ref={attachFrame}
       title="vantrope dashboard"
       src={initialRequest.uri}
-      allow={frameAllowList(origin)}
+      allow={frameAllowList(serviceOrigin)}
       onLoad={reportLoad}
       onError={reportError}
       style={{ border: 0, width: '100%', height: '100%', flex: 1, display: 'block' }}

@@ -90,6 +90,57 @@ it.each<[string, System, PageLoadEvent[], number[]]>([
     [3],
   ],
   [
+    'iOS: a form sent again to the same URL with a fragment is a new document',
+    'ios',
+    [
+      { kind: 'started', url: `${page}#sent`, loading: false, navigationType: 'formresubmit' },
+      { kind: 'finished', url: `${page}#sent`, loading: false },
+    ],
+    [1],
+  ],
+  [
+    'iOS: progress while the web view is not loading does not make a same-URL start the page’s',
+    'ios',
+    [
+      { kind: 'started', url: page, loading: false, navigationType: 'other' },
+      { kind: 'progressed', loading: false },
+      { kind: 'finished', url: page, loading: false },
+    ],
+    [],
+  ],
+  [
+    'iOS: a link to the same URL is the page’s once a finish says the web view loads',
+    'ios',
+    [
+      { kind: 'started', url: page, loading: false, navigationType: 'click' },
+      { kind: 'finished', url: page, loading: true },
+      { kind: 'finished', url: page, loading: false },
+    ],
+    [2],
+  ],
+  [
+    'Android: once the asked-for load has started, a replaceState to its URL is a move in the document',
+    'android',
+    [
+      { kind: 'loadRequested', url: page },
+      { kind: 'started', url: page, loading: true },
+      { kind: 'finished', url: page, loading: false },
+      { kind: 'started', url: page, loading: false },
+      { kind: 'finished', url: page, loading: false },
+    ],
+    [2],
+  ],
+  [
+    'Android: after a pushState, a link to the first URL with a fragment loads a new document',
+    'android',
+    [
+      { kind: 'started', url: `${page}/next`, loading: false },
+      { kind: 'started', url: `${page}#top`, loading: true },
+      { kind: 'finished', url: `${page}#top`, loading: false },
+    ],
+    [2],
+  ],
+  [
     'Android: a start while nothing loads is a move in the document',
     'android',
     [

@@ -37,6 +37,12 @@ it.each([
     true,
     'SERVICE_ORIGIN must use https in a release build',
   ],
+  [
+    'plain http to a private IPv6 network, in a release',
+    { ...settingDefaults, serviceOrigin: 'http://[fd00::7]:8081' },
+    true,
+    'SERVICE_ORIGIN must use https in a release build',
+  ],
 ])('stops at start with a bundle that carries %s', (_, settings, isRelease, message) => {
   expect(configWith(settings, { isRelease })).toThrow(message);
 });

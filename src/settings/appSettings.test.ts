@@ -27,6 +27,7 @@ describe('SERVICE_ORIGIN', () => {
     ['http://172.16.0.5:8081', 'http://172.16.0.5:8081'],
     ['http://172.31.255.1:8081', 'http://172.31.255.1:8081'],
     ['http://[fd12:3456::1]:8081', 'http://[fd12:3456::1]:8081'],
+    ['http://[fc00::5]:8081', 'http://[fc00::5]:8081'],
   ])('accepts %s', (value, origin) => {
     expect(settingsFromEnvironment({ SERVICE_ORIGIN: value }).serviceOrigin).toBe(origin);
   });
@@ -55,6 +56,8 @@ describe('SERVICE_ORIGIN', () => {
     ['http://11.0.0.1:8080', /SERVICE_ORIGIN must use https/],
     ['http://[2001:db8::1]:8080', /SERVICE_ORIGIN must use https/],
     ['http://[fe80::1]:8080', /SERVICE_ORIGIN must use https/],
+    // fc0::1 is 0fc0::1, outside the unique local block.
+    ['http://[fc0::1]:8080', /SERVICE_ORIGIN must use https/],
     ['http://192.168.1.10.example.com:8080', /SERVICE_ORIGIN must use https/],
     ['ftp://app.example.com', /SERVICE_ORIGIN must use https/],
   ])('rejects %s with a message naming the variable', (value, message) => {

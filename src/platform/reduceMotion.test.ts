@@ -66,3 +66,13 @@ it('hears no more once nothing listens, and reads the setting again for the next
   await settled();
   expect(result.current).toBe(true);
 });
+
+it('has read the setting at start-up, before anything listens, so a first frame already follows it', async () => {
+  system.isReduced = true;
+  let fresh: typeof import('./reduceMotion') | undefined;
+  jest.isolateModules(() => {
+    fresh = jest.requireActual<typeof import('./reduceMotion')>('./reduceMotion');
+  });
+  await settled();
+  expect(fresh?.reduceMotion.isReduced()).toBe(true);
+});

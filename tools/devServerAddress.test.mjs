@@ -16,6 +16,7 @@ const hostFor = ({ args = [], env = {}, networkAddress }) =>
 for (const [name, given, host, advertised, note] of [
   ['a private network address', { networkAddress: '192.168.1.10' }, '192.168.1.10', true, null],
   ['another private range', { networkAddress: '172.20.3.4' }, '172.20.3.4', true, null],
+  ['a private IPv6 address, bracketed as in a URL', { networkAddress: 'fd00::5' }, '[fd00::5]', true, null],
   [
     'the host REACT_NATIVE_PACKAGER_HOSTNAME names, as Expo takes it first',
     { env: { REACT_NATIVE_PACKAGER_HOSTNAME: ' 10.0.0.5 ' }, networkAddress: '192.168.1.10' },

@@ -67,7 +67,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     android: {
       package: 'com.vantrope.app',
       // The mark inside the safe zone every launcher's mask keeps (tools/adaptiveIcon.mjs).
-      adaptiveIcon: { foregroundImage: './assets/adaptiveIconForeground.png', backgroundColor: '#1B601F' },
+      adaptiveIcon: { foregroundImage: './assets/adaptiveIconForeground.png', backgroundColor: brandColor },
       // The web view's session cookies stay on the phone: no cloud or device-to-device backup.
       allowBackup: false,
       permissions: declaredAndroidPermissions,

@@ -3,13 +3,14 @@
 // xxxhdpi (4 px a dp), inside the 66 dp circle that every launcher's mask leaves whole; the brand
 // colour is the icon's background (app.config.ts). Run it after changing assets/icon.jpeg. Needs
 // ImageMagick's convert (Debian: apt-get install imagemagick).
+import { loadModuleSync } from '@expo/require-utils';
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
 const root = path.resolve(import.meta.dirname, '..');
 export const logoFile = path.join(root, 'assets/icon.jpeg');
 export const foregroundFile = path.join(root, 'assets/adaptiveIconForeground.png');
-export const brandColor = '#1B601F';
+const { brandColor } = loadModuleSync(path.join(root, 'src/theme.ts'));
 
 const pxPerDp = 4;
 export const canvasPx = 108 * pxPerDp;

@@ -383,6 +383,7 @@ for (const [name, system, start] of engines) {
           log: app.log,
           injections: app.injected.length - before.injected,
           received: app.posted.length - before.posted,
+          seconds: app.secondsOfPostsFrom(before.posted),
         });
         // A busy machine's engine takes seconds to deliver a flood.
         await waitUntil(

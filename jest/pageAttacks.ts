@@ -102,6 +102,9 @@ export type AttackOutcome = {
   readonly injections: number;
   // Messages that reached the app after the attack began.
   readonly received: number;
+  // The seconds from the first of those to the last, counted as the app's per-second bounds
+  // count them: a second begins at the first message after the last one ended.
+  readonly seconds: number;
 };
 
 export type EdgeAttack = {
@@ -161,10 +164,14 @@ export const edgeAttacks: readonly EdgeAttack[] = [
       for (var i = 0; i < 2000; i += 1)
         post('{"channel":"vantrope","kind":"permission","resources":["camera"],"grant":"' + hex(i) +
           '","deny":"' + hex(i + 0x1000000) + '","frame":[' + i + ',0]}');`,
-    // A second's batches and its one refusal, twice: the flood may straddle a second's end.
-    holds: ({ injections, received }) => {
+    // A second's batches and its one refusal, for each second the flood took to arrive: a quiet
+    // machine delivers it within one or two, a loaded one over several.
+    holds: ({ injections, received, seconds }) => {
       if (received < 2000) return `only ${received} of the questions reached the app`;
-      return injections >= 1 && injections <= 26 ? null : `${injections} injections answered the questions`;
+      const bound = 13 * seconds;
+      return injections >= 1 && injections <= bound
+        ? null
+        : `${injections} injections answered the questions, over ${seconds} s (at most ${bound})`;
     },
   },
 ];

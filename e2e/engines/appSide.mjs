@@ -62,6 +62,7 @@ export function connectApp(engine, { serviceOrigin, system }) {
   const questions = [];
   const injections = [];
   const posted = [];
+  const postedAt = [];
   const injected = [];
   const loadStopListeners = new Set();
   const events = {
@@ -110,7 +111,10 @@ export function connectApp(engine, { serviceOrigin, system }) {
     if (event.event !== 'webView') return;
     const handler = handlers[propOfNativeEvent[event.name]];
     if (handler === undefined) return;
-    if (event.name === 'onMessage') posted.push(event.nativeEvent.data);
+    if (event.name === 'onMessage') {
+      posted.push(event.nativeEvent.data);
+      postedAt.push(Date.now());
+    }
     handler({ nativeEvent: event.nativeEvent, preventDefault: () => undefined });
   });
   // The outcome of main.js's run at the next load stop.
@@ -126,5 +130,17 @@ export function connectApp(engine, { serviceOrigin, system }) {
   const tokens = () => [
     ...new Set([...posted, ...injected].flatMap((text) => String(text).match(/[0-9a-f]{32}/g) ?? [])),
   ];
-  return { bridge, log, questions, injections, injected, posted, tokens, detach, nextLoadStop };
+  // The seconds that the messages from index `from` on arrived in, counted as the app's bounds
+  // count them: each begins at the first message after the one before it ended.
+  const secondsOfPostsFrom = (from) => {
+    let seconds = 0;
+    let start = Number.NEGATIVE_INFINITY;
+    for (const at of postedAt.slice(from)) {
+      if (at - start < 1000) continue;
+      seconds += 1;
+      start = at;
+    }
+    return seconds;
+  };
+  return { bridge, log, questions, injections, injected, posted, tokens, detach, nextLoadStop, secondsOfPostsFrom };
 }

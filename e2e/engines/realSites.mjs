@@ -1,6 +1,6 @@
 // Widely used front-ends, installed as dev dependencies and served from here, with nothing from
 // the network: a Vue app on vue-router's history mode, a reveal.js deck with its hash routing, a
-// Leaflet map and a CodeMirror editor. Each page carries a picture that arrives late, so its
+// Swagger UI explorer opened on a deep link, a Leaflet map and a CodeMirror editor. Each page carries a picture that arrives late, so its
 // document is still loading when its framework starts (and routes); each writes one console line
 // once its document has loaded (on Android the bridge may start after a page's first scripts),
 // notes every run of main.js (window.marks: how far the page had loaded), and says when it is
@@ -24,7 +24,33 @@ const vendorFiles = {
   '/vendor/leaflet.css': ['leaflet', 'dist/leaflet.css'],
   '/vendor/codemirror.js': ['codemirror', 'lib/codemirror.js'],
   '/vendor/codemirror.css': ['codemirror', 'lib/codemirror.css'],
+  '/vendor/swagger-ui.js': ['swagger-ui-dist', 'swagger-ui-bundle.js'],
+  '/vendor/swagger-ui.css': ['swagger-ui-dist', 'swagger-ui.css'],
 };
+
+// The API the explorer shows: two operations, each with a deep link of its own.
+const apiDescription = JSON.stringify({
+  openapi: '3.0.3',
+  info: { title: 'Reseller API', version: '1.0.0' },
+  paths: {
+    '/plans': {
+      get: {
+        tags: ['plans'],
+        operationId: 'listPlans',
+        summary: 'Data plans',
+        responses: { 200: { description: 'The plans' } },
+      },
+    },
+    '/bills': {
+      post: {
+        tags: ['bills'],
+        operationId: 'payBill',
+        summary: 'Pay a bill',
+        responses: { 200: { description: 'Paid' } },
+      },
+    },
+  },
+});
 
 const latePictureMs = 700;
 
@@ -86,6 +112,30 @@ export const sites = {
     ),
     routing: ['Reveal.next()', 'Reveal.next()', 'Reveal.prev()'],
   },
+  api: {
+    title: 'API explorer',
+    name: 'a Swagger UI explorer opened on a deep link',
+    // The explorer opens the operation the link names and rewrites the link itself as it goes.
+    path: '/api/#/plans/listPlans',
+    page: siteFrame(
+      'API explorer',
+      '<link rel="stylesheet" href="/vendor/swagger-ui.css"><script src="/vendor/swagger-ui.js"></script>',
+      `<div id="explorer"></div>
+      <script>
+        SwaggerUIBundle({
+          url: '/api/openapi.json',
+          dom_id: '#explorer',
+          deepLinking: true,
+          onComplete: function () { window.siteReady = true; },
+        });
+        window.openOperation = function (id) {
+          document.querySelector('#' + id + ' .opblock-summary-control').click();
+        };
+      </script>`,
+    ),
+    serves: (pathname) => pathname === '/api/',
+    routing: ["openOperation('operations-bills-payBill')", 'history.back()'],
+  },
   map: {
     title: 'Leaflet map',
     name: 'a Leaflet map',
@@ -132,6 +182,11 @@ export function startSites(port) {
         response.setHeader('content-type', 'image/gif');
         response.end(Buffer.from('R0lGODlhAQABAAAAACw=', 'base64'));
       }, latePictureMs);
+      return;
+    }
+    if (pathname === '/api/openapi.json') {
+      response.setHeader('content-type', 'application/json');
+      response.end(apiDescription);
       return;
     }
     const vendor = vendorFiles[pathname];

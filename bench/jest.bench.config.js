@@ -9,7 +9,7 @@ module.exports = {
   ...base,
   displayName: 'bench',
   rootDir: root,
-  testMatch: [process.env.BENCH_ONLY ?? '<rootDir>/bench/*.bench.{ts,tsx}'],
+  testMatch: process.env.BENCH_ONLY?.split(',') ?? ['<rootDir>/bench/*.bench.{ts,tsx}'],
   testPathIgnorePatterns: ['/node_modules/'],
   setupFilesAfterEnv: [...base.setupFilesAfterEnv, '<rootDir>/bench/setup.ts'],
   maxWorkers: 1,

@@ -1,8 +1,10 @@
 // `npm run bench`: every benchmark, each figure beside its floor and target, measured side by
 // side in one run. Says which benchmark runs as it starts, writes the figures to
 // bench/lastRun.md, and exits 1 while a figure misses its target.
+// `npm run bench -- framePath consoleRelay` runs only the benchmarks named (bytecode, startup,
+// webStart, framePath, or a Jest file's name before .bench), and leaves bench/lastRun.md as it is.
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import prettier from 'prettier';
@@ -15,6 +17,19 @@ import { measureStartup } from './startup.mjs';
 import { measureWebStart } from './webStart.mjs';
 
 mkdirSync(out, { recursive: true });
+
+const chosen = process.argv.slice(2);
+const jestFileOf = (name) =>
+  ['ts', 'tsx'].map((ext) => `bench/${name}.bench.${ext}`).find((file) => existsSync(path.join(root, file)));
+const jestChosen = chosen.filter((name) => jestFileOf(name) !== undefined);
+const unknown = chosen.filter(
+  (name) => !['bytecode', 'startup', 'webStart', 'framePath'].includes(name) && jestFileOf(name) === undefined,
+);
+if (unknown.length > 0) {
+  console.error(`No benchmark named ${unknown.join(', ')}`);
+  process.exit(2);
+}
+const runs = (name) => chosen.length === 0 || chosen.includes(name);
 
 const started = Date.now();
 const say = (text) => console.log(`[${((Date.now() - started) / 1000).toFixed(0)} s] ${text}`);
@@ -33,7 +48,17 @@ function jestBenchmarks() {
       'bench/jest.bench.config.js',
       '--silent',
     ],
-    { cwd: root, stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, BENCH_RESULTS: results } },
+    {
+      cwd: root,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: {
+        ...process.env,
+        BENCH_RESULTS: results,
+        ...(jestChosen.length === 0
+          ? {}
+          : { BENCH_ONLY: jestChosen.map((name) => `<rootDir>/${jestFileOf(name)}`).join(',') }),
+      },
+    },
   );
   return readFileSync(results, 'utf8')
     .split('\n')
@@ -48,20 +73,36 @@ const load = () =>
     .join(' ');
 const loadAtStart = load();
 const rows = [];
-say('Bytecode: building the Android bundles of the app and of a one-web-view app, compiling them with hermesc');
-rows.push(...measureBytecode());
-say('Start-up: the app and its floor in the V8 stand-in, 15 runs each, taking turns');
-rows.push(...measureStartup());
-say('Jest benchmarks, one file at a time:');
-rows.push(...jestBenchmarks());
-say('Web start: exporting the app and a blank app for the web, 15 loads each in Chromium');
-rows.push(...(await measureWebStart()));
-say('Permission questions from a frame among 1,000, in Chromium');
-rows.push(...(await measureFramePath()));
+if (runs('bytecode')) {
+  say('Bytecode: building the Android bundles of the app and of a one-web-view app, compiling them with hermesc');
+  rows.push(...measureBytecode());
+}
+if (runs('startup')) {
+  say('Start-up: the app and its floor in the V8 stand-in, 15 runs each, taking turns');
+  rows.push(...measureStartup());
+}
+if (chosen.length === 0 || jestChosen.length > 0) {
+  say('Jest benchmarks, one file at a time:');
+  rows.push(...jestBenchmarks());
+}
+if (runs('webStart')) {
+  say('Web start: exporting the app and a blank app for the web, 15 loads each in Chromium');
+  rows.push(...(await measureWebStart()));
+}
+if (runs('framePath')) {
+  say('Permission questions from a frame among 1,000, in Chromium');
+  rows.push(...(await measureFramePath()));
+}
 
 for (const line of printedLines(rows)) console.log(line);
 const misses = rows.filter((row) => judge(row).problem !== null).length;
 const machine = `${os.cpus().length} cores, load average ${loadAtStart} at the start and ${load()} at the end`;
+if (chosen.length > 0) {
+  console.log(
+    `\n${misses === 0 ? 'Every target met' : `${misses} target(s) missed`} by ${chosen.join(', ')} (${machine}).`,
+  );
+  process.exit(misses === 0 ? 0 : 1);
+}
 // Laid out as Prettier lays out the tree's Markdown, so the lint stays quiet.
 const lastRun = path.join(root, 'bench/lastRun.md');
 writeFileSync(

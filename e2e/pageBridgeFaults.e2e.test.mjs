@@ -17,18 +17,21 @@ const service = `http://127.0.0.1:${port}`;
 // The same host under another name: another origin.
 const otherSite = `http://localhost:${port}`;
 
-// Each frame page tries the location when told to, and tells the top page how it went.
+// Each frame page tries the location when told to (or when the page of its origin above it calls
+// askNow), and tells the top page how it went.
 const askWhenTold = `<script>
   window.outcomes = [];
   addEventListener('message', function (event) {
     if (event.data && event.data.outcome) outcomes.push(event.data.from + ': ' + event.data.outcome);
   });
-  addEventListener('message', function (event) {
-    if (event.data !== 'ask') return;
+  window.askNow = function () {
     navigator.geolocation.getCurrentPosition(
       function () { top.postMessage({ outcome: 'position', from: location.pathname }, '*'); },
       function (error) { top.postMessage({ outcome: 'refused ' + error.code, from: location.pathname }, '*'); }
     );
+  };
+  addEventListener('message', function (event) {
+    if (event.data === 'ask') askNow();
   });
 </script>`;
 
@@ -231,6 +234,50 @@ for (const [name, system, start] of engines) {
             assert.deepEqual(await askedFrom(1, 1), [1]);
             await engine.evaluate(`${script} return true;`);
             assert.deepEqual(await askedFrom(placeAfter, 2), [placeAfter]);
+          } finally {
+            detach();
+          }
+        });
+      }
+
+      // The page asks twice from the middle one of three frames at once, its frames changing in
+      // between: the bridge keeps the place it looked at for the rest of the task (while there are
+      // as many frames), and no longer, not even for a task the page set out before it asked.
+      for (const [when, script] of [
+        [
+          'later in the task that asked, once a frame before it went',
+          "asker.askNow(); document.querySelector('iframe').remove(); asker.askNow();",
+        ],
+        [
+          'in a task set out before it asked, once a frame before it went and another came after it',
+          `setTimeout(function () {
+            document.querySelector('iframe').remove();
+            document.body.appendChild(document.createElement('iframe'));
+            asker.askNow();
+          }, 0);
+          asker.askNow();`,
+        ],
+      ]) {
+        it(`says where the middle one of three frames sits ${when}`, async () => {
+          const { questions, detach } = questionsOf(engine);
+          try {
+            const finished = engine.next((event) => event.event === 'load' && event.stage === 'finished');
+            engine.load(`${service}/three-frames/`);
+            await finished;
+            await engine.evaluate(`var asker = frames[1]; ${script} return true;`);
+            const asked = await waitFor(
+              () => questions,
+              (value) => value.length === 2,
+              'not both questions',
+            );
+            assert.deepEqual(
+              asked.map(({ frame }) => frame),
+              [[1], [0]],
+            );
+            await answer([asked[1].grant], service, asked[1].frame);
+            assert.deepEqual(await waitFor(outcomes, (value) => value.length === 1, 'no outcome'), [
+              '/asker/: position',
+            ]);
           } finally {
             detach();
           }

@@ -314,18 +314,43 @@
   // walking the frames before it, so one look costs as much as the index is large, and a search
   // costs that over and over: the index found is kept and taken again while the frame is still
   // there, which one look tells. A search looks from both ends, so a frame added last, as most
-  // are, is found at once.
+  // are, is found at once. Looked at once, the kept index holds for the rest of the task while the
+  // parent has as many frames, so the questions a page asks together pay for one look; a page
+  // that moves its frames within that task could as well move them before the answer comes.
+  // The kept index is dropped once the script that asked has run to its end, at the microtasks
+  // after it, before any other task of the page's (a timer's included).
   var knownPlaces = create(null);
+  var microtask = win.queueMicrotask;
+  var afterThisTask =
+    typeof microtask === 'function'
+      ? bind.call(microtask, win)
+      : function (then) {
+          later(then, 0);
+        };
+  var task = 0;
+  var endTask = function () {
+    task += 1;
+  };
+  var keepPlace = function (depth, index, count) {
+    var place = create(null);
+    place.index = index;
+    place.count = count;
+    place.task = task;
+    knownPlaces[depth] = place;
+    afterThisTask(endTask);
+  };
   var indexAmongFrames = function (parent, current, depth) {
     var count = parent.length;
     var known = knownPlaces[depth];
-    if (known !== undefined && parent[known.index] === current) return known.index;
+    if (known !== undefined && known.task === task && known.count === count) return known.index;
+    if (known !== undefined && parent[known.index] === current) {
+      keepPlace(depth, known.index, count);
+      return known.index;
+    }
     for (var low = 0, high = count - 1; low <= high; low += 1, high -= 1) {
       var index = parent[high] === current ? high : parent[low] === current ? low : -1;
       if (index >= 0) {
-        var place = create(null);
-        place.index = index;
-        knownPlaces[depth] = place;
+        keepPlace(depth, index, count);
         return index;
       }
     }

@@ -7,8 +7,8 @@ import { whenFirstPainted } from '../platform/firstPaint';
 // On the web the tab shell, with the dashboard and its frame, comes in a chunk of its own, fetched
 // once the browser has painted the splash: the first paint waits for no more script than it
 // shows, and the hand-over five seconds later finds the chunk in and shows the shell at once.
-// (On the phones the bundle is in memory already, and running the shell's modules later saves
-// nothing by the time it shows.) Not React.lazy: a suspended screen is revealed up to 300 ms late.
+// (On the phones the bundle is in memory already; tabShellRoute.tsx runs the shell's modules at
+// the hand-over.) Not React.lazy: a suspended screen is revealed up to 300 ms late.
 let TabShell: ComponentType | null = null;
 let pending: Promise<ComponentType> | null = null;
 

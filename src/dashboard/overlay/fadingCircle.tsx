@@ -17,28 +17,30 @@ export const FadingCircle = memo(function FadingCircle({ color, size, cycleMs, s
   // the dots stay the same elements when the circle only stops or starts.
   const dots = useMemo(() => {
     const dot = size * 0.15;
+    // Each dot sits on the ring at its turn's angle, clockwise from the top: one view a dot.
+    const ring = (size - dot) / 2;
     return Array.from({ length: dotCount }, (_, index) => {
+      const angle = (2 * Math.PI * index) / dotCount;
       // Each dot lights up at its own moment of the cycle and then fades until its next turn.
       const opacity = progress.interpolate(dotOpacityCurve(index, dotCount));
       return (
-        <View
+        // Drawn as its edge too, which forced colours keep.
+        <Animated.View
           key={index}
-          style={{
-            position: 'absolute',
-            width: size,
-            height: size,
-            alignItems: 'center',
-            transform: [{ rotate: `${(360 / dotCount) * index}deg` }],
-          }}
-        >
-          {/* Drawn as its edge too, which forced colours keep. */}
-          <Animated.View
-            style={[
-              { width: dot, height: dot, borderRadius: dot / 2, backgroundColor: color, opacity },
-              forcedColorsEdge(dot / 2),
-            ]}
-          />
-        </View>
+          style={[
+            {
+              position: 'absolute',
+              left: ring + ring * Math.sin(angle),
+              top: ring - ring * Math.cos(angle),
+              width: dot,
+              height: dot,
+              borderRadius: dot / 2,
+              backgroundColor: color,
+              opacity,
+            },
+            forcedColorsEdge(dot / 2),
+          ]}
+        />
       );
     });
   }, [progress, size, color]);

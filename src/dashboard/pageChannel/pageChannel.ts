@@ -75,7 +75,9 @@ export class PageChannel {
   private readonly othersConsole: ConsoleRelay;
   // A flood comes from one sender: its budget and name are worked out once.
   private lastSender: Sender | null = null;
-  private readonly answers: PermissionAnswers;
+  // Made at the first question: reading the service's origin takes the URL parser, which the
+  // dashboard's first frame need not wait for.
+  private answersOrNull: PermissionAnswers | null = null;
   private topUrl: string | null = null;
   private switchState: DeviceSwitchState = deviceSwitchesAtStart;
   // A page reports its URL with every progress event: the answer for the same URL and the same
@@ -92,7 +94,13 @@ export class PageChannel {
       });
     this.serviceConsole = relay();
     this.othersConsole = relay();
-    this.answers = new PermissionAnswers(options.sendAnswers, serializeOrigin(originOf(options.serviceOrigin)));
+  }
+
+  private get answers(): PermissionAnswers {
+    return (this.answersOrNull ??= new PermissionAnswers(
+      this.options.sendAnswers,
+      serializeOrigin(originOf(this.options.serviceOrigin)),
+    ));
   }
 
   get deviceSwitches(): NativeDeviceSwitches {
@@ -208,7 +216,7 @@ export class PageChannel {
 
   // The web view is gone: what the relay dropped is said, and no answer is sent.
   dispose(): void {
-    this.answers.dispose();
+    this.answersOrNull?.dispose();
     this.serviceConsole.dispose();
     this.othersConsole.dispose();
   }

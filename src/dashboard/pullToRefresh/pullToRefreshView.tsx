@@ -11,7 +11,7 @@ import type { PullToRefreshController } from './pullToRefreshController';
 
 const discSize = 40;
 
-type Props = {
+export type PullToRefreshViewProps = {
   controller: PullToRefreshController;
   // What the web view and the page say about the page under the finger.
   page: PullablePage;
@@ -21,7 +21,7 @@ type Props = {
 // Pull-to-refresh over the web page, engaged only where the page would not use the drag itself.
 // How the pull is watched differs by system (pullGesture.ts, pullGesture.ios.ts); the disc is
 // the same.
-export function PullToRefreshView({ controller, page, children }: Props) {
+export function PullToRefreshView({ controller, page, children }: PullToRefreshViewProps) {
   const isRefreshing = useSyncExternalStore(controller.subscribe, controller.isRefreshing, controller.isRefreshing);
   const [isPulling, setIsPulling] = useState(false);
   const [pull] = useState(() => new Animated.Value(0));

@@ -10,6 +10,11 @@ declare module 'react-native' {
     animationTimingFunction?: string;
     animationIterationCount?: number | 'infinite';
     animationFillMode?: 'none' | 'forwards' | 'backwards' | 'both';
+    animationDelay?: string;
+    animationPlayState?: 'running' | 'paused';
+    transitionProperty?: string;
+    transitionDuration?: string;
+    transitionTimingFunction?: string;
   }
 
   interface TextStyle {

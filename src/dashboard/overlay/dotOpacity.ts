@@ -6,6 +6,9 @@ const lit = 1;
 const dim = 0.15;
 const fadeShare = 0.6;
 
+// The ring's dots, each lit in turn.
+export const dotCount = 12;
+
 const opacityAt = (phase: number): number => (phase < fadeShare ? lit - ((lit - dim) * phase) / fadeShare : dim);
 
 export function dotOpacityCurve(index: number, count: number): { inputRange: number[]; outputRange: number[] } {

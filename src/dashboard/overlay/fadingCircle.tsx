@@ -4,14 +4,12 @@ import { Animated, View } from 'react-native';
 import { type RunningSignal, useLoopingProgress } from '../../components/useLoopingProgress';
 import { forcedColorsEdge } from '../../platform/forcedColors';
 
-import { dotOpacityCurve } from './dotOpacity';
+import { dotCount, dotOpacityCurve } from './dotOpacity';
 
-type Props = { color: string; size: number; cycleMs: number; spinsWhile?: RunningSignal };
-
-const dotCount = 12;
+export type FadingCircleProps = { color: string; size: number; cycleMs: number; spinsWhile?: RunningSignal };
 
 // A ring of dots that light up in turn and fade out behind the light, while `spinsWhile` says so.
-export const FadingCircle = memo(function FadingCircle({ color, size, cycleMs, spinsWhile }: Props) {
+export const FadingCircle = memo(function FadingCircle({ color, size, cycleMs, spinsWhile }: FadingCircleProps) {
   const progress = useLoopingProgress(cycleMs, spinsWhile);
   // Made once: new animated nodes or styles on a render would be handed to the native side anew;
   // the dots stay the same elements when the circle only stops or starts.

@@ -1,24 +1,16 @@
 import { useEffect, useRef, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  LayoutAnimation,
-  type LayoutChangeEvent,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon, type IconName } from '../components/icon';
 import { forcedColorsEdge } from '../platform/forcedColors';
 import { selectionClick } from '../platform/haptics';
-import { drawsPressRipple, usesNativeDriver } from '../platform/os';
+import { drawsPressRipple } from '../platform/os';
 import { useReducedMotion } from '../platform/useReducedMotion';
 import { colors, maxFontScale } from '../theme';
 
 import { iconLabelGap, type TabLayout, tabLayoutFor } from './tabLayout';
 import { tabListKeyProps } from './tabListKeys';
+import { FadingView, growLabelNext, useSelectionFade } from './tabMotion';
 
 export type TabItem = { readonly icon: IconName; readonly label: string };
 
@@ -61,7 +53,7 @@ export function TabBar({ tabs, selectedIndex, onTabChange }: Props) {
     selectionClick();
     if (isPaused.current) return false;
     isPaused.current = true;
-    if (index !== shownIndex && !isMotionReduced) growLabelNext();
+    if (index !== shownIndex && !isMotionReduced) growLabelNext(tabAnimationMs);
     setShownIndex(index);
     onTabChange(index);
     pauseTimer.current = setTimeout(() => {
@@ -117,11 +109,6 @@ type TabButtonProps = {
   ref: (view: View | null) => void;
 };
 
-// The label's room is a layout value, which the native driver cannot animate: the native side
-// animates the next layout instead, the pill's width and the tabs' places with it.
-const growLabelNext = () =>
-  LayoutAnimation.configureNext({ duration: tabAnimationMs, update: { type: LayoutAnimation.Types.easeIn } });
-
 function TabButton({
   tab,
   layout,
@@ -133,24 +120,7 @@ function TabButton({
   onKeyChoseTab,
   ref,
 }: TabButtonProps) {
-  const [selection] = useState(() => new Animated.Value(isSelected ? 1 : 0));
-  const [fade] = useState(() => ({ opacity: selection }));
-  // A new tab button already holds its value; it moves only when the selection changes.
-  const heldSelection = useRef(isSelected);
-  useEffect(() => {
-    if (isSelected === heldSelection.current) return;
-    heldSelection.current = isSelected;
-    if (isMotionReduced) {
-      selection.setValue(isSelected ? 1 : 0);
-      return;
-    }
-    Animated.timing(selection, {
-      toValue: isSelected ? 1 : 0,
-      duration: tabAnimationMs,
-      easing: Easing.in(Easing.cubic),
-      useNativeDriver: usesNativeDriver,
-    }).start();
-  }, [isSelected, isMotionReduced, selection]);
+  const fade = useSelectionFade(isSelected, isMotionReduced, tabAnimationMs);
 
   return (
     <Pressable
@@ -165,16 +135,16 @@ function TabButton({
     >
       {({ pressed }) => (
         <>
-          <Animated.View style={[styles.pill, fade]} />
+          <FadingView style={[styles.pill, fade]} />
           {pressed && !drawsPressRipple ? <View style={[styles.pill, styles.highlight]} /> : null}
           {/* The tab's label says the same. */}
           <Icon aria-hidden name={tab.icon} size={iconSize} color={colors.black} />
           {layout.hasLabelRoom ? (
-            <Animated.View style={[styles.labelRoom, isSelected ? styles.labelShown : styles.labelHidden, fade]}>
+            <FadingView style={[styles.labelRoom, isSelected ? styles.labelShown : styles.labelHidden, fade]}>
               <Text numberOfLines={1} maxFontSizeMultiplier={maxFontScale.tabLabel} style={styles.label}>
                 {tab.label}
               </Text>
-            </Animated.View>
+            </FadingView>
           ) : null}
         </>
       )}

@@ -1,6 +1,5 @@
-import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import {
-  Animated,
   PanResponder,
   type PanResponderGestureState,
   Pressable,
@@ -13,11 +12,11 @@ import { NativeGestureTouches } from '../components/nativeGestures';
 import { takeFocus } from '../platform/accessibilityFocus';
 import { dropTextSelection } from '../platform/browserGestures';
 import { forcedColorsEdge } from '../platform/forcedColors';
-import { usesNativeDriver } from '../platform/os';
 import { onSystemBack } from '../platform/systemBack';
 import { useReducedMotion } from '../platform/useReducedMotion';
 import { colors } from '../theme';
 
+import { DrawerLayers, DrawerPosition } from './drawerLayers';
 import { behindModalProps, modalLayerProps, modalPanelProps } from './modalLayer';
 
 // Material's sizes: the drawer is at most 304 wide and leaves 56 of the screen uncovered; a drag
@@ -36,7 +35,7 @@ const isHorizontal = (gesture: PanResponderGestureState) =>
 // The drawer's gestures and motion, one instance per drawer, so a gesture stays with the same
 // PanResponder from its first move to its release whatever React renders meanwhile.
 class DrawerMotion {
-  readonly position = new Animated.Value(0);
+  readonly position = new DrawerPosition();
   private width = maxDrawerWidth;
   private isShown = false;
   private isOverNativeGestures = false;
@@ -62,12 +61,8 @@ class DrawerMotion {
 
   readonly settle = (open: boolean): void => {
     this.setOpen(open);
-    Animated.timing(this.position, {
-      toValue: open ? 1 : 0,
-      duration: settleMs,
-      useNativeDriver: usesNativeDriver,
-    }).start(({ finished }) => {
-      if (finished && !open) this.show(false);
+    this.position.settleAt(open ? 1 : 0, settleMs, () => {
+      if (!open) this.show(false);
     });
   };
 
@@ -77,7 +72,7 @@ class DrawerMotion {
     const to = (gesture: PanResponderGestureState) => start + gesture.dx / this.width;
     return {
       onPanResponderMove: (_: unknown, gesture: PanResponderGestureState) =>
-        this.position.setValue(Math.max(0, Math.min(1, to(gesture)))),
+        this.position.moveTo(Math.max(0, Math.min(1, to(gesture)))),
       onPanResponderRelease: (_: unknown, gesture: PanResponderGestureState) => {
         dropTextSelection();
         const isFling = Math.abs(gesture.vx) > 0.5;
@@ -132,17 +127,6 @@ export function SideDrawer({ children, drawer }: Props) {
     motion.setWidth(drawerWidth);
   }, [motion, drawerWidth]);
   const isMotionReduced = useReducedMotion();
-  const panelMotion = useMemo(
-    () =>
-      isMotionReduced
-        ? { opacity: motion.position }
-        : {
-            transform: [
-              { translateX: motion.position.interpolate({ inputRange: [0, 1], outputRange: [-drawerWidth, 0] }) },
-            ],
-          },
-    [motion, drawerWidth, isMotionReduced],
-  );
 
   useEffect(() => {
     if (!isOpen) return;
@@ -170,21 +154,25 @@ export function SideDrawer({ children, drawer }: Props) {
       {isShown ? (
         // Modal as a whole, so screen readers leave the page behind it but still reach the scrim.
         <View {...modalLayerProps(drawerName, motion.close)} style={StyleSheet.absoluteFill} {...motion.openHandlers}>
-          <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: motion.position }]}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Close navigation menu"
-              style={styles.fill}
-              onPress={motion.close}
-            />
-          </Animated.View>
-          <Animated.View
-            ref={panel}
-            {...modalPanelProps(drawerName)}
-            style={[styles.panel, { width: drawerWidth }, panelMotion]}
+          <DrawerLayers
+            position={motion.position}
+            width={drawerWidth}
+            isMotionReduced={isMotionReduced}
+            scrimStyle={[StyleSheet.absoluteFill, styles.scrim]}
+            panelStyle={styles.panel}
+            panelRef={panel}
+            panelProps={modalPanelProps(drawerName)}
+            scrim={
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Close navigation menu"
+                style={styles.fill}
+                onPress={motion.close}
+              />
+            }
           >
             {drawer}
-          </Animated.View>
+          </DrawerLayers>
         </View>
       ) : null}
     </View>

@@ -3,7 +3,7 @@ import { StyleSheet, Text, type TextProps } from 'react-native';
 
 import { failureText } from '../failureText';
 import { reportFailure } from '../platform/debugLog';
-import { isFontLoaded, loadFont } from '../platform/iconFont';
+import { type FontAsset, isFontLoaded, loadFont } from '../platform/iconFont';
 
 import { iconGlyphs } from './iconGlyphs';
 
@@ -13,7 +13,7 @@ export const iconFontFamily = 'app-icons';
 
 // Material Icons cut down to the glyphs the app draws: the whole font and its map would ship
 // some 400 KB for eleven icons.
-const iconFont = require('../../assets/fonts/appIcons.ttf') as number;
+const iconFont = require('../../assets/fonts/appIcons.ttf') as FontAsset;
 
 let loading: Promise<void> | null = null;
 const loadIconFont = (): Promise<void> => (loading ??= loadFont(iconFontFamily, iconFont));

@@ -5,6 +5,7 @@ import { type RunningSignal, useLoopingProgress } from '../../components/useLoop
 import { forcedColorsEdge } from '../../platform/forcedColors';
 
 import { dotCount, dotOpacityCurve } from './dotOpacity';
+import { dotPlace } from './dotPlace';
 
 export type FadingCircleProps = { color: string; size: number; cycleMs: number; spinsWhile?: RunningSignal };
 
@@ -14,11 +15,9 @@ export const FadingCircle = memo(function FadingCircle({ color, size, cycleMs, s
   // Made once: new animated nodes or styles on a render would be handed to the native side anew;
   // the dots stay the same elements when the circle only stops or starts.
   const dots = useMemo(() => {
-    const dot = size * 0.15;
-    // Each dot sits on the ring at its turn's angle, clockwise from the top: one view a dot.
-    const ring = (size - dot) / 2;
+    // Each dot sits on the ring at its turn's angle: one view a dot.
     return Array.from({ length: dotCount }, (_, index) => {
-      const angle = (2 * Math.PI * index) / dotCount;
+      const { left, top, width: dot } = dotPlace(index, dotCount, size);
       // Each dot lights up at its own moment of the cycle and then fades until its next turn.
       const opacity = progress.interpolate(dotOpacityCurve(index, dotCount));
       return (
@@ -28,8 +27,8 @@ export const FadingCircle = memo(function FadingCircle({ color, size, cycleMs, s
           style={[
             {
               position: 'absolute',
-              left: ring + ring * Math.sin(angle),
-              top: ring - ring * Math.cos(angle),
+              left,
+              top,
               width: dot,
               height: dot,
               borderRadius: dot / 2,

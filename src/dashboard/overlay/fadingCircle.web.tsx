@@ -5,6 +5,7 @@ import type { RunningSignal } from '../../components/useLoopingProgress';
 import { forcedColorsEdge } from '../../platform/forcedColors';
 
 import { dotCount, dotOpacityCurve } from './dotOpacity';
+import { dotPlace } from './dotPlace';
 import type { FadingCircleProps } from './fadingCircle';
 
 const alwaysRunning: RunningSignal = { subscribe: () => () => undefined, isRunning: () => true };
@@ -32,36 +33,31 @@ export const FadingCircle = memo(function FadingCircle({
   spinsWhile = alwaysRunning,
 }: FadingCircleProps) {
   const isRunning = useSyncExternalStore(spinsWhile.subscribe, spinsWhile.isRunning, spinsWhile.isRunning);
-  const dot = size * 0.15;
   const dots = useMemo(
     () =>
-      Array.from({ length: dotCount }, (_, index) => ({
-        turn: { transform: `rotate(${(360 / dotCount) * index}deg)` },
-        // A negative delay starts the dot part of the way into its cycle.
-        timing: { animationDuration: `${cycleMs}ms`, animationDelay: `${((index - dotCount) * cycleMs) / dotCount}ms` },
-      })),
-    [cycleMs],
+      Array.from({ length: dotCount }, (_, index) => {
+        const { left, top, width } = dotPlace(index, dotCount, size);
+        return {
+          position: 'absolute',
+          left,
+          top,
+          width,
+          height: width,
+          borderRadius: width / 2,
+          backgroundColor: color,
+          animationDuration: `${cycleMs}ms`,
+          // A negative delay starts the dot part of the way into its cycle.
+          animationDelay: `${((index - dotCount) * cycleMs) / dotCount}ms`,
+        } as const;
+      }),
+    [size, color, cycleMs],
   );
   return (
     <View style={{ width: size, height: size }}>
-      {dots.map(({ turn, timing }, index) => (
-        <View key={index} style={[styles.place, { width: size, height: size }, turn]}>
-          {/* Drawn as its edge too, which forced colours keep. */}
-          <View
-            style={[
-              { width: dot, height: dot, borderRadius: dot / 2, backgroundColor: color },
-              forcedColorsEdge(dot / 2),
-              motion.fading,
-              timing,
-              !isRunning && motion.paused,
-            ]}
-          />
-        </View>
+      {dots.map((dot, index) => (
+        // Drawn as its edge too, which forced colours keep.
+        <View key={index} style={[dot, forcedColorsEdge(dot.width / 2), motion.fading, !isRunning && motion.paused]} />
       ))}
     </View>
   );
-});
-
-const styles = StyleSheet.create({
-  place: { position: 'absolute', alignItems: 'center' },
 });

@@ -1,7 +1,16 @@
 import assert from 'node:assert/strict';
 
 import { evaluateWithin, openApp, takeScreenshot } from './harness.mjs';
-import { done, frameUrl, openOnPage, overlay, screenshotSettled, servedApp, waitForFrame } from './servedApp.mjs';
+import {
+  done,
+  frameUrl,
+  iconsDrawn,
+  openOnPage,
+  overlay,
+  screenshotSettled,
+  servedApp,
+  waitForFrame,
+} from './servedApp.mjs';
 import { describe, it } from './testing.mjs';
 
 const served = servedApp();
@@ -147,6 +156,12 @@ describe('the app in a browser', () => {
     await app.page.getByRole('button', { name: 'Reload' }).click();
     await app.page.waitForFunction(() => document.querySelector('iframe')?.contentWindow?.beforeReload === undefined);
     await waitForFrame(app, '/links/');
+    await done(app);
+  });
+
+  it('draws the top bar’s icons in the app’s icon font', async () => {
+    const app = await openApp(served.harness);
+    await iconsDrawn(app);
     await done(app);
   });
 

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 
 import { openApp, startDevServer } from './harness.mjs';
-import { servedApp } from './servedApp.mjs';
+import { iconsDrawn, servedApp } from './servedApp.mjs';
 import { it, startTimeout } from './testing.mjs';
 
 const served = servedApp(startDevServer);
@@ -26,6 +26,8 @@ it(
       served.harness.origin,
       { timeout: 30_000 },
     );
+    // The icon font comes as the dev server serves the asset.
+    await iconsDrawn(app);
     // The page script ran, so the service hides its "Get the app" banner inside the app.
     assert.equal(await app.frame.locator('#get-the-app').isVisible(), false);
     // Back and forward reach the frame's history.

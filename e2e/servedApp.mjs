@@ -53,6 +53,17 @@ export async function openOnPage(harness, linkName, pathname) {
 
 export const overlay = (app) => app.page.getByRole('progressbar', { name: 'Loading' });
 
+// The top bar's buttons show their glyphs, which the icons draw only once the browser has loaded
+// the app's icon font.
+export const iconsDrawn = (app) =>
+  app.page.waitForFunction(
+    () =>
+      [...document.fonts].some((face) => face.family.replace(/"/g, '') === 'app-icons' && face.status === 'loaded') &&
+      ['Back', 'Forward', 'Reload'].every(
+        (name) => (document.querySelector(`[aria-label="${name}"]`)?.textContent ?? '').length > 0,
+      ),
+  );
+
 export async function done(app) {
   assert.deepEqual(app.appErrors, [], 'the app wrote no console error');
   await app.page.close();

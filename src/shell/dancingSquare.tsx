@@ -1,30 +1,31 @@
-import { useState } from 'react';
-import { Animated } from 'react-native';
-
-import { useLoopingProgress } from '../components/useLoopingProgress';
-import { useReducedMotion } from '../platform/useReducedMotion';
+import { type ComponentType, useEffect, useState } from 'react';
+import { View } from 'react-native';
 
 export type DancingSquareProps = { color: string; size: number; cycleMs: number };
 
-// A square that flips over its horizontal axis, then over its vertical one, once a cycle. With the
-// system's reduced motion it stays in place and pulses instead, so it still says that something
-// is happening.
-export function DancingSquare({ color, size, cycleMs }: DancingSquareProps) {
-  const progress = useLoopingProgress(cycleMs);
-  const isMotionReduced = useReducedMotion();
-  const [pulse] = useState(() => ({
-    opacity: progress.interpolate({ inputRange: [0, 0.5, 1], outputRange: [1, 0.35, 1] }),
-  }));
-  const [transform] = useState(() => [
-    { perspective: size * 4 },
-    { rotateX: progress.interpolate({ inputRange: [0, 0.5, 1], outputRange: ['0deg', '180deg', '180deg'] }) },
-    { rotateY: progress.interpolate({ inputRange: [0, 0.5, 1], outputRange: ['0deg', '0deg', '180deg'] }) },
-  ]);
+// Set once the first square has drawn its first frame.
+let MovingSquare: ComponentType<DancingSquareProps> | null = null;
+
+// The splash's first frame draws the square at rest, as its motion begins; Animated (some 45
+// modules) and the square's motion (movingSquare.tsx) are set up just after that frame, so the
+// splash is drawn without waiting for them.
+export function DancingSquare(props: DancingSquareProps) {
+  const [Moving, setMoving] = useState(() => MovingSquare);
+  useEffect(() => {
+    if (Moving !== null) return;
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    MovingSquare = (require('./movingSquare') as typeof import('./movingSquare')).MovingSquare;
+    // The render after the first frame is the point: that frame has gone out without the motion.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    setMoving(() => MovingSquare);
+  }, [Moving]);
+  if (Moving !== null) return <Moving {...props} />;
+  const { color, size } = props;
   return (
-    <Animated.View
+    <View
       accessibilityRole="progressbar"
       accessibilityLabel="Loading"
-      style={[{ width: size, height: size, backgroundColor: color }, isMotionReduced ? pulse : { transform }]}
+      style={{ width: size, height: size, backgroundColor: color }}
     />
   );
 }

@@ -3,8 +3,6 @@ import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { Dashboard } from '../dashboard/dashboard';
-import { AboutPage } from '../info/about';
-import { ContactPage } from '../info/contact';
 import { debugLog } from '../platform/debugLog';
 import { useDasboardcheck } from '../provider/dashbordcheck';
 import { colors, shadows } from '../theme';
@@ -19,13 +17,20 @@ const tabs: readonly TabItem[] = [
   { icon: 'info', label: 'About' },
 ];
 
-// Any index the bar could report outside 0–2 shows the dashboard.
+// Any index the bar could report outside 0–2 shows the dashboard. The information pages' modules
+// run when their tab is first chosen, not with the dashboard that the shell opens on.
 export function pageFor(selectedIndex: number) {
   switch (selectedIndex) {
-    case 1:
+    case 1: {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const { ContactPage } = require('../info/contact') as typeof import('../info/contact');
       return <ContactPage />;
-    case 2:
+    }
+    case 2: {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const { AboutPage } = require('../info/about') as typeof import('../info/about');
       return <AboutPage />;
+    }
     default:
       return <Dashboard />;
   }

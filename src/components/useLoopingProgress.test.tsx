@@ -1,7 +1,8 @@
 import { act, render } from '@testing-library/react-native';
 import type { Animated } from 'react-native';
 
-import { type RunningSignal, useLoopingProgress } from './useLoopingProgress';
+import type { RunningSignal } from './runningSignal';
+import { useLoopingProgress } from './useLoopingProgress';
 
 // The web has only the JS driver; the phones' native loop is the native side's to run.
 jest.mock('../platform/os', () => ({ ...jest.requireActual('../platform/os'), usesNativeDriver: false }));

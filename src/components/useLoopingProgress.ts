@@ -3,10 +3,7 @@ import { Animated, Easing } from 'react-native';
 
 import { usesNativeDriver } from '../platform/os';
 
-// Whether something should be moving now, and a way to hear when that changes.
-export type RunningSignal = { subscribe(listener: () => void): () => void; isRunning(): boolean };
-
-const alwaysRunning: RunningSignal = { subscribe: () => () => undefined, isRunning: () => true };
+import { alwaysRunning, type RunningSignal } from './runningSignal';
 
 // A value that runs from 0 to 1 once every `cycleMs` while the caller is mounted and `signal`
 // says so. The loop is started and stopped as the signal changes, without a render.

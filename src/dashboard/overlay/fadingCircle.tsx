@@ -1,7 +1,8 @@
 import { memo, useMemo } from 'react';
 import { Animated, View } from 'react-native';
 
-import { type RunningSignal, useLoopingProgress } from '../../components/useLoopingProgress';
+import type { RunningSignal } from '../../components/runningSignal';
+import { useLoopingProgress } from '../../components/useLoopingProgress';
 import { forcedColorsEdge } from '../../platform/forcedColors';
 
 import { dotCount, dotOpacityCurve } from './dotOpacity';

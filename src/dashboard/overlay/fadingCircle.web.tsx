@@ -1,14 +1,12 @@
 import { memo, useMemo, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { RunningSignal } from '../../components/useLoopingProgress';
+import { alwaysRunning } from '../../components/runningSignal';
 import { forcedColorsEdge } from '../../platform/forcedColors';
 
 import { dotCount, dotOpacityCurve } from './dotOpacity';
 import { dotPlace } from './dotPlace';
 import type { FadingCircleProps } from './fadingCircle';
-
-const alwaysRunning: RunningSignal = { subscribe: () => () => undefined, isRunning: () => true };
 
 // The first dot's opacity over one cycle, as CSS keyframes: every dot runs it, each a
 // twelfth of a cycle after the one before, so the browser runs the ring off the page's script.

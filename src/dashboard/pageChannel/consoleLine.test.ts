@@ -8,6 +8,8 @@ it.each([
   ['verbose', 4, '{message: verbose, messageLevel: 4}'],
   ['no level', undefined, '{message: no level, messageLevel: 1}'],
   ['odd level', 7, '{message: odd level, messageLevel: 1}'],
+  ['a level between two', 2.5, '{message: a level between two, messageLevel: 1}'],
+  ['a level below them', -1, '{message: a level below them, messageLevel: 1}'],
   ['not a number', '3', '{message: not a number, messageLevel: 1}'],
   ['{"quoted": "as it came"}, \n', 2, '{message: {"quoted": "as it came"}, \n, messageLevel: 2}'],
   ['two\nlines\tand a tab', 1, '{message: two\nlines\tand a tab, messageLevel: 1}'],

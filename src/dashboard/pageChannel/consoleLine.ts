@@ -12,8 +12,10 @@ const levelOfMethod: ReadonlyMap<unknown, number> = new Map([
 
 export const consoleLevel = (method: unknown): number => levelOfMethod.get(method) ?? 1;
 
+const levels: ReadonlySet<unknown> = new Set(levelOfMethod.values());
+
 export function normaliseLevel(level: unknown): number {
-  return typeof level === 'number' && Number.isInteger(level) && level >= 0 && level <= 4 ? level : 1;
+  return levels.has(level) ? (level as number) : 1;
 }
 
 // The message goes in as the page wrote it, with no quotes, line feeds and tabs included; only

@@ -46,9 +46,10 @@ export function parsePageMessage(data: unknown): PageMessage | null {
   } catch {
     // Not JSON: nothing parsed, so no message of ours.
   }
-  // Its fields, whatever JSON.parse gave: Object() makes null a record with none, and a number,
-  // a string or an array has no channel.
-  const fields: Readonly<Record<string, unknown>> = Object(parsed);
+  // Its fields, whatever JSON.parse gave: null (or no JSON at all) has none, and a number, a
+  // string or an array has no channel.
+  if (parsed === null) return null;
+  const fields = parsed as Readonly<Record<string, unknown>>;
   if (fields.channel !== bridgeChannel) return null;
   switch (fields.kind) {
     case 'console':

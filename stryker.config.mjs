@@ -138,6 +138,18 @@ export const equivalentMutants = [
   },
   {
     file: 'assets/js/pageBridge.js',
+    in: '',
+    at: "typeof microtask === 'function'",
+    reason:
+      'Both engines have queueMicrotask; the check only keeps an engine without it from throwing as the bridge starts.',
+  },
+  {
+    file: 'assets/js/pageBridge.js',
+    in: 'inTimersTurn',
+    reason: 'Only an engine without queueMicrotask ends the task in a timer’s turn, and both engines have it.',
+  },
+  {
+    file: 'assets/js/pageBridge.js',
     in: 'framePath',
     at: 'depth += 1',
     reason: 'The walk up ends at the top window in a handful of steps, long before the bound of 16 counts.',

@@ -321,12 +321,11 @@
   // after it, before any other task of the page's (a timer's included).
   var knownPlaces = create(null);
   var microtask = win.queueMicrotask;
-  var afterThisTask =
-    typeof microtask === 'function'
-      ? bind.call(microtask, win)
-      : function (then) {
-          later(then, 0);
-        };
+  // Where an engine has no microtasks to queue, a timer's turn ends the task instead.
+  var inTimersTurn = function (then) {
+    later(then, 0);
+  };
+  var afterThisTask = typeof microtask === 'function' ? bind.call(microtask, win) : inTimersTurn;
   var task = 0;
   var endTask = function () {
     task += 1;

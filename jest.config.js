@@ -23,6 +23,7 @@ const platformFree = [
   '<rootDir>/src/dashboard/pageChannel/permissionPolicy.test.ts',
   '<rootDir>/src/dashboard/pageChannel/permissionAnswers.test.ts',
   '<rootDir>/src/dashboard/pageChannel/pageBridge.test.ts',
+  '<rootDir>/src/dashboard/pageChannel/pageBridgeDevices.test.ts',
   '<rootDir>/src/dashboard/pageChannel/pageMessages.test.ts',
   '<rootDir>/src/dashboard/pageChannel/pageChannel.test.ts',
   '<rootDir>/src/dashboard/pageChannel/pageLoads.test.ts',

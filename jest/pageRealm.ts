@@ -36,6 +36,9 @@ export type RealmOptions = {
   frames?: readonly string[];
   // The page's clock (Date.now), for a test that moves it by hand; the page's timers are Jest's.
   now?: () => number;
+  // A page script that runs before the bridge, as the page's first scripts may on Android, where
+  // the bridge is evaluated once the page has started.
+  beforeBridge?: string;
 };
 
 // Runs a script as the web view's own injection does: in the page's realm, whatever the page did
@@ -50,6 +53,7 @@ function installNativePieces(
   posted: Posted[],
   calls: NativeCall[],
   runsBridge = true,
+  beforeBridge = '',
 ) {
   shareMutationSwitch(page);
   run(`
@@ -72,21 +76,39 @@ function installNativePieces(
     Object.defineProperty(page, 'ReactNativeWebView', { value: { postMessage: post }, writable: true });
   }
   let nextRealWatch = 100;
-  const record = (method: string, answer: (...args: unknown[]) => unknown) =>
+  // A browser's method throws at once when it is called on an object that is not of its kind
+  // (WebIDL's "Illegal invocation"), before it does anything.
+  const record = (method: string, answer: (...args: unknown[]) => unknown, kind?: string) =>
     function (this: unknown, ...args: unknown[]) {
+      const Kind = kind === undefined ? undefined : (page as unknown as Record<string, new () => object>)[kind];
+      if (Kind !== undefined && !(this instanceof Kind)) throw new page.TypeError('Illegal invocation');
       calls.push({ method, args });
       return answer(...args);
     };
   // Native code answers with the realm's own Promise, whatever the page later calls Promise.
   const { Promise: RealmPromise } = page;
-  realm.MediaDevices!.prototype.getUserMedia = record('getUserMedia', () => RealmPromise.resolve('stream'));
-  realm.MediaDevices!.prototype.getDisplayMedia = record('getDisplayMedia', () => RealmPromise.resolve('screen'));
-  realm.Geolocation!.prototype.getCurrentPosition = record('getCurrentPosition', () => undefined);
-  realm.Geolocation!.prototype.watchPosition = record('watchPosition', () => (nextRealWatch += 1));
-  realm.Geolocation!.prototype.clearWatch = record('clearWatch', () => undefined);
+  const media = (stream: string) => () => RealmPromise.resolve(stream);
+  realm.MediaDevices!.prototype.getUserMedia = record('getUserMedia', media('stream'), 'MediaDevices');
+  realm.MediaDevices!.prototype.getDisplayMedia = record('getDisplayMedia', media('screen'), 'MediaDevices');
+  realm.Geolocation!.prototype.getCurrentPosition = record('getCurrentPosition', () => undefined, 'Geolocation');
+  // The options are read as the browser converts them (a WebIDL dictionary), while the watch starts.
+  const watchPosition = (_success: unknown, _failure: unknown, options?: Record<string, unknown>) => {
+    if (options !== undefined && options !== null)
+      void [options.enableHighAccuracy, options.maximumAge, options.timeout];
+    return (nextRealWatch += 1);
+  };
+  realm.Geolocation!.prototype.watchPosition = record('watchPosition', watchPosition as never, 'Geolocation');
+  realm.Geolocation!.prototype.clearWatch = record('clearWatch', () => undefined, 'Geolocation');
+  // Chromium, Android's engine, keeps the old callback forms on Navigator; WebKit has none.
+  if (system === 'android') {
+    const legacy = (_constraints: unknown, success: unknown) => void (success as (stream: string) => void)('stream');
+    for (const name of ['getUserMedia', 'webkitGetUserMedia'])
+      realm.Navigator!.prototype[name] = record(name, legacy as never, 'Navigator');
+  }
   const instances = page as unknown as Record<string, new () => object>;
   Object.defineProperty(page.navigator, 'mediaDevices', { value: new instances.MediaDevices!(), configurable: true });
   Object.defineProperty(page.navigator, 'geolocation', { value: new instances.Geolocation!(), configurable: true });
+  if (beforeBridge !== '') run(beforeBridge);
   if (runsBridge) run(pageBridgeScript);
 }
 
@@ -95,6 +117,7 @@ export function openPage({
   url = 'https://app.vantrope.example/login/',
   frames = [],
   now,
+  beforeBridge,
 }: RealmOptions = {}) {
   const posted: Posted[] = [];
   const calls: NativeCall[] = [];
@@ -108,7 +131,7 @@ export function openPage({
   const page = dom.window as unknown as Page;
   for (const method of ['info', 'log', 'warn', 'error', 'debug'] as const) page.console[method] = () => undefined;
   if (now !== undefined) page.Date.now = now;
-  installNativePieces(page, (script) => runInPage(dom, script), system, url, posted, calls);
+  installNativePieces(page, (script) => runInPage(dom, script), system, url, posted, calls, true, beforeBridge);
   const frameWindows = frames.map((frameUrl, index) => {
     const frame = page[index] as unknown as Page;
     for (const method of ['info', 'log', 'warn', 'error', 'debug'] as const) frame.console[method] = () => undefined;

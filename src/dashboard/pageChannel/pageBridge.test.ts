@@ -3,6 +3,7 @@ import { openPage, type Page } from '../../../jest/pageRealm';
 import { readTextAsset } from '../../platform/assetText';
 
 import { consoleBudget, consoleMessagePrefix } from './consoleRelay';
+import { pageBridgeScript } from './pageScripts';
 
 const service = 'https://app.vantrope.example';
 // By origin: Android reports a message's sender as its origin alone, iOS as the frame's URL.
@@ -283,6 +284,27 @@ describe('the console’s budget, kept in the page too', () => {
     expect(postedOf(realm)).toEqual({ lines: 1, dropped: [2, 1] });
   });
 
+  it('sends a line that fills the second’s characters exactly', () => {
+    const realm = openClockedPage();
+    realm.run(`console.log('x'.repeat(${consoleBudget.characters}))`);
+    expect(postedOf(realm)).toEqual({ lines: 1, dropped: [] });
+  });
+
+  // A flood must cost the page little: past the budget a line is neither written out (no toJSON or
+  // toString of the page's runs) nor given a timer of its own.
+  it('past the budget writes no line out and keeps one timer for the count, however many lines come', () => {
+    const realm = openClockedPage();
+    const timers = jest.getTimerCount();
+    realm.run(`window.written = 0;
+      var amount = { toJSON: function () { written += 1; return 500; } };
+      for (var i = 0; i < ${consoleBudget.lines + 1000}; i += 1) console.log('amount', amount);`);
+    // The line that finds the budget spent is written out to be measured; none after it.
+    expect(realm.run('written')).toBe(consoleBudget.lines + 1);
+    expect(jest.getTimerCount()).toBe(timers + 1);
+    secondPasses();
+    expect(postedOf(realm)).toEqual({ lines: consoleBudget.lines, dropped: [1000] });
+  });
+
   it('says each second’s count once, at the end of that second, when the page’s timers run late', () => {
     const realm = openClockedPage();
     const flood = (lines: number) => realm.run(`for (var i = 0; i < ${lines}; i += 1) console.error('failed ' + i);`);
@@ -379,5 +401,134 @@ describe('watching the position', () => {
     const cleared = realm.calls.filter((call) => call.method === 'clearWatch').map((call) => call.args[0]);
     expect(started).toHaveLength(clearsFirst ? 0 : 1);
     expect(cleared).toEqual(clearedRealIds);
+  });
+});
+
+describe('the bridge itself', () => {
+  it('runs once per page, however often it is injected', async () => {
+    const realm = openPage();
+    realm.run(pageBridgeScript);
+    realm.run("console.log('once'); navigator.mediaDevices.getUserMedia({ video: true }).catch(function () {});");
+    await realm.settle();
+    expect(realm.posted.map(({ data }) => (JSON.parse(String(data)) as { kind: string }).kind)).toEqual([
+      'console',
+      'permission',
+    ]);
+  });
+
+  it('is no property a page finds by listing the window’s', () => {
+    const realm = openPage();
+    expect(realm.run("Object.keys(window).indexOf('__vantropeBridge')")).toBe(-1);
+    expect(realm.run("'__vantropeBridge' in window")).toBe(true);
+  });
+
+  it('reports the end of each script once: the fallback report after it is dropped', async () => {
+    const realm = openPage();
+    const ran = realm.app.controller.evaluateJavascript('window.ran = true;');
+    realm.deliver();
+    await expect(ran).resolves.toBeUndefined();
+    realm.run("__vantropeBridge.settle(42, true); __vantropeBridge.settle(null, false, 'no token');");
+    expect(realm.posted.map(({ data }) => JSON.parse(String(data)) as { kind: string; ok: boolean })).toEqual([
+      { channel: 'vantrope', kind: 'evaluation', token: expect.stringMatching(/^[0-9a-f]{32}$/), ok: true },
+    ]);
+  });
+});
+
+// On Android the bridge is evaluated once the page has started, so the page's first scripts may
+// have run before it.
+describe('a page whose first scripts ran before the bridge (Android)', () => {
+  const questionTokens = async (realm: ReturnType<typeof openPage>) => {
+    const asked = ['video', 'audio'].map(
+      (kind) => realm.run(`navigator.mediaDevices.getUserMedia({ ${kind}: true })`) as Promise<unknown>,
+    );
+    await realm.settle();
+    const tokens = realm.posted.flatMap(({ data }) => {
+      const message = JSON.parse(String(data)) as { grant?: string; deny?: string };
+      return message.grant === undefined ? [] : [message.grant, message.deny];
+    });
+    realm.deliver(() => true);
+    await expect(Promise.all(asked)).resolves.toEqual(['stream', 'stream']);
+    return tokens;
+  };
+
+  it.each([
+    ['took the random source away', 'Object.defineProperty(window, "crypto", { value: undefined });'],
+    ['made Math.random a constant', 'Math.random = function () { return 0; };'],
+  ])('that %s: fresh tokens, and the questions still answered', async (_, before) => {
+    const tokens = await questionTokens(openPage({ system: 'android', beforeBridge: before }));
+    expect(tokens).toHaveLength(4);
+    expect(new Set(tokens).size).toBe(4);
+    for (const token of tokens) expect(token).toMatch(/^[0-9a-f]{32}$/);
+    // 128 random bits each: 32 digits that are not a few repeated (a random token has fewer than
+    // nine distinct digits about once in 300,000).
+    expect(tokens.filter((token) => new Set(token).size < 9)).toEqual([]);
+  });
+
+  it('that left a look-alike of WebKit’s handler without postMessage: the bridge talks to the app', async () => {
+    const realm = openPage({
+      system: 'android',
+      beforeBridge: 'window.webkit = { messageHandlers: { ReactNativeWebView: { name: "stub" } } };',
+    });
+    realm.run("console.log('through Android')");
+    realm.deliver();
+    expect(realm.consoleLines).toEqual([{ message: 'through Android', level: 1 }]);
+  });
+
+  it.each([
+    ['removed the app’s channel', 'window.ReactNativeWebView = undefined;'],
+    ['left a channel without postMessage', 'window.ReactNativeWebView = { postMessage: "stub" };'],
+  ])('that %s: the bridge leaves the page as it was', (_, before) => {
+    const realm = openPage({ system: 'android', beforeBridge: `${before} window.ownLog = console.log;` });
+    expect(realm.run("Object.prototype.hasOwnProperty.call(window, '__vantropeBridge')")).toBe(false);
+    expect(realm.run('console.log === ownLog')).toBe(true);
+  });
+});
+
+describe('how a console line is written', () => {
+  it.each([
+    ['a circular object', 'var o = {}; o.self = o; console.log(o);', '[object Object]'],
+    ['an object no text can be made of', 'var o = Object.create(null); o.self = o; console.log(o);', '[unprintable]'],
+    ['a BigInt', 'console.log(12n);', '12'],
+    ['a symbol', "console.log(Symbol('plan'));", 'Symbol(plan)'],
+    ['undefined and a function', 'console.log(undefined, function () {});', 'undefined function () {}'],
+    ['an error', "console.log(new RangeError('too much'));", 'RangeError: too much'],
+  ])('%s', (_, script, message) => {
+    const realm = openPage();
+    realm.run(script);
+    realm.deliver();
+    expect(realm.consoleLines).toEqual([{ message, level: 1 }]);
+  });
+});
+
+describe('messages between windows', () => {
+  // Each row: what a window of the page posts it, and whether the page's own listeners hear it;
+  // only an answer of ours stops at the bridge.
+  it.each([
+    ['an answer of ours stops at the bridge', JSON.stringify({ channel: 'vantrope', answers: [] }), false],
+    ['an object is the page’s', { channel: 'vantrope', answers: [] }, true],
+    ['text that is not JSON is the page’s', 'vantrope', true],
+    ['JSON null is the page’s', 'null', true],
+    ['a JSON number is the page’s', '42', true],
+    ['a JSON string is the page’s', '"vantrope"', true],
+    [
+      'a JSON string is the page’s, even once the page gave strings a channel of ours',
+      '"vantrope"',
+      true,
+      "String.prototype.channel = 'vantrope';",
+    ],
+    ['JSON of another channel is the page’s', JSON.stringify({ channel: 'checkout', answers: [] }), true],
+    [
+      'an answer of ours past 1,000 characters is the page’s',
+      JSON.stringify({ channel: 'vantrope', answers: ['f'.repeat(1000)] }),
+      true,
+    ],
+  ])('%s, and throws nothing', async (_, data, reachesPage, setup = '') => {
+    const realm = openPage();
+    realm.run(`${setup} window.heard = []; addEventListener('message', function (event) { heard.push(event.data); });`);
+    (realm.page as unknown as { postMessage: (data: unknown, origin: string) => void }).postMessage(data, '*');
+    await realm.settle();
+    expect((realm.run('heard') as unknown[]).length).toBe(reachesPage ? 1 : 0);
+    realm.deliver();
+    expect(realm.consoleLines).toEqual([]);
   });
 });

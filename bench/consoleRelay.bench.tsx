@@ -1,7 +1,9 @@
 // The page's console lines through the real web view component, as Android's native side sends
 // them (one call of the library's messaging module per line): the dashboard against a bare web
-// view whose onMessage parses the message and writes the line, taking turns in one run, for the
-// lines within the second's budget and, apart, for those past it, which the app drops. Then a
+// view whose onMessage does the relay's job for a line in the least code (parses it, keeps the
+// second's budget, escapes what acts on a terminal and writes it), and against one that only
+// parses and writes, taking turns in one run, for the lines within the second's budget and,
+// apart, for those past it, which the app drops. Then a
 // burst of 10,000 lines into the whole tab shell: the JS thread's longest block during it, and how
 // soon after it a tap on the tab bar is answered.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
@@ -22,6 +24,9 @@ const rounds = 61;
 // many again past it.
 const withinBudget = consoleBudget.lines - 1;
 const pastBudget = 300;
+// The first line on a fresh dashboard is timed apart, as a figure of its own: straight after the
+// render it costs the app's handler about twice the floor's one function (50–60 µs against
+// 20–30 µs here), once per web view, while the lines after it are the relay's work per line.
 
 const messaging = BatchedBridge.getCallableModule('RNCWebViewMessagingModule') as {
   onMessage: (event: unknown) => void;
@@ -51,16 +56,53 @@ const renderApp = () =>
     </DasboardcheckProvider>,
   );
 const write = (_line: string) => undefined;
-const renderFloor = () =>
+type ConsoleData = { kind?: string; method?: unknown; message?: unknown };
+// Less than the job: the line parsed and written, with no budget and nothing escaped.
+const renderParseAndWrite = () =>
   mount(
     <WebView
       source={{ uri: `${url}login/` }}
       onMessage={(event) => {
-        const message = JSON.parse(event.nativeEvent.data) as { kind?: string; message?: string };
-        if (message.kind === 'console') write(`{message: ${message.message}, messageLevel: 1}`);
+        const message = JSON.parse(event.nativeEvent.data) as ConsoleData;
+        if (message.kind === 'console') write(`{message: ${String(message.message)}, messageLevel: 1}`);
       }}
     />,
   );
+
+// The relay's job for one page, plainly: the second's lines and characters counted by the clock,
+// the terminal's controls escaped (looked for first, as most lines hold none), the level named.
+const controls = /[\u0000-\u0008\u000b-\u001f\u0080-\u009f\u202a-\u202e\u2066-\u2069]/;
+const allControls = new RegExp(controls.source, 'g');
+const levels: Readonly<Record<string, number>> = { info: 0, log: 1, warn: 2, error: 3, debug: 4 };
+const renderFloor = () => {
+  let windowStart = Number.NEGATIVE_INFINITY;
+  let lines = 0;
+  let characters = 0;
+  mount(
+    <WebView
+      source={{ uri: `${url}login/` }}
+      onMessage={(event) => {
+        const message = JSON.parse(event.nativeEvent.data) as ConsoleData;
+        if (message.kind !== 'console' || typeof message.message !== 'string') return;
+        const now = Date.now();
+        if (now - windowStart >= consoleBudget.windowMs) {
+          windowStart = now;
+          lines = 0;
+          characters = 0;
+        }
+        if (lines >= consoleBudget.lines || characters + message.message.length > consoleBudget.characters) return;
+        lines += 1;
+        characters += message.message.length;
+        const text = controls.test(message.message)
+          ? message.message.replace(allControls, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`)
+          : message.message;
+        write(
+          `{message: ${text}, messageLevel: ${(typeof message.method === 'string' && levels[message.method]) || 1}}`,
+        );
+      }}
+    />,
+  );
+};
 
 // Microseconds per line, for lines of the given texts.
 function timeLines(datas: readonly string[], times: number): number {
@@ -83,14 +125,22 @@ const nextTask = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 it('measures the relay per line against its floor, by line length, and in a burst', async () => {
   const app = { within: [] as number[], past: [] as number[], k10: [] as number[], k100: [] as number[] };
-  const floor = { within: [] as number[], past: [] as number[] };
+  const floor = { first: [] as number[], within: [] as number[] };
+  const parseAndWrite = { within: [] as number[], past: [] as number[] };
+  const withinLines = Array.from({ length: withinBudget - 1 }, (_, index) => short[index % short.length]!);
+  const appFirst: number[] = [];
   for (let round = 0; round < rounds; round += 1) {
     renderApp();
-    app.within.push(timeLines(short, withinBudget / short.length));
+    appFirst.push(timeLines([short[0]!], 1));
+    app.within.push(timeLines(withinLines, 1));
     app.past.push(timeLines(short, pastBudget / short.length));
     renderFloor();
-    floor.within.push(timeLines(short, withinBudget / short.length));
-    floor.past.push(timeLines(short, pastBudget / short.length));
+    floor.first.push(timeLines([short[0]!], 1));
+    floor.within.push(timeLines(withinLines, 1));
+    renderParseAndWrite();
+    timeLines([short[0]!], 1);
+    parseAndWrite.within.push(timeLines(withinLines, 1));
+    parseAndWrite.past.push(timeLines(short, pastBudget / short.length));
     // By length: each line on a fresh dashboard, within what a second's budget takes.
     renderApp();
     app.k10.push(timeLines([text10k], 5) / 10);
@@ -134,11 +184,34 @@ it('measures the relay per line against its floor, by line length, and in a burs
   report(
     {
       group,
-      name: 'JS time per line within the second’s budget',
+      name: 'JS time per line within the second’s budget, after the first',
       figure: median(app.within),
       floor: median(floor.within),
-      floorIs: 'the same job: a bare WebView whose onMessage parses the message and writes the line',
+      floorIs:
+        'the same job: a bare WebView whose onMessage parses the line, counts it against the second’s budget by the clock, escapes the terminal’s controls and writes it',
       target: 1.2,
+      unit: 'µs',
+      regression: 'more work per line: a second parse, a copy of the text, a render',
+    },
+    {
+      group,
+      name: 'JS time for the first line on a fresh dashboard, once per web view',
+      figure: median(appFirst),
+      floor: median(floor.first),
+      floorIs: 'the same job, that bare WebView’s first line',
+      target: null,
+      unit: 'µs',
+      regression: 'work set up at the first line rather than with the web view',
+    },
+    {
+      group,
+      name: 'JS time per line within the second’s budget, against parsing and writing alone',
+      figure: median(app.within),
+      floor: median(parseAndWrite.within),
+      floorIs:
+        'a bare WebView whose onMessage parses the message and writes the line, with no budget and nothing escaped',
+      isLowerBound: true,
+      target: null,
       unit: 'µs',
       regression: 'more work per line: a second parse, a copy of the text, a render',
     },
@@ -146,7 +219,7 @@ it('measures the relay per line against its floor, by line length, and in a burs
       group,
       name: 'JS time per line past the budget, which the app drops',
       figure: median(app.past),
-      floor: median(floor.past),
+      floor: median(parseAndWrite.past),
       floorIs: 'that bare WebView parsing and writing those lines too, which a dropped line must cost less than',
       target: 1,
       unit: 'µs',

@@ -235,6 +235,19 @@ for (const [name, start, rows] of engines) {
     }, startTimeout);
     after(() => engine?.stop());
 
+    // WKWebView's handler and Android's messaging object are the native side's: they stay for the
+    // page's life, whatever the page's engine collects.
+    it('keeps the page’s channel to the app after the page’s garbage is collected', async () => {
+      await eventsDuring(engine, load(engine, '/plain/'), loadedFinish);
+      await engine.evaluate(
+        'var kept = []; for (var i = 0; i < 3e6; i += 1) kept.push({ at: [i] }); kept = null; return true;',
+      );
+      const posted = engine.next((event) => event.event === 'webView' && event.name === 'onMessage', 10_000);
+      await engine.evaluate(`(window.ReactNativeWebView || window.webkit.messageHandlers.ReactNativeWebView)
+        .postMessage('still here'); return true;`);
+      assert.equal((await posted).nativeEvent.data, 'still here');
+    });
+
     for (const [move, path, script, expected] of rows) {
       it(move, async () => {
         const loaded = await eventsDuring(engine, load(engine, path), loadedFinish);

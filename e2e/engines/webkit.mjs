@@ -33,6 +33,11 @@ const channelScript = (secret) => `(function () {
     apply(post, host, [text]);
   };
   Object.defineProperty(handlers, 'ReactNativeWebView', { value: new UserMessageHandler(), enumerable: true });
+  // WebKit lets go of a wrapper it can make again, and a property set on it goes with it: after a
+  // collection the namespace would come back without the channel. A listener of the window's,
+  // which the window keeps and no page can list, holds it, so the channel stays for the frame's
+  // life, as a handler WKWebView registered does.
+  addEventListener('vantrope-channel', function () { return handlers; });
 })();`;
 
 // `mediaGrant` holds iOS's media decision fixed ("grant": the guard alone stands), instead of

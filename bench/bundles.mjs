@@ -21,11 +21,12 @@ export function embeddedAppConfig() {
   return file;
 }
 
-// Each entry's Android JavaScript bundle, built once a run: start-up runs it and the bytecode is
-// compiled from it.
+// Each entry's Android JavaScript bundle, built once a run: start-up runs it, and the bytecode is
+// compiled from it as a release build makes it, unminified (React Native's Gradle plugin passes
+// `--minify false` when the variant runs Hermes, which drops what a minifier would).
 const builtBundles = new Map();
 
-export function androidBundle(name, entryFile) {
+export function androidBundle(name, entryFile, { minify = true } = {}) {
   const bundle = path.join(out, `${name}.js`);
   if (builtBundles.get(name) === entryFile) return bundle;
   const assets = path.join(out, `${name}-assets`);
@@ -46,6 +47,8 @@ export function androidBundle(name, entryFile) {
       assets,
       '--dev',
       'false',
+      '--minify',
+      String(minify),
       '--reset-cache',
     ],
     { cwd: root, stdio: ['ignore', 'ignore', 'inherit'], env },

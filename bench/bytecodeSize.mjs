@@ -15,9 +15,12 @@ const filesUnder = (dir) =>
     .map((entry) => path.relative(dir, path.join(entry.parentPath, entry.name)));
 
 export function measureBytecode() {
-  const floor = statSync(hermesBytecode(androidBundle('webViewFloor', 'bench/webViewFloorEntry.tsx'))).size;
-  const app = statSync(hermesBytecode(androidBundle('app', 'index.ts'))).size;
-  const assetsDir = path.join(out, 'app-assets');
+  const release = { minify: false };
+  const floor = statSync(
+    hermesBytecode(androidBundle('webViewFloorRelease', 'bench/webViewFloorEntry.tsx', release)),
+  ).size;
+  const app = statSync(hermesBytecode(androidBundle('appRelease', 'index.ts', release))).size;
+  const assetsDir = path.join(out, 'appRelease-assets');
   const assets = filesUnder(assetsDir).filter((file) => !givenAssets.has(file));
   const assetBytes = assets.reduce((sum, file) => sum + statSync(path.join(assetsDir, file)).size, 0);
   return [

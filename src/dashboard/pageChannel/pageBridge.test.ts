@@ -474,6 +474,13 @@ describe('a page whose first scripts ran before the bridge (Android)', () => {
     expect(realm.consoleLines).toEqual([{ message: 'through Android', level: 1 }]);
   });
 
+  it('that took a console method away: its lines still reach the app, and calling it throws nothing', () => {
+    const realm = openPage({ system: 'android', beforeBridge: 'delete console.debug;' });
+    realm.run("console.debug('cart', 3)");
+    realm.deliver();
+    expect(realm.consoleLines).toEqual([{ message: 'cart 3', level: 4 }]);
+  });
+
   it.each([
     ['removed the app’s channel', 'window.ReactNativeWebView = undefined;'],
     ['left a channel without postMessage', 'window.ReactNativeWebView = { postMessage: "stub" };'],

@@ -19,6 +19,7 @@ const projects = jestConfig.projects.map((project) => ({
     ...project.testEnvironmentOptions,
     wrappedEnvironment: require.resolve(project.testEnvironment.replace('<rootDir>', here)),
   },
+  setupFilesAfterEnv: [...(project.setupFilesAfterEnv ?? []), require.resolve('./jest/mutationFirstRun.js')],
 }));
 
 // Mutants that no test can tell from the code, each with its reason. Each is found by its place in
@@ -294,6 +295,9 @@ export const strykerPlugins = [
 export default {
   testRunner: 'jest',
   plugins: ['@stryker-mutator/jest-runner', fileURLToPath(import.meta.url)],
+  // A mutant can leave a promise that rejects after its test has ended, when Jest no longer
+  // listens; that would end the test runner's process rather than fail the mutant's run.
+  testRunnerNodeArgs: ['--unhandled-rejections=warn'],
   ignorers: ['equivalent'],
   // The transform cache is warm by the time mutants run: a test that takes long has hung.
   jest: { projectType: 'custom', config: { ...jestConfig, projects, testTimeout: 3000 } },

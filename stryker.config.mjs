@@ -101,6 +101,34 @@ export const equivalentMutants = [
   },
   {
     file: 'assets/js/pageBridge.js',
+    in: 'keepsVerticalPans',
+    at: "value === ''",
+    reason:
+      "An element's computed touch-action is never empty (its initial value is auto); the empty text stands only for a style that could not be read.",
+  },
+  {
+    file: 'assets/js/pageBridge.js',
+    in: 'style',
+    at: 'catch',
+    reason:
+      'getComputedStyle of an element in the document never throws in either engine, and the walk asks only elements; the catch keeps a touch report from failing in an engine where it would.',
+  },
+  {
+    file: 'assets/js/pageBridge.js',
+    in: '',
+    at: "'overlay'",
+    reason:
+      'Both engines compute overflow-y: overlay as auto, its alias now; the name stays for the older web views of phones still in use, which compute it as itself.',
+  },
+  {
+    file: 'assets/js/pageBridge.js',
+    in: 'describeStart',
+    at: 'node === doc',
+    reason:
+      "In a touch's path the document comes just before the window, and is no element: the walk skips it and stops at the window all the same.",
+  },
+  {
+    file: 'assets/js/pageBridge.js',
     in: 'describeStart',
     at: 'scrollYOf !== null',
     reason: "Both engines have the scroll offset's getter, so it is never null.",

@@ -14,7 +14,8 @@ const bridgeFile = 'assets/js/pageBridge.js';
 // The lines of `file` from the one that starts with `first` to the one before the line that
 // starts with `next`, as Stryker's file:start-end, so the ranges follow the code as it moves:
 // the window's own parent (which a frame's page may replace), uncaught errors and rejections,
-// the touch report, where a frame sits, answers for frames.
+// the touch report, where a frame sits and its questions, the answers a window is posted,
+// answers for frames.
 function linesOf(file, first, next) {
   const lines = readFileSync(new URL(file, import.meta.url), 'utf8').split('\n');
   const start = lines.findIndex((line) => line.startsWith(first));
@@ -37,7 +38,7 @@ export default {
   mutate: [
     linesOf(bridgeFile, '  var parentGetter', '  var cryptoObject'),
     linesOf(bridgeFile, '  // Uncaught errors and unhandled rejections', '  // Permission questions.'),
-    linesOf(bridgeFile, '  var knownPlaces', '  var ask = function'),
+    linesOf(bridgeFile, '  var knownPlaces', '  var refusal = function'),
     linesOf(bridgeFile, '  bridge.answer = function', '  bridge.settle = function'),
   ],
   concurrency: 4,

@@ -57,7 +57,27 @@ const pages = {
     addEventListener('message', function (event) { if (event.data && event.data.outcome) outcomes.push(event.data.from + ': ' + event.data.outcome); });
   </script><iframe src="/asker/"></iframe><iframe src="/asker/"></iframe><iframe src="/asker/"></iframe>`,
   '/forged-frames/': '<iframe src="/holder/"></iframe><iframe src="/forger/"></iframe>',
+  // A frame inside a shadow root, which no index into the page's frames reaches.
+  '/shadow-frame/': `<script>
+    window.outcomes = [];
+    addEventListener('message', function (event) { if (event.data && event.data.outcome) outcomes.push(event.data.from + ': ' + event.data.outcome); });
+  </script><div id="host"></div><script>
+    document.getElementById('host').attachShadow({ mode: 'open' }).innerHTML = '<iframe src="/asker/"></iframe>';
+  </script>`,
 };
+
+// What a window of the page posts itself, and whether the page's own listeners hear it: only an
+// answer of ours stops at the bridge, however the page listens.
+const ours = (answers) => JSON.stringify({ channel: 'vantrope', answers });
+const padded = (length) => ours(['f'.repeat(length - ours(['']).length)]);
+const windowMessages = [
+  ['an answer of ours', ours([]), false],
+  ['an answer of ours of 1,000 characters', padded(1000), false],
+  ['an answer of ours without answers', JSON.stringify({ channel: 'vantrope' }), false],
+  ['an answer of ours past 1,000 characters', padded(1001), true],
+  ['a list holding an answer of ours', [ours([])], true],
+  ['JSON null', 'null', true],
+];
 
 const server = http.createServer((request, response) => {
   const { pathname } = new URL(request.url, service);
@@ -137,6 +157,31 @@ for (const [name, system, start] of engines) {
         '{message: Unhandled promise rejection: RangeError: too much, messageLevel: 3}',
         '{message: forged error, messageLevel: 3}',
       ]);
+      app.detach();
+    });
+
+    it('lets the page hear its own messages, but no answer of ours, and throws at none', async () => {
+      assert.equal(padded(1000).length, 1000);
+      app = connectApp(engine, { serviceOrigin: service, system });
+      await open(engine, app, `${service}/errors/`);
+      const heard = await engine.evaluate(`
+        var heard = [];
+        var listen = function (phase) {
+          return function (event) { heard.push(phase + ' ' + (typeof event.data === 'string' ? event.data.length : 'list')); };
+        };
+        addEventListener('message', listen('capture'), true);
+        addEventListener('message', listen('bubble'));
+        ${JSON.stringify(windowMessages.map(([, data]) => data))}.forEach(function (data) { postMessage(data, '*'); });
+        await new Promise(function (resolve) { setTimeout(resolve, 200); });
+        return heard;`);
+      const length = (data) => (typeof data === 'string' ? data.length : 'list');
+      assert.deepEqual(
+        heard,
+        windowMessages
+          .filter(([, , isHeard]) => isHeard)
+          .flatMap(([, data]) => [`capture ${length(data)}`, `bubble ${length(data)}`]),
+      );
+      assert.deepEqual(app.log, []);
       app.detach();
     });
 
@@ -283,6 +328,53 @@ for (const [name, system, start] of engines) {
           }
         });
       }
+
+      // An answer for a question no longer out (its frame's page went before the app answered)
+      // must not keep the others of its batch from their questions.
+      it('settles each answer of a batch, also after one for a question no longer out', async () => {
+        const { questions, detach } = questionsOf(engine);
+        try {
+          const finished = engine.next((event) => event.event === 'load' && event.stage === 'finished');
+          engine.load(`${service}/asker/`);
+          await finished;
+          await engine.evaluate("postMessage('ask', '*'); return true;");
+          const [question] = await waitFor(
+            () => questions,
+            (value) => value.length === 1,
+            'no question',
+          );
+          await answer(['f'.repeat(32), question.grant], service, []);
+          assert.deepEqual(await waitFor(outcomes, (value) => value.length === 1, 'no outcome'), ['/asker/: position']);
+        } finally {
+          detach();
+        }
+      });
+
+      it('refuses at once a frame that no index into its parent’s frames reaches (one in a shadow root)', async () => {
+        const { questions, detach } = questionsOf(engine);
+        try {
+          const finished = engine.next((event) => event.event === 'load' && event.stage === 'finished');
+          engine.load(`${service}/shadow-frame/`);
+          await finished;
+          await waitFor(
+            () =>
+              engine.evaluate(
+                "return document.getElementById('host').shadowRoot.querySelector('iframe').contentDocument.readyState;",
+              ),
+            (state) => state === 'complete',
+            'the frame did not load',
+          );
+          await engine.evaluate(
+            "document.getElementById('host').shadowRoot.querySelector('iframe').contentWindow.postMessage('ask', '*'); return true;",
+          );
+          assert.deepEqual(await waitFor(outcomes, (value) => value.length === 1, 'no outcome'), [
+            '/asker/: refused 1',
+          ]);
+          assert.deepEqual(questions, []);
+        } finally {
+          detach();
+        }
+      });
 
       it('says where a frame sits whose page replaced window.parent', async () => {
         const { questions, detach } = questionsOf(engine);

@@ -211,6 +211,59 @@ export const equivalentMutants = [
       'With a path of one index or more the target is a frame, or nothing when the frame has gone, where the post throws and the catch drops it all the same.',
   },
   {
+    file: 'assets/js/pageBridge.js',
+    in: '',
+    at: 'isSpent = false',
+    reason:
+      "The page's first console line finds the second over, which starts a new one and sets isSpent before anything reads it.",
+  },
+  {
+    file: 'assets/js/pageBridge.js',
+    in: 'settleQuestion',
+    at: "typeof answer === 'string'",
+    reason:
+      'Only the app and the bridge know a token; an answer that is not text names a question only when its sender knew the token already, and the app sends text.',
+  },
+  {
+    file: 'assets/js/pageBridge.js',
+    in: 'settleQuestion',
+    at: 'false',
+    reason: 'Nothing reads what settling a question returns, here that the answer named none.',
+  },
+  {
+    file: 'assets/js/pageBridge.js',
+    in: 'settleQuestion',
+    at: 'true',
+    reason: 'Nothing reads what settling a question returns, here that it settled one.',
+  },
+  {
+    file: 'assets/js/pageBridge.js',
+    in: 'settleAll',
+    at: 'i < answers.length && i < 16',
+    reason:
+      "A frame has at most four questions out, eight tokens; an entry past the list's end or past sixteen names none, so the bound only caps the work a forged list of at most 1,000 characters costs.",
+  },
+  {
+    file: 'assets/js/pageBridge.js',
+    in: 'lock',
+    at: "typeof existing.value !== 'function'",
+    reason:
+      'Each method the bridge locks is a function in both engines when it runs; only a page that ran first (Android) could make one something else, and calling it fails then either way.',
+  },
+  {
+    file: 'assets/js/pageBridge.js',
+    in: '',
+    at: "'mozGetUserMedia'",
+    reason:
+      "No engine the app runs in has mozGetUserMedia (it was Firefox's); under an empty name the lock finds nothing, as it finds nothing under this one.",
+  },
+  {
+    file: 'assets/js/pageBridge.js',
+    in: '',
+    at: 'clearRealWatch !== null',
+    reason: "Both engines' Geolocation has clearWatch beside watchPosition, so it is never null once a watch starts.",
+  },
+  {
     file: 'src/dashboard/links/linkPolicy.ts',
     in: 'schemeOf',
     at: 'url.slice(0, schemeLookahead)',
@@ -246,6 +299,8 @@ export function shapeOf(node) {
       return `${shapeOf(node.left)} ${node.operator} ${shapeOf(node.right)}`;
     case 'AssignmentPattern':
       return `${shapeOf(node.left)} = ${shapeOf(node.right)}`;
+    case 'VariableDeclarator':
+      return `${shapeOf(node.id)} = ${shapeOf(node.init)}`;
     case 'UnaryExpression':
       return `${node.operator} ${shapeOf(node.argument)}`;
     case 'ConditionalExpression':

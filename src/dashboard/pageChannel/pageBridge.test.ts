@@ -454,6 +454,10 @@ describe('a page whose first scripts ran before the bridge (Android)', () => {
   it.each([
     ['took the random source away', 'Object.defineProperty(window, "crypto", { value: undefined });'],
     ['made Math.random a constant', 'Math.random = function () { return 0; };'],
+    [
+      'left the random source without getRandomValues',
+      'Object.defineProperty(crypto, "getRandomValues", { value: 0 });',
+    ],
   ])('that %s: fresh tokens, and the questions still answered', async (_, before) => {
     const tokens = await questionTokens(openPage({ system: 'android', beforeBridge: before }));
     expect(tokens).toHaveLength(4);
@@ -472,6 +476,18 @@ describe('a page whose first scripts ran before the bridge (Android)', () => {
     realm.run("console.log('through Android')");
     realm.deliver();
     expect(realm.consoleLines).toEqual([{ message: 'through Android', level: 1 }]);
+  });
+
+  it('that wrote its own console: each line still reaches it, and the app as well', () => {
+    const realm = openPage({
+      system: 'android',
+      beforeBridge:
+        'window.written = []; console.warn = function () { written.push([].slice.call(arguments).join(" ")); return "kept"; };',
+    });
+    expect(realm.run("console.warn('low balance', 200)")).toBe('kept');
+    expect(realm.run('written')).toEqual(['low balance 200']);
+    realm.deliver();
+    expect(realm.consoleLines).toEqual([{ message: 'low balance 200', level: 2 }]);
   });
 
   it('that took a console method away: its lines still reach the app, and calling it throws nothing', () => {

@@ -101,31 +101,10 @@ export const equivalentMutants = [
   },
   {
     file: 'assets/js/pageBridge.js',
-    in: 'keepsVerticalPans',
-    at: "value === ''",
-    reason:
-      "An element's computed touch-action is never empty (its initial value is auto); the empty text stands only for a style that could not be read.",
-  },
-  {
-    file: 'assets/js/pageBridge.js',
-    in: 'style',
-    at: 'catch',
-    reason:
-      'getComputedStyle of an element in the document never throws in either engine, and the walk asks only elements; the catch keeps a touch report from failing in an engine where it would.',
-  },
-  {
-    file: 'assets/js/pageBridge.js',
     in: '',
     at: "'overlay'",
     reason:
       'Both engines compute overflow-y: overlay as auto, its alias now; the name stays for the older web views of phones still in use, which compute it as itself.',
-  },
-  {
-    file: 'assets/js/pageBridge.js',
-    in: 'describeStart',
-    at: 'node === doc',
-    reason:
-      "In a touch's path the document comes just before the window, and is no element: the walk skips it and stops at the window all the same.",
   },
   {
     file: 'assets/js/pageBridge.js',
@@ -220,13 +199,6 @@ export const equivalentMutants = [
   {
     file: 'assets/js/pageBridge.js',
     in: 'settleQuestion',
-    at: "typeof answer === 'string'",
-    reason:
-      'Only the app and the bridge know a token; an answer that is not text names a question only when its sender knew the token already, and the app sends text.',
-  },
-  {
-    file: 'assets/js/pageBridge.js',
-    in: 'settleQuestion',
     at: 'false',
     reason: 'Nothing reads what settling a question returns, here that the answer named none.',
   },
@@ -238,30 +210,10 @@ export const equivalentMutants = [
   },
   {
     file: 'assets/js/pageBridge.js',
-    in: 'settleAll',
-    at: 'i < answers.length && i < 16',
-    reason:
-      "A frame has at most four questions out, eight tokens; an entry past the list's end or past sixteen names none, so the bound only caps the work a forged list of at most 1,000 characters costs.",
-  },
-  {
-    file: 'assets/js/pageBridge.js',
-    in: 'lock',
-    at: "typeof existing.value !== 'function'",
-    reason:
-      'Each method the bridge locks is a function in both engines when it runs; only a page that ran first (Android) could make one something else, and calling it fails then either way.',
-  },
-  {
-    file: 'assets/js/pageBridge.js',
     in: '',
     at: "'mozGetUserMedia'",
     reason:
       "No engine the app runs in has mozGetUserMedia (it was Firefox's); under an empty name the lock finds nothing, as it finds nothing under this one.",
-  },
-  {
-    file: 'assets/js/pageBridge.js',
-    in: '',
-    at: 'clearRealWatch !== null',
-    reason: "Both engines' Geolocation has clearWatch beside watchPosition, so it is never null once a watch starts.",
   },
   {
     file: 'src/dashboard/links/linkPolicy.ts',

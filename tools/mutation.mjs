@@ -9,7 +9,13 @@
 // `npm run mutation -- report` writes the table from the last reports alone.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import path from 'node:path';
+
+import { equivalenceOf } from '../stryker.config.mjs';
+
+const require = createRequire(import.meta.url);
+const babel = require('@babel/core');
 
 const root = path.resolve(import.meta.dirname, '..');
 
@@ -27,6 +33,51 @@ const keyOf = (mutant) => {
   const { start, end } = mutant.location;
   return `${mutant.mutatorName}|${mutant.replacement ?? ''}|${start.line}:${start.column}-${end.line}:${end.column}`;
 };
+
+// The places in a file's code that the Stryker config names as no test can tell apart, each with
+// its reason, found as the instrumenter finds them: every node is asked, none inside one named.
+function namedPlaces(fileName, source) {
+  const ast = babel.parseSync(source, {
+    babelrc: false,
+    configFile: false,
+    filename: fileName,
+    parserOpts: { plugins: fileName.endsWith('.tsx') ? ['typescript', 'jsx'] : ['typescript'] },
+  });
+  const places = [];
+  babel.traverse(ast, {
+    enter(nodePath) {
+      const reason = equivalenceOf(fileName, nodePath);
+      if (reason === undefined) return;
+      places.push({ ...nodePath.node.loc, reason });
+      nodePath.skip();
+    },
+  });
+  return places;
+}
+
+// Babel's columns count from 0, the report's from 1.
+const before = (a, b) => a.line < b.line || (a.line === b.line && a.column <= b.column);
+const inside = ({ start, end }, place) =>
+  before({ line: place.start.line, column: place.start.column + 1 }, start) &&
+  before(end, { line: place.end.line, column: place.end.column + 1 });
+
+// A report as the Stryker config names its mutants now: one that a run tested but the config has
+// since named as no test can tell apart counts as ignored, for the reason given, as a new run
+// would count it. A report keeps the code each of its files had.
+export function withNamedMutants(report) {
+  const files = Object.entries(report.files).map(([file, result]) => {
+    if (typeof result.source !== 'string') return [file, result];
+    const places = namedPlaces(path.join(root, file), result.source);
+    const mutants = result.mutants.map((mutant) => {
+      const place = mutant.status === 'Ignored' ? undefined : places.find((named) => inside(mutant.location, named));
+      return place === undefined
+        ? mutant
+        : { ...mutant, status: 'Ignored', statusReason: `Equivalent: ${place.reason}` };
+    });
+    return [file, { ...result, mutants }];
+  });
+  return { ...report, files: Object.fromEntries(files) };
+}
 
 // Per file, each mutant once: detected by either run, else as the runs left it.
 export function mergeReports(reports) {
@@ -105,6 +156,21 @@ export function scoresTable(files, { when, durations }) {
   return `${lines.join('\n')}\n`;
 }
 
+// The README's table of scores, between its two markers: each file's score as the table has it.
+const scoresStart = '<!-- mutation scores: written by npm run mutation -->';
+const scoresEnd = '<!-- end of mutation scores -->';
+
+export function withScores(readme, files) {
+  const start = readme.indexOf(scoresStart);
+  const end = readme.indexOf(scoresEnd);
+  if (start < 0 || end < start) throw new Error('README.md has no table of mutation scores to write');
+  const rows = [...files]
+    .sort(([a], [b]) => a.localeCompare(b))
+    .map(([file, mutants]) => `| \`${file}\` | ${percent(scoreOf(mutants).score)} |`);
+  const table = ['| File | Score |', '| ---- | ----- |', ...rows].join('\n');
+  return `${readme.slice(0, start + scoresStart.length)}\n\n${table}\n\n${readme.slice(end)}`;
+}
+
 function main(args) {
   const chosen = runs.filter(({ name }) => args.length === 0 || args.includes(name));
   const durations = [];
@@ -120,7 +186,7 @@ function main(args) {
   const reports = runs
     .map(({ report }) => path.join(root, report))
     .filter((file) => existsSync(file))
-    .map((file) => JSON.parse(readFileSync(file, 'utf8')));
+    .map((file) => withNamedMutants(JSON.parse(readFileSync(file, 'utf8'))));
   // A report may still hold a file the project no longer has.
   const files = new Map([...mergeReports(reports)].filter(([file]) => existsSync(path.join(root, file))));
   const table = scoresTable(files, {
@@ -129,8 +195,10 @@ function main(args) {
   });
   const written = path.join(root, 'docs/mutation.md');
   writeFileSync(written, table);
-  // The table as Prettier would lay it out, so the tree stays formatted.
-  spawnSync('npx', ['prettier', '--write', written], { cwd: root, stdio: 'ignore' });
+  const readme = path.join(root, 'README.md');
+  writeFileSync(readme, withScores(readFileSync(readme, 'utf8'), files));
+  // The tables as Prettier would lay them out, so the tree stays formatted.
+  spawnSync('npx', ['prettier', '--write', written, readme], { cwd: root, stdio: 'ignore' });
   console.log(readFileSync(written, 'utf8'));
 }
 

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { mergeReports, scoreOf } from './mutation.mjs';
+import { mergeReports, scoreOf, withNamedMutants, withScores } from './mutation.mjs';
 
 const at = (line) => ({ start: { line, column: 1 }, end: { line, column: 9 } });
 const mutant = (line, status, replacement = 'false') => ({
@@ -46,4 +46,62 @@ test('a mutant that either run killed counts as killed; one that neither ran tes
 
 test('a file with no mutant that ran has no score', () => {
   assert.equal(scoreOf([mutant(1, 'Ignored'), mutant(2, 'CompileError')]).score, null);
+});
+
+test('a mutant the Stryker config names since its run counts as ignored, for the config’s reason', () => {
+  // Columns as the report counts them, from 1.
+  const source = 'function schemeOf(url) {\n  return url.slice(0, schemeLookahead) === prefix;\n}\n';
+  const named = { start: { line: 2, column: 10 }, end: { line: 2, column: 39 } };
+  const around = { start: { line: 2, column: 10 }, end: { line: 2, column: 49 } };
+  const [mutants] = Object.values(
+    withNamedMutants({
+      files: {
+        'src/dashboard/links/linkPolicy.ts': {
+          source,
+          mutants: [
+            { ...mutant(2, 'Survived', '""'), location: named },
+            { ...mutant(2, 'Survived', 'true'), location: around },
+          ],
+        },
+      },
+    }).files,
+  ).map((file) => file.mutants);
+  assert.deepEqual(
+    mutants.map(({ status, statusReason }) => [status, statusReason]),
+    [
+      [
+        'Ignored',
+        'Equivalent: Reading the scheme from the first 256 characters or from all of them gives the same scheme; only the cost differs.',
+      ],
+      ['Survived', undefined],
+    ],
+  );
+});
+
+test('the README’s table of scores is written between its markers, from the same figures as the doc', () => {
+  const readme = [
+    '# Mutation',
+    '<!-- mutation scores: written by npm run mutation -->',
+    '| File | Score |',
+    '| `old.ts` | 10.0 % |',
+    '<!-- end of mutation scores -->',
+    'After.',
+  ].join('\n');
+  const files = mergeReports([report('b.ts', [mutant(1, 'Killed'), mutant(2, 'Survived')]), report('a.ts', [])]);
+  assert.equal(
+    withScores(readme, files),
+    [
+      '# Mutation',
+      '<!-- mutation scores: written by npm run mutation -->',
+      '',
+      '| File | Score |',
+      '| ---- | ----- |',
+      '| `a.ts` | n/a |',
+      '| `b.ts` | 50.0 % |',
+      '',
+      '<!-- end of mutation scores -->',
+      'After.',
+    ].join('\n'),
+  );
+  assert.throws(() => withScores('# No table', files), /no table of mutation scores/);
 });

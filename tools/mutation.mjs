@@ -36,7 +36,7 @@ const keyOf = (mutant) => {
 
 // The places in a file's code that the Stryker config names as no test can tell apart, each with
 // its reason, found as the instrumenter finds them: every node is asked, none inside one named.
-function namedPlaces(fileName, source) {
+export function namedPlaces(fileName, source) {
   const ast = babel.parseSync(source, {
     babelrc: false,
     configFile: false,

@@ -1,36 +1,18 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import path from 'node:path';
 import { test } from 'node:test';
 
-import { equivalenceOf, equivalentMutants } from '../stryker.config.mjs';
+import { equivalentMutants } from '../stryker.config.mjs';
 
-const require = createRequire(import.meta.url);
-const babel = require('@babel/core');
+import { namedPlaces } from './mutation.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');
 
 // The reasons the mutation run's ignore plugin gives in a file's code, one for each node it
 // skips: as the instrumenter does, it asks every node, and once a node is skipped, none inside it.
-function ignoredIn(fileName, source = readFileSync(fileName, 'utf8')) {
-  const ast = babel.parseSync(source, {
-    babelrc: false,
-    configFile: false,
-    filename: fileName,
-    parserOpts: { plugins: fileName.endsWith('.tsx') ? ['typescript', 'jsx'] : ['typescript'] },
-  });
-  const reasons = [];
-  babel.traverse(ast, {
-    enter(nodePath) {
-      const reason = equivalenceOf(fileName, nodePath);
-      if (reason === undefined) return;
-      reasons.push(reason);
-      nodePath.skip();
-    },
-  });
-  return reasons;
-}
+const ignoredIn = (fileName, source = readFileSync(fileName, 'utf8')) =>
+  namedPlaces(fileName, source).map(({ reason }) => reason);
 
 // An entry whose code has changed or gone would leave its mutants to the run, unexplained, or
 // keep a reason for code that is no longer there.

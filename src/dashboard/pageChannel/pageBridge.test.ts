@@ -416,6 +416,14 @@ describe('the bridge itself', () => {
     ]);
   });
 
+  // A finger that was down before the page's bridge ran moves without a touchstart of its own.
+  it('sends nothing for a move whose touch began before it, and throws at none', async () => {
+    const realm = openPage();
+    realm.run("window.dispatchEvent(new TouchEvent('touchmove', { touches: [] }));");
+    await realm.settle();
+    expect(realm.posted).toEqual([]);
+  });
+
   it('is no property a page finds by listing the window’s', () => {
     const realm = openPage();
     expect(realm.run("Object.keys(window).indexOf('__vantropeBridge')")).toBe(-1);

@@ -413,9 +413,23 @@
 
   // The app's answers, as a list of tokens read straight from the array it came in (building an
   // array of our own would pass each token through any setter the page put on Array.prototype).
+  // A granted call the browser refuses (a position asked of no geolocation) throws here rather than
+  // at the page's call: it is thrown again on a turn of its own, as the page's error, and the
+  // answers after it still reach their questions.
+  var throwLater = function (error) {
+    later(function () {
+      throw error;
+    }, 0);
+  };
   var settleAll = function (answers) {
     if (!isArray(answers)) return;
-    for (var i = 0; i < answers.length && i < 16; i += 1) settleQuestion(answers[i]);
+    for (var i = 0; i < answers.length && i < 16; i += 1) {
+      try {
+        settleQuestion(answers[i]);
+      } catch (error) {
+        throwLater(error);
+      }
+    }
   };
 
   // Answers for a frame below this one arrive from the top page's bridge by postMessage.

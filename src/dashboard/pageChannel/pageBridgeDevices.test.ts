@@ -67,6 +67,22 @@ describe('what the page gets back', () => {
     expect(realm.calls).toEqual([]);
   });
 
+  // The browser throws at once for a position asked of no geolocation; behind the bridge it throws
+  // when the app's grant comes, with the answers of other questions in the same batch.
+  it('still answers the rest of a batch after a granted call the browser refuses', async () => {
+    const realm = openPage();
+    realm.run(`window.errors = [];
+      addEventListener('error', function (event) { errors.push(event.error.message); });
+      Geolocation.prototype.getCurrentPosition.call({}, function () {});`);
+    const outcome = realm.run('navigator.mediaDevices.getUserMedia({ video: true })') as Promise<unknown>;
+    realm.deliver(() => true);
+    expect(await outcomeOf(realm, outcome)).toBe('stream');
+    // Both answers came in one injection, and the refusal reached the page as its own error.
+    expect(realm.injected).toHaveLength(1);
+    await realm.settle();
+    expect(realm.run('errors')).toEqual(['Illegal invocation']);
+  });
+
   it.each([
     ['getUserMedia', 'navigator.mediaDevices.getUserMedia({ video: true })'],
     ['getDisplayMedia', 'navigator.mediaDevices.getDisplayMedia({ video: true })'],

@@ -95,6 +95,13 @@ after(() => new Promise((resolve) => server.close(resolve)));
 
 const waitFor = (read, isDone, what, timeout = 5000) => pollUntil(read, isDone, what, timeout);
 
+// `url` loaded in `engine`, its document's load over.
+async function loaded(engine, url) {
+  const finished = engine.next((event) => event.event === 'load' && event.stage === 'finished');
+  engine.load(url);
+  await finished;
+}
+
 async function open(engine, app, url) {
   const stopped = app.nextLoadStop();
   engine.load(url);
@@ -225,9 +232,7 @@ for (const [name, system, start] of engines) {
       it('says where a frame two deep sits, and its answer reaches it there', async () => {
         const { questions, detach } = questionsOf(engine);
         try {
-          const finished = engine.next((event) => event.event === 'load' && event.stage === 'finished');
-          engine.load(`${service}/frames/`);
-          await finished;
+          await loaded(engine, `${service}/frames/`);
           await engine.evaluate("frames[1].frames[0].postMessage('ask', '*'); return true;");
           const [question] = await waitFor(
             () => questions,
@@ -260,9 +265,7 @@ for (const [name, system, start] of engines) {
         it(`says where the middle one of three frames sits, and again ${change}`, async () => {
           const { questions, detach } = questionsOf(engine);
           try {
-            const finished = engine.next((event) => event.event === 'load' && event.stage === 'finished');
-            engine.load(`${service}/three-frames/`);
-            await finished;
+            await loaded(engine, `${service}/three-frames/`);
             const askedFrom = async (index, count) => {
               await engine.evaluate(`frames[${index}].postMessage('ask', '*'); return true;`);
               const question = (
@@ -306,9 +309,7 @@ for (const [name, system, start] of engines) {
         it(`says where the middle one of three frames sits ${when}`, async () => {
           const { questions, detach } = questionsOf(engine);
           try {
-            const finished = engine.next((event) => event.event === 'load' && event.stage === 'finished');
-            engine.load(`${service}/three-frames/`);
-            await finished;
+            await loaded(engine, `${service}/three-frames/`);
             await engine.evaluate(`var asker = frames[1]; ${script} return true;`);
             const asked = await waitFor(
               () => questions,
@@ -334,9 +335,7 @@ for (const [name, system, start] of engines) {
       it('settles each answer of a batch, also after one for a question no longer out', async () => {
         const { questions, detach } = questionsOf(engine);
         try {
-          const finished = engine.next((event) => event.event === 'load' && event.stage === 'finished');
-          engine.load(`${service}/asker/`);
-          await finished;
+          await loaded(engine, `${service}/asker/`);
           await engine.evaluate("postMessage('ask', '*'); return true;");
           const [question] = await waitFor(
             () => questions,
@@ -353,9 +352,7 @@ for (const [name, system, start] of engines) {
       it('refuses at once a frame that no index into its parent’s frames reaches (one in a shadow root)', async () => {
         const { questions, detach } = questionsOf(engine);
         try {
-          const finished = engine.next((event) => event.event === 'load' && event.stage === 'finished');
-          engine.load(`${service}/shadow-frame/`);
-          await finished;
+          await loaded(engine, `${service}/shadow-frame/`);
           await waitFor(
             () =>
               engine.evaluate(
@@ -379,9 +376,7 @@ for (const [name, system, start] of engines) {
       it('says where a frame sits whose page replaced window.parent', async () => {
         const { questions, detach } = questionsOf(engine);
         try {
-          const finished = engine.next((event) => event.event === 'load' && event.stage === 'finished');
-          engine.load(`${service}/forged-frames/`);
-          await finished;
+          await loaded(engine, `${service}/forged-frames/`);
           await engine.evaluate("frames[1].postMessage('ask', '*'); return true;");
           const [question] = await waitFor(
             () => questions,
@@ -397,9 +392,7 @@ for (const [name, system, start] of engines) {
       it('lets an answer reach a frame only while it shows the origin the answer is for', async () => {
         const { questions, detach } = questionsOf(engine);
         try {
-          const finished = engine.next((event) => event.event === 'load' && event.stage === 'finished');
-          engine.load(`${service}/frames/`);
-          await finished;
+          await loaded(engine, `${service}/frames/`);
           await engine.evaluate("frames[0].postMessage('ask', '*'); return true;");
           const [question] = await waitFor(
             () => questions,

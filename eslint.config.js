@@ -40,6 +40,17 @@ const partsAbove = {
   './src/*.ts': [...shared, './src/platform'],
   './src/settings': [...shared, './src/platform'],
 };
+// Inside the shell, main.tsx puts the rooms together: the splash goes through the navigation
+// stack, the tab shell holds the tab bar and the drawer, and those three stand alone. Each room,
+// with the rooms it uses.
+const shellRoomUses = {
+  splash: ['navigation'],
+  tabShell: ['tabBar', 'drawer'],
+  navigation: [],
+  tabBar: [],
+  drawer: [],
+};
+const shellRooms = Object.keys(shellRoomUses);
 const importDirections = {
   zones: [
     ...Object.entries(partsAbove).map(([target, from]) => ({
@@ -63,6 +74,18 @@ const importDirections = {
       target: './src/dashboard/{links,pullToRefresh,overlay}/**',
       from: './src/dashboard/pageChannel/**',
       message: 'The page channel uses links and pull-to-refresh, not the other way.',
+    },
+    ...Object.entries(shellRoomUses).map(([room, uses]) => ({
+      target: `./src/shell/${room}`,
+      from: shellRooms
+        .filter((other) => other !== room && !uses.includes(other))
+        .map((other) => `./src/shell/${other}`),
+      message: `src/shell/${room} uses ${uses.length === 0 ? 'no other room of the shell' : `only ${uses.join(' and ')}`}.`,
+    })),
+    {
+      target: './src/shell/*/**',
+      from: './src/shell/*.{ts,tsx}',
+      message: "The shell's rooms do not import its root.",
     },
   ],
 };

@@ -9,7 +9,7 @@ const platformFree = [
   '<rootDir>/src/settings/appSettings.test.ts',
   '<rootDir>/src/settings/devicePermissions.test.ts',
   '<rootDir>/src/platform/assetText.test.ts',
-  '<rootDir>/src/shell/tabLayout.test.ts',
+  '<rootDir>/src/shell/tabBar/tabLayout.test.ts',
   '<rootDir>/src/dashboard/overlay/dotPlace.test.ts',
   '<rootDir>/src/platform/appLogLine.test.ts',
   '<rootDir>/src/platform/logEscapes.test.ts',

@@ -15,7 +15,7 @@ import { nativeWebView } from '../jest/nativeWebViewDouble';
 import { Dashboard } from '../src/dashboard/dashboard';
 import { consoleBudget } from '../src/dashboard/pageChannel/consoleRelay';
 import { Dasboardcheck, DasboardcheckProvider } from '../src/provider/dashbordcheck';
-import { NavigationBarr } from '../src/shell/bottomnav';
+import { NavigationBarr } from '../src/shell/tabShell/bottomnav';
 
 import { median, report } from './results';
 

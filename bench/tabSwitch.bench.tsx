@@ -5,8 +5,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { UIManager } from 'react-native';
 
 import { renderInApp } from '../jest/renderInApp';
-import { NavigationBarr } from '../src/shell/bottomnav';
-import { tabAnimationMs } from '../src/shell/tabBar';
+import { tabAnimationMs } from '../src/shell/tabBar/tabBar';
+import { NavigationBarr } from '../src/shell/tabShell/bottomnav';
 
 import { nativeAnimated } from './nativeAnimatedCalls';
 import { report } from './results';

@@ -9,8 +9,8 @@ import { Dashboard } from '../dashboard/dashboard';
 import { debugLog } from '../platform/debugLog';
 import { selectionClick } from '../platform/haptics';
 import { releaseNativeSplash } from '../platform/nativeSplash';
-import { pageFor } from '../shell/bottomnav';
 import { MyApp } from '../shell/main';
+import { pageFor } from '../shell/tabShell/bottomnav';
 
 const tab = (name: string) => screen.getByRole('tab', { name });
 

@@ -4,7 +4,7 @@ import { nativeWebView } from '../../jest/nativeWebViewDouble';
 import { renderInApp } from '../../jest/renderInApp';
 import { swipe } from '../../jest/responderSystem';
 import { bySystem } from '../../jest/systems';
-import { NavigationBarr } from '../shell/bottomnav';
+import { NavigationBarr } from '../shell/tabShell/bottomnav';
 
 type Instance = ReturnType<typeof screen.getByTestId>;
 

@@ -5,8 +5,8 @@ import { Dasboardcheck, DasboardcheckProvider } from '../provider/dashbordcheck'
 import { colors } from '../theme';
 
 import { NavigationStack, type RouteTable } from './navigation/navigationStack';
-import { Splash } from './splashscreen';
-import { TabShellRoute } from './tabShellRoute';
+import { Splash } from './splash/splashscreen';
+import { TabShellRoute } from './tabShell/tabShellRoute';
 
 const routes: RouteTable = { '/mainpage': TabShellRoute };
 const initialScreen = () => <Splash />;

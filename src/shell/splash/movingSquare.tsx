@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { Animated } from 'react-native';
 
-import { useLoopingProgress } from '../components/useLoopingProgress';
-import { useReducedMotion } from '../platform/useReducedMotion';
+import { useLoopingProgress } from '../../components/useLoopingProgress';
+import { useReducedMotion } from '../../platform/useReducedMotion';
 
 import type { DancingSquareProps } from './dancingSquare';
 

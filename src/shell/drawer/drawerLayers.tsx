@@ -1,7 +1,7 @@
 import { type ReactNode, type RefObject, useMemo } from 'react';
 import { Animated, type StyleProp, type View, type ViewProps, type ViewStyle } from 'react-native';
 
-import { usesNativeDriver } from '../platform/os';
+import { usesNativeDriver } from '../../platform/os';
 
 // Where the side drawer is, from 0 (shut) to 1 (open).
 export type DrawerMoves = {

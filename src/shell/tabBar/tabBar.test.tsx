@@ -1,9 +1,9 @@
 import { act, render, screen, userEvent } from '@testing-library/react-native';
 import { NativeModules, StyleSheet, UIManager, type ViewStyle } from 'react-native';
 
-import { type HostView, hostViewsUnder } from '../../jest/hostViews';
-import { userSetsReduceMotion } from '../../jest/reduceMotion';
-import { colors } from '../theme';
+import { type HostView, hostViewsUnder } from '../../../jest/hostViews';
+import { userSetsReduceMotion } from '../../../jest/reduceMotion';
+import { colors } from '../../theme';
 
 import { tabAnimationMs, TabBar, type TabItem } from './tabBar';
 

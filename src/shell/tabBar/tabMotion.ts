@@ -1,7 +1,7 @@
 import { type ComponentType, type ReactNode, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, LayoutAnimation, type StyleProp, type ViewStyle } from 'react-native';
 
-import { usesNativeDriver } from '../platform/os';
+import { usesNativeDriver } from '../../platform/os';
 
 // How a tab shows that it is selected: its pill and label are drawn in full on the selected tab
 // and faded out on the others, and the label's room grows on the tab that takes the selection.

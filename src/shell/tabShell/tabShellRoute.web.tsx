@@ -1,8 +1,8 @@
 import { type ComponentType, useEffect, useState } from 'react';
 
-import { failureText } from '../failureText';
-import { reportFailure } from '../platform/debugLog';
-import { whenFirstPainted } from '../platform/firstPaint';
+import { failureText } from '../../failureText';
+import { reportFailure } from '../../platform/debugLog';
+import { whenFirstPainted } from '../../platform/firstPaint';
 
 // On the web the tab shell, with the dashboard and its frame, comes in a chunk of its own, fetched
 // once the browser has painted the splash: the first paint waits for no more script than it

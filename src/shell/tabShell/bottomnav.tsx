@@ -2,14 +2,14 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
-import { Dashboard } from '../dashboard/dashboard';
-import { debugLog } from '../platform/debugLog';
-import { useDasboardcheck } from '../provider/dashbordcheck';
-import { colors, shadows } from '../theme';
+import { Dashboard } from '../../dashboard/dashboard';
+import { debugLog } from '../../platform/debugLog';
+import { useDasboardcheck } from '../../provider/dashbordcheck';
+import { colors, shadows } from '../../theme';
+import { SideDrawer } from '../drawer/sideDrawer';
+import { TabBar, type TabItem } from '../tabBar/tabBar';
 
 import { landmarkProps } from './landmark';
-import { SideDrawer } from './sideDrawer';
-import { TabBar, type TabItem } from './tabBar';
 
 const tabs: readonly TabItem[] = [
   { icon: 'home', label: 'Dashboard' },
@@ -23,12 +23,12 @@ export function pageFor(selectedIndex: number) {
   switch (selectedIndex) {
     case 1: {
       // eslint-disable-next-line @typescript-eslint/no-require-imports
-      const { ContactPage } = require('../info/contact') as typeof import('../info/contact');
+      const { ContactPage } = require('../../info/contact') as typeof import('../../info/contact');
       return <ContactPage />;
     }
     case 2: {
       // eslint-disable-next-line @typescript-eslint/no-require-imports
-      const { AboutPage } = require('../info/about') as typeof import('../info/about');
+      const { AboutPage } = require('../../info/about') as typeof import('../../info/about');
       return <AboutPage />;
     }
     default:

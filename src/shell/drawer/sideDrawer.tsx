@@ -8,13 +8,13 @@ import {
   View,
 } from 'react-native';
 
-import { NativeGestureTouches } from '../components/nativeGestures';
-import { takeFocus } from '../platform/accessibilityFocus';
-import { dropTextSelection } from '../platform/browserGestures';
-import { forcedColorsEdge } from '../platform/forcedColors';
-import { onSystemBack } from '../platform/systemBack';
-import { useReducedMotion } from '../platform/useReducedMotion';
-import { colors } from '../theme';
+import { NativeGestureTouches } from '../../components/nativeGestures';
+import { takeFocus } from '../../platform/accessibilityFocus';
+import { dropTextSelection } from '../../platform/browserGestures';
+import { forcedColorsEdge } from '../../platform/forcedColors';
+import { onSystemBack } from '../../platform/systemBack';
+import { useReducedMotion } from '../../platform/useReducedMotion';
+import { colors } from '../../theme';
 
 import { DrawerLayers, DrawerPosition } from './drawerLayers';
 import { behindModalProps, modalLayerProps, modalPanelProps } from './modalLayer';

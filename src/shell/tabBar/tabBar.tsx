@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Icon, type IconName } from '../components/icon';
-import { forcedColorsEdge } from '../platform/forcedColors';
-import { selectionClick } from '../platform/haptics';
-import { drawsPressRipple } from '../platform/os';
-import { useReducedMotion } from '../platform/useReducedMotion';
-import { colors, maxFontScale } from '../theme';
+import { Icon, type IconName } from '../../components/icon';
+import { forcedColorsEdge } from '../../platform/forcedColors';
+import { selectionClick } from '../../platform/haptics';
+import { drawsPressRipple } from '../../platform/os';
+import { useReducedMotion } from '../../platform/useReducedMotion';
+import { colors, maxFontScale } from '../../theme';
 
 import { iconLabelGap, type TabLayout, tabLayoutFor } from './tabLayout';
 import { tabListKeyProps } from './tabListKeys';

@@ -10,10 +10,10 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { hostViewsUnder } from '../../jest/hostViews';
-import { userSetsReduceMotion } from '../../jest/reduceMotion';
-import { swipe, touchDown } from '../../jest/responderSystem';
-import { onlyOn } from '../../jest/systems';
+import { hostViewsUnder } from '../../../jest/hostViews';
+import { userSetsReduceMotion } from '../../../jest/reduceMotion';
+import { swipe, touchDown } from '../../../jest/responderSystem';
+import { onlyOn } from '../../../jest/systems';
 
 import { SideDrawer } from './sideDrawer';
 

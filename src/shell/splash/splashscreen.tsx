@@ -1,11 +1,11 @@
 import { useEffect } from 'react';
 import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { releaseNativeSplash } from '../platform/nativeSplash';
-import { brandColor, brandWord, colors } from '../theme';
+import { releaseNativeSplash } from '../../platform/nativeSplash';
+import { brandColor, brandWord, colors } from '../../theme';
+import { type Navigation, useNavigation } from '../navigation/navigationStack';
 
 import { DancingSquare } from './dancingSquare';
-import { type Navigation, useNavigation } from './navigation/navigationStack';
 
 export const splashDelayMs = 5000;
 
@@ -32,7 +32,7 @@ export function Splash() {
       <View style={styles.logo}>
         {/* "center" shrinks a larger picture to fit and never enlarges a smaller one. */}
         <Image
-          source={require('../../assets/icon.jpeg')}
+          source={require('../../../assets/icon.jpeg')}
           accessibilityLabel={`${brandWord} logo`}
           resizeMode="center"
           style={styles.logoImage}

@@ -2,7 +2,7 @@ import { type ComponentType, useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 // Asks the system at once whether it wants less motion, so the answer is in when the square moves.
-import '../platform/reduceMotion';
+import '../../platform/reduceMotion';
 
 export type DancingSquareProps = { color: string; size: number; cycleMs: number };
 

@@ -1,8 +1,8 @@
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { forcedColorsEdge } from '../platform/forcedColors';
-import { useReducedMotion } from '../platform/useReducedMotion';
+import { forcedColorsEdge } from '../../platform/forcedColors';
+import { useReducedMotion } from '../../platform/useReducedMotion';
 
 import type { DancingSquareProps } from './dancingSquare';
 

@@ -16,6 +16,7 @@ import { Dashboard } from '../src/dashboard/dashboard';
 import { consoleBudget } from '../src/dashboard/pageChannel/consoleRelay';
 import { Dasboardcheck, DasboardcheckProvider } from '../src/provider/dashbordcheck';
 import { NavigationBarr } from '../src/shell/tabShell/bottomnav';
+import { supportTab } from '../src/shell/tabShell/tabs';
 
 import { median, report } from './results';
 
@@ -173,7 +174,7 @@ it('measures the relay per line against its floor, by line length, and in a burs
   const burstEnd = now();
   await new Promise<void>((resolve) =>
     setTimeout(() => {
-      fireEvent.press(screen.getByRole('tab', { name: 'Support' }));
+      fireEvent.press(screen.getByRole('tab', { name: supportTab.label }));
       resolve();
     }, 0),
   );

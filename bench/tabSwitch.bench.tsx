@@ -5,8 +5,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { UIManager } from 'react-native';
 
 import { renderInApp } from '../jest/renderInApp';
-import { tabAnimationMs } from '../src/shell/tabBar/tabBar';
+import { tabAnimationMs } from '../src/shell/tabBar/tabAnimation';
 import { NavigationBarr } from '../src/shell/tabShell/bottomnav';
+import { aboutTab, supportTab } from '../src/shell/tabShell/tabs';
 
 import { nativeAnimated } from './nativeAnimatedCalls';
 import { report } from './results';
@@ -37,7 +38,7 @@ it('counts animation frames and native animations per shell mount and per tab sw
     .slice(beforeMount.native)
     .filter((name) => name === 'startAnimatingNode').length;
 
-  const labels = ['Support', 'About'];
+  const labels = [supportTab.label, aboutTab.label];
   for (let index = 0; index < switches; index += 1) {
     fireEvent.press(screen.getByRole('tab', { name: labels[index % 2]! }));
     settle();

@@ -10,7 +10,10 @@ import { debugLog } from '../platform/debugLog';
 import { selectionClick } from '../platform/haptics';
 import { releaseNativeSplash } from '../platform/nativeSplash';
 import { MyApp } from '../shell/main';
+import { splashDelayMs } from '../shell/splash/splashscreen';
+import { tabAnimationMs } from '../shell/tabBar/tabAnimation';
 import { pageFor } from '../shell/tabShell/bottomnav';
+import { aboutTab, dashboardTab, supportTab } from '../shell/tabShell/tabs';
 
 const tab = (name: string) => screen.getByRole('tab', { name });
 
@@ -21,7 +24,7 @@ const tap = (name: string) => userEvent.setup({ advanceTimers: jest.advanceTimer
 
 function renderPastSplash() {
   render(<MyApp />);
-  act(() => jest.advanceTimersByTime(5000));
+  act(() => jest.advanceTimersByTime(splashDelayMs));
   // Let the page transition finish, so the splash is gone from the stack.
   act(() => jest.advanceTimersByTime(1000));
 }
@@ -47,6 +50,7 @@ it('shows the splash for five seconds, then the tab shell on the dashboard alone
 
   act(() => jest.advanceTimersByTime(1));
   act(() => jest.advanceTimersByTime(1000));
+  // The tabs by the labels the user reads; the other tests take them from the shell's tab table.
   expect(tab('Dashboard')).toBeSelected();
   expect(tab('Support')).not.toBeSelected();
   expect(tab('About')).not.toBeSelected();
@@ -55,7 +59,7 @@ it('shows the splash for five seconds, then the tab shell on the dashboard alone
 
 it('keeps the tab shell and its web view as they are when the page transition ends', () => {
   render(<MyApp />);
-  act(() => jest.advanceTimersByTime(5000));
+  act(() => jest.advanceTimersByTime(splashDelayMs));
   const webView = nativeWebView.element();
   const rendersBefore = nativeWebView.renders;
   act(() => jest.advanceTimersByTime(1000));
@@ -91,7 +95,7 @@ onlyOn('android').it('removes the splash, so back leaves the app instead of retu
   act(() => DeviceEventEmitter.emit('hardwareBackPress'));
   expect(exitApp).toHaveBeenCalledTimes(1);
   expect(screen.queryByLabelText('vantrope logo')).toBeNull();
-  expect(tab('Dashboard')).toBeSelected();
+  expect(tab(dashboardTab.label)).toBeSelected();
 });
 
 onlyOn('android').it('takes the system back button for the drawer first, then the page’s history, then leaves', () => {
@@ -124,27 +128,27 @@ it.each([0, 3, -1, 42])('index %i shows the dashboard, as any index outside 1 an
 });
 
 it.each([
-  [399, 'ignores', ['1'], 'Support'],
-  [400, 'takes', ['1', '2'], 'About'],
+  [399, 'ignores', ['1'], supportTab.label],
+  [400, 'takes', ['1', '2'], aboutTab.label],
 ] as const)('%i ms after a tap it took, %s the next, with one log line per tap taken', async (gap, _, lines, shown) => {
   renderPastSplash();
-  await tap('Support');
+  await tap(supportTab.label);
   expect(jest.mocked(debugLog).mock.calls).toEqual([['1']]);
   expect(screen.getByText('Contact Us')).toBeOnTheScreen();
 
   act(() => jest.advanceTimersByTime(gap - tapDuration));
-  await tap('About');
+  await tap(aboutTab.label);
   expect(jest.mocked(debugLog).mock.calls).toEqual(lines.map((line) => [line]));
   expect(tab(shown)).toBeSelected();
-  expect(screen.getByText(shown === 'About' ? 'About us' : 'Contact Us')).toBeOnTheScreen();
+  expect(screen.getByText(shown === aboutTab.label ? 'About us' : 'Contact Us')).toBeOnTheScreen();
   // Every tap clicked, the ignored one too.
   expect(selectionClick).toHaveBeenCalledTimes(2);
 });
 
 it('re-tapping the selected tab logs again and keeps the page, switching makes a fresh one', async () => {
   renderPastSplash();
-  await tap('Support');
-  act(() => jest.advanceTimersByTime(400));
+  await tap(supportTab.label);
+  act(() => jest.advanceTimersByTime(tabAnimationMs));
   const contactScroll = screen.getByTestId('contact-scroll');
   await userEvent.setup({ advanceTimers: jest.advanceTimersByTime }).scrollTo(contactScroll, {
     y: 120,
@@ -152,15 +156,15 @@ it('re-tapping the selected tab logs again and keeps the page, switching makes a
     layoutMeasurement: { height: 500, width: 400 },
   });
 
-  await tap('Support');
+  await tap(supportTab.label);
   expect(debugLog).toHaveBeenLastCalledWith('1');
   expect(debugLog).toHaveBeenCalledTimes(2);
   expect(screen.getByTestId('contact-scroll')).toBe(contactScroll);
 
-  act(() => jest.advanceTimersByTime(400));
-  await tap('About');
-  act(() => jest.advanceTimersByTime(400));
-  await tap('Support');
+  act(() => jest.advanceTimersByTime(tabAnimationMs));
+  await tap(aboutTab.label);
+  act(() => jest.advanceTimersByTime(tabAnimationMs));
+  await tap(supportTab.label);
   expect(screen.getByTestId('contact-scroll')).not.toBe(contactScroll);
 });
 
@@ -171,7 +175,7 @@ it('gives screen readers the landmarks: the splash and then the page as main, th
   expect(withRole('main')).toHaveLength(1);
   expect(screen.getByLabelText('vantrope logo')).toBeOnTheScreen();
 
-  act(() => jest.advanceTimersByTime(5000));
+  act(() => jest.advanceTimersByTime(splashDelayMs));
   act(() => jest.advanceTimersByTime(1000));
   expect(withRole('main')).toHaveLength(1);
   const [main] = withRole('main');
@@ -181,9 +185,9 @@ it('gives screen readers the landmarks: the splash and then the page as main, th
   // Each tab is read by its label; its icon is not read a second time.
   expect(iconGlyphsUnder(navigation!).map((glyph) => isHiddenFromAccessibility(glyph))).toEqual([true, true, true]);
   // A phone reports no arrow keys, so every tab stays in reach of a keyboard's Tab key.
-  for (const name of ['Dashboard', 'Support', 'About']) {
-    expect(tab(name).props).toMatchObject({ focusable: true });
-    expect(tab(name).props.tabIndex).toBeUndefined();
+  for (const { label } of [dashboardTab, supportTab, aboutTab]) {
+    expect(tab(label).props).toMatchObject({ focusable: true });
+    expect(tab(label).props.tabIndex).toBeUndefined();
   }
 });
 
@@ -193,23 +197,23 @@ describe('the dashboard tab', () => {
     headers: [{ name: 'Authorization', value: 'KTZVW_pirolamu' }],
   };
 
-  it('keeps its web view when "Dashboard" is tapped again', async () => {
+  it('keeps its web view when its tab is tapped again', async () => {
     renderPastSplash();
     nativeWebView.progressed(1, 'https://app.vantrope.example/wallet/');
     const rendersBefore = nativeWebView.renders;
-    await tap('Dashboard');
+    await tap(dashboardTab.label);
     expect(debugLog).toHaveBeenLastCalledWith('0');
     expect(nativeWebView.renders).toBe(rendersBefore);
     expect(screen.queryByRole('progressbar', { name: 'Loading' })).toBeNull();
   });
 
-  it('starts over with the token after a visit to "Support"', async () => {
+  it('starts over with the token after a visit to another tab', async () => {
     renderPastSplash();
     nativeWebView.progressed(1, 'https://app.vantrope.example/wallet/');
     const firstView = nativeWebView.props;
-    await tap('Support');
-    act(() => jest.advanceTimersByTime(400));
-    await tap('Dashboard');
+    await tap(supportTab.label);
+    act(() => jest.advanceTimersByTime(tabAnimationMs));
+    await tap(dashboardTab.label);
     expect(nativeWebView.props).not.toBe(firstView);
     expect(nativeWebView.props?.newSource).toEqual(loginRequest);
     expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeOnTheScreen();

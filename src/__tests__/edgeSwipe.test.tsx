@@ -5,6 +5,7 @@ import { renderInApp } from '../../jest/renderInApp';
 import { swipe } from '../../jest/responderSystem';
 import { bySystem } from '../../jest/systems';
 import { NavigationBarr } from '../shell/tabShell/bottomnav';
+import { supportTab } from '../shell/tabShell/tabs';
 
 type Instance = ReturnType<typeof screen.getByTestId>;
 
@@ -41,7 +42,7 @@ it.each([
     async () => {
       await userEvent
         .setup({ advanceTimers: jest.advanceTimersByTime })
-        .press(screen.getByRole('tab', { name: 'Support' }));
+        .press(screen.getByRole('tab', { name: supportTab.label }));
       settle();
       return screen.getByText('Customer care line', { exact: false });
     },

@@ -3,6 +3,9 @@ import { act, render, screen, userEvent } from '@testing-library/react-native';
 import { drawnFontSize, type HostView, iconGlyphsUnder, textsUnder } from '../../jest/hostViews';
 import { config } from '../config';
 import { MyApp } from '../shell/main';
+import { splashDelayMs } from '../shell/splash/splashscreen';
+import { tabAnimationMs } from '../shell/tabBar/tabAnimation';
+import { aboutTab, dashboardTab, supportTab } from '../shell/tabShell/tabs';
 
 // The phone's largest text sizes: Android's 200 %, and iOS's largest accessibility size, at which
 // body text is drawn at about 310 % of its size.
@@ -12,25 +15,25 @@ const fontScales = [1, 2, 3.1];
 // the top bars' titles to 150 %, the tab labels to 130 %; icons not at all.
 const full = Infinity;
 const byPage: Record<string, [text: string, size: number, bound: number][]> = {
-  Dashboard: [
+  [dashboardTab.label]: [
     ['vantrope', 20, 1.5],
-    ['Dashboard', 15, 1.3],
+    [dashboardTab.label, 15, 1.3],
   ],
-  Support: [
+  [supportTab.label]: [
     ['vantrope', 20, full],
     ['Contact Us', 25, full],
     [`Customer care line: ${config.supportPhoneNational}`, 15, full],
     [`Mail: ${config.supportEmail}`, 15, full],
     [config.officeAddress, 15, full],
-    ['Support', 15, 1.3],
+    [supportTab.label, 15, 1.3],
   ],
-  About: [
+  [aboutTab.label]: [
     ['About us', 20, 1.5],
     ['Welcome to vantrope', 20, full],
     ['Vision And Mision', 19, full],
     [expect.stringMatching(/^We have been one of the best/) as unknown as string, 15, full],
     [expect.stringMatching(/^vantrope Universal Enterprises\n/) as unknown as string, 12, full],
-    ['About', 15, 1.3],
+    [aboutTab.label, 15, 1.3],
   ],
 };
 
@@ -42,7 +45,7 @@ const textOf = (view: HostView): string => {
 beforeEach(() => {
   jest.useFakeTimers();
   render(<MyApp />);
-  act(() => jest.advanceTimersByTime(5000));
+  act(() => jest.advanceTimersByTime(splashDelayMs));
   // Past the page transition, so the splash is gone.
   act(() => jest.advanceTimersByTime(1000));
 });
@@ -51,9 +54,9 @@ afterEach(() => jest.useRealTimers());
 
 describe.each(fontScales)('with the phone’s text at %d×', (fontScale) => {
   it.each(Object.keys(byPage))('draws each text of %s at its own bound', async (page) => {
-    act(() => jest.advanceTimersByTime(400));
+    act(() => jest.advanceTimersByTime(tabAnimationMs));
     await userEvent.setup({ advanceTimers: jest.advanceTimersByTime }).press(screen.getByRole('tab', { name: page }));
-    act(() => jest.advanceTimersByTime(400));
+    act(() => jest.advanceTimersByTime(tabAnimationMs));
     const drawn = textsUnder(screen.root).map((text) => [textOf(text), drawnFontSize(text, fontScale)]);
     for (const [text, size, bound] of byPage[page]!) {
       expect(drawn).toContainEqual([text, size * Math.min(bound, fontScale)]);
@@ -71,5 +74,5 @@ it('shortens the top bar’s title and the tab labels to one line rather than pu
       .filter((view) => textOf(view) === text)
       .map((view) => view.props.numberOfLines);
   expect(linesOf('vantrope')).toEqual([1]);
-  expect(linesOf('Dashboard')).toEqual([1]);
+  expect(linesOf(dashboardTab.label)).toEqual([1]);
 });

@@ -4,6 +4,8 @@ import { StyleSheet, type ViewStyle } from 'react-native';
 import { userSetsReduceMotion } from '../../jest/reduceMotion';
 import { bySystem } from '../../jest/systems';
 import { MyApp } from '../shell/main';
+import { splashDelayMs } from '../shell/splash/splashscreen';
+import { dashboardTab } from '../shell/tabShell/tabs';
 
 // How a view moves: whether its style carries a transform (a turn, a slide) and an opacity.
 type Motion = { isMoved: boolean; fades: boolean };
@@ -14,7 +16,7 @@ const motionOf = (style: unknown): Motion => {
 
 // The layer the tab shell enters in: the nearest view around the tab bar that fills the screen.
 function enteringLayer(): unknown {
-  for (let view = screen.getByRole('tab', { name: 'Dashboard' }).parent; view !== null; view = view.parent) {
+  for (let view = screen.getByRole('tab', { name: dashboardTab.label }).parent; view !== null; view = view.parent) {
     const style = StyleSheet.flatten(view.props.style as ViewStyle);
     if (typeof view.type === 'string' && style?.position === 'absolute' && style.top === 0 && style.bottom === 0) {
       return view.props.style;
@@ -53,7 +55,7 @@ describe.each([
   it('slides or raises the tab shell in, or fades it in place', async () => {
     render(<MyApp />);
     await act(() => Promise.resolve());
-    act(() => jest.advanceTimersByTime(5000));
+    act(() => jest.advanceTimersByTime(splashDelayMs));
     expect(motionOf(enteringLayer())).toEqual(expected.entrance);
   });
 });

@@ -5,7 +5,8 @@ import { type HostView, hostViewsUnder } from '../../../jest/hostViews';
 import { userSetsReduceMotion } from '../../../jest/reduceMotion';
 import { colors } from '../../theme';
 
-import { tabAnimationMs, TabBar, type TabItem } from './tabBar';
+import { tabAnimationMs } from './tabAnimation';
+import { TabBar, type TabItem } from './tabBar';
 
 const tabs: readonly TabItem[] = [
   { icon: 'home', label: 'Dashboard' },

@@ -8,6 +8,7 @@ import { drawsPressRipple } from '../../platform/os';
 import { useReducedMotion } from '../../platform/useReducedMotion';
 import { colors, maxFontScale } from '../../theme';
 
+import { tabAnimationMs } from './tabAnimation';
 import { iconLabelGap, type TabLayout, tabLayoutFor } from './tabLayout';
 import { tabListKeyProps } from './tabListKeys';
 import { FadingView, growLabelNext, useSelectionFade } from './tabMotion';
@@ -20,7 +21,6 @@ type Props = {
   onTabChange: (index: number) => void;
 };
 
-export const tabAnimationMs = 400;
 const iconSize = 24;
 // Wide enough for any of our labels; the label's own width decides how far the pill grows.
 const labelRoom = 160;

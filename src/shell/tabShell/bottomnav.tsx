@@ -7,15 +7,10 @@ import { debugLog } from '../../platform/debugLog';
 import { useDasboardcheck } from '../../provider/dashbordcheck';
 import { colors, shadows } from '../../theme';
 import { SideDrawer } from '../drawer/sideDrawer';
-import { TabBar, type TabItem } from '../tabBar/tabBar';
+import { TabBar } from '../tabBar/tabBar';
 
 import { landmarkProps } from './landmark';
-
-const tabs: readonly TabItem[] = [
-  { icon: 'home', label: 'Dashboard' },
-  { icon: 'contact-page', label: 'Support' },
-  { icon: 'info', label: 'About' },
-];
+import { dashboardTab, tabs } from './tabs';
 
 // Any index the bar could report outside 0–2 shows the dashboard. The information pages' modules
 // run when their tab is first chosen, not with the dashboard that the shell opens on.
@@ -52,7 +47,7 @@ export function NavigationBarr() {
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <SideDrawer>
         <View style={styles.screen}>
-          <View {...landmarkProps('main', tabs[selectedIndex]?.label ?? 'Dashboard')} style={styles.body}>
+          <View {...landmarkProps('main', (tabs[selectedIndex] ?? dashboardTab).label)} style={styles.body}>
             {pageFor(selectedIndex)}
           </View>
           <View {...landmarkProps('navigation', 'Tab bar')} style={styles.band}>

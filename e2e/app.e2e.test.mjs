@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 
+import { brandColor, computedColor } from './appValues.mjs';
 import { evaluateWithin, openApp, takeScreenshot } from './harness.mjs';
 import {
   done,
@@ -43,18 +44,20 @@ describe('the app in a browser', () => {
   });
 
   it('draws the splash before any script of the app has run, where the app then draws its own', async () => {
-    const context = await served.harness.browser.newContext({
-      javaScriptEnabled: false,
-      viewport: { width: 390, height: 844 },
-    });
+    const context = await served.harness.browser.newContext({ viewport: { width: 390, height: 844 } });
+    // The app's script never comes: the page stays as the browser drew it.
+    await context.route('**/_expo/static/js/**', (route) => route.abort());
     const page = await context.newPage();
     await page.goto(`${served.harness.origin}/`);
     const pageLogo = await page.locator('#native-splash img').boundingBox();
     assert.equal((await page.locator('#native-splash').innerText()).trim(), 'vantrope');
+    const squareColor = (square) => square.evaluate((element) => getComputedStyle(element).backgroundColor);
+    assert.equal(await squareColor(page.locator('#native-splash div')), computedColor(brandColor));
     await context.close();
     const app = await openApp(served.harness, { waitForShell: false });
     const appLogo = await app.page.getByLabel('vantrope logo').boundingBox();
     assert.deepEqual(pageLogo, appLogo);
+    assert.equal(await squareColor(app.page.getByRole('progressbar', { name: 'Loading' })), computedColor(brandColor));
     await done(app);
   });
 

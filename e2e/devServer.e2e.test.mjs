@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 
+import { brandColor, computedColor } from './appValues.mjs';
 import { openApp, startDevServer } from './harness.mjs';
 import { iconsDrawn, servedApp } from './servedApp.mjs';
 import { it, startTimeout } from './testing.mjs';
@@ -39,3 +40,13 @@ it(
     await app.page.close();
   },
 );
+
+it('draws the page’s splash square in the brand colour before the app’s script comes', async () => {
+  const context = await served.harness.browser.newContext({ viewport: { width: 390, height: 844 } });
+  await context.route('**/*.bundle*', (route) => route.abort());
+  const page = await context.newPage();
+  await page.goto(`${served.harness.origin}/`);
+  const color = await page.locator('#native-splash div').evaluate((square) => getComputedStyle(square).backgroundColor);
+  assert.equal(color, computedColor(brandColor));
+  await context.close();
+});

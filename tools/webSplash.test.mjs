@@ -1,5 +1,6 @@
 // The web's native splash (public/index.html) draws the app's logo before any script has run; it
 // must be the same picture the app's own splash then shows.
+import { loadModuleSync } from '@expo/require-utils';
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -12,6 +13,14 @@ it('draws the same logo as the app’s splash', () => {
   const [, inline] = /<img\s+alt=""\s+src="data:image\/jpeg;base64,([^"]+)"/.exec(html) ?? [];
   assert.ok(inline, 'the splash carries its logo inline');
   assert.equal(inline, readFileSync(path.join(root, 'assets/icon@2x.jpeg')).toString('base64'));
+});
+
+// The square takes the theme colour Expo writes into the page from app.config.ts (the browser
+// tests check how it draws); a colour written here would have to follow src/theme.ts by hand.
+it('keeps no copy of the brand colour', () => {
+  const html = readFileSync(path.join(root, 'public/index.html'), 'utf8').toLowerCase();
+  const { brandColor } = loadModuleSync(path.join(root, 'src/theme.ts'));
+  assert.equal(html.includes(brandColor.toLowerCase()), false);
 });
 
 // A JPEG's width and height, from its start-of-frame segment.

@@ -1,0 +1,17 @@
+// What the browser tests take from the app's own sources rather than write again: the tabs'
+// labels, the tab bar's pause after a tap and the brand colour.
+import { loadModuleSync } from '@expo/require-utils';
+import path from 'node:path';
+
+const root = path.resolve(import.meta.dirname, '..');
+const load = (file) => loadModuleSync(path.join(root, file));
+
+export const { dashboardTab, supportTab, aboutTab } = load('src/shell/tabShell/tabs.ts');
+export const { tabAnimationMs } = load('src/shell/tabBar/tabAnimation.ts');
+export const { brandColor } = load('src/theme.ts');
+
+// A colour of the theme's (#RRGGBB) as the browser computes it.
+export const computedColor = (hex) => {
+  const [red, green, blue] = [1, 3, 5].map((at) => Number.parseInt(hex.slice(at, at + 2), 16));
+  return `rgb(${red}, ${green}, ${blue})`;
+};

@@ -3,8 +3,10 @@
 import assert from 'node:assert/strict';
 import { createRequire } from 'node:module';
 
-import { drawerOpened, evaluateWithin, mouseDrag, openApp, touchDrag } from './harness.mjs';
-import { servedApp } from './servedApp.mjs';
+import { aboutTab, dashboardTab, supportTab } from './appValues.mjs';
+import { drawerOpened, evaluateWithin, motionSettled, mouseDrag, openApp, touchDrag } from './harness.mjs';
+import { pollUntil } from './polling.mjs';
+import { afterTabPause, servedApp } from './servedApp.mjs';
 import { describe, it } from './testing.mjs';
 
 const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
@@ -29,7 +31,24 @@ async function violations(page) {
     .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
 }
 
-const settle = (app) => app.page.waitForTimeout(500);
+// A tab chosen by a tap, its page shown and the bar's motion over.
+async function showTab(app, tab) {
+  await app.page.getByRole('tab', { name: tab.label }).click();
+  await app.page.getByRole('tab', { name: tab.label, selected: true }).waitFor();
+  await motionSettled(app.page);
+}
+
+// Until the page's scrolling column, which has the keyboard's focus, has scrolled to its end (a
+// page that fits on the screen is at its end at once).
+const scrolledToEnd = (app) =>
+  app.page.waitForFunction(() => {
+    const column = document.activeElement;
+    return (
+      column !== null &&
+      column.closest('[role="main"]') !== null &&
+      column.scrollTop + column.clientHeight >= column.scrollHeight - 1
+    );
+  });
 
 describe('axe finds nothing serious', () => {
   it('on the splash', async () => {
@@ -72,15 +91,14 @@ describe('axe finds nothing serious', () => {
       [],
     );
     assert.equal(await app.page.getByRole('navigation', { name: 'Tab bar' }).count(), 1);
-    assert.equal(await app.page.getByRole('main', { name: 'Dashboard' }).count(), 1);
+    assert.equal(await app.page.getByRole('main', { name: dashboardTab.label }).count(), 1);
     await app.page.close();
   });
 
-  for (const tab of ['Support', 'About']) {
-    it(`on ${tab}`, async () => {
+  for (const tab of [supportTab, aboutTab]) {
+    it(`on ${tab.label}`, async () => {
       const app = await openApp(served.harness);
-      await app.page.getByRole('tab', { name: tab }).click();
-      await settle(app);
+      await showTab(app, tab);
       assert.deepEqual(await violations(app.page), []);
       await app.page.close();
     });
@@ -88,11 +106,11 @@ describe('axe finds nothing serious', () => {
 
   it('with the drawer open', async () => {
     const app = await openApp(served.harness);
-    await app.page.getByRole('tab', { name: 'Support' }).click();
+    await showTab(app, supportTab);
     await mouseDrag(app.page, { x: 4, y: 400 }, { x: 260, y: 410 });
     await app.page.getByRole('button', { name: 'Close navigation menu' }).waitFor();
     await drawerOpened(app.page);
-    await settle(app);
+    await motionSettled(app.page);
     assert.deepEqual(await violations(app.page), []);
     await app.page.close();
   });
@@ -159,20 +177,22 @@ describe('on a narrow screen and zoomed in', () => {
       const app = await openApp(served.harness, viewport);
       const faults = [];
       const look = async (screenName) => {
-        await settle(app);
+        await motionSettled(app.page);
         for (const fault of await app.page.evaluate(layoutFaults)) faults.push(`${screenName}: ${fault}`);
       };
       await app.page.getByRole('progressbar', { name: 'Loading' }).waitFor({ state: 'detached' });
-      await look('Dashboard');
-      for (const tab of ['Support', 'About']) {
-        await app.page.waitForTimeout(450);
-        await app.page.getByRole('tab', { name: tab }).click();
-        await look(tab);
+      await look(dashboardTab.label);
+      for (const tab of [supportTab, aboutTab]) {
+        await app.page.getByRole('tab', { name: tab.label }).click();
+        await afterTabPause(app);
+        await app.page.getByRole('tab', { name: tab.label, selected: true }).waitFor();
+        await look(tab.label);
         // The end of the page, scrolled to by keyboard.
-        await app.page.getByRole('tab', { name: tab }).focus();
+        await app.page.getByRole('tab', { name: tab.label }).focus();
         await app.page.keyboard.press('Shift+Tab');
         await app.page.keyboard.press('End');
-        await look(`${tab}, scrolled to its end`);
+        await scrolledToEnd(app);
+        await look(`${tab.label}, scrolled to its end`);
       }
       assert.deepEqual(faults, []);
       await app.page.close();
@@ -187,30 +207,33 @@ describe('by keyboard alone', () => {
   it('moves between the tabs with the arrows, and activates one with Space as with Enter', async () => {
     const app = await openApp(served.harness);
     await app.page.getByRole('tablist', { name: 'Sections' }).waitFor();
-    await app.page.getByRole('tab', { name: 'Dashboard' }).focus();
+    await app.page.getByRole('tab', { name: dashboardTab.label }).focus();
     const lines = () => app.appConsole.filter((line) => /^[0-2]$/.test(line));
+    const selected = (tab) => app.page.getByRole('tab', { name: tab.label, selected: true });
+    // A key the bar takes, and the bar's pause after it.
+    const pressTaken = async (key) => {
+      await app.page.keyboard.press(key);
+      await afterTabPause(app);
+    };
     await app.page.keyboard.press('ArrowRight');
-    await app.page.getByRole('tab', { name: 'Support', selected: true }).waitFor();
-    assert.equal(await focusedName(app), 'Support');
-    // Within the bar's pause a key, like a tap, changes nothing.
+    await selected(supportTab).waitFor();
+    assert.equal(await focusedName(app), supportTab.label);
+    // Within the bar's pause a key, like a tap, changes nothing: the key is handled by the time
+    // the press is over, and the log below has no line for it.
     await app.page.keyboard.press('ArrowRight');
-    assert.equal(await app.page.getByRole('tab', { name: 'Support', selected: true }).count(), 1);
-    await app.page.waitForTimeout(450);
-    await app.page.keyboard.press('ArrowRight');
-    await app.page.getByRole('tab', { name: 'About', selected: true }).waitFor();
-    await app.page.waitForTimeout(450);
-    await app.page.keyboard.press('ArrowRight');
-    await app.page.getByRole('tab', { name: 'Dashboard', selected: true }).waitFor();
-    await app.page.waitForTimeout(450);
-    await app.page.keyboard.press('ArrowLeft');
-    await app.page.getByRole('tab', { name: 'About', selected: true }).waitFor();
-    await app.page.waitForTimeout(450);
-    await app.page.keyboard.press(' ');
-    await app.page.waitForTimeout(450);
+    assert.equal(await selected(supportTab).count(), 1);
+    await afterTabPause(app);
+    await pressTaken('ArrowRight');
+    await selected(aboutTab).waitFor();
+    await pressTaken('ArrowRight');
+    await selected(dashboardTab).waitFor();
+    await pressTaken('ArrowLeft');
+    await selected(aboutTab).waitFor();
+    await pressTaken(' ');
     await app.page.keyboard.press('Enter');
-    await app.page.waitForTimeout(100);
-    assert.deepEqual(lines(), ['1', '2', '0', '2', '2', '2']);
-    assert.equal(await focusedName(app), 'About');
+    const written = await pollUntil(lines, (list) => list.length >= 6, 'the six taken keys were not all logged', 5000);
+    assert.deepEqual(written, ['1', '2', '0', '2', '2', '2']);
+    assert.equal(await focusedName(app), aboutTab.label);
     await app.page.close();
   });
 
@@ -250,12 +273,12 @@ describe('by keyboard alone', () => {
   });
 
   for (const [tab, last] of [
-    ['About', /^vantrope Universal Enterprises/],
-    ['Support', /^12 Allen Avenue/],
+    [aboutTab, /^vantrope Universal Enterprises/],
+    [supportTab, /^12 Allen Avenue/],
   ]) {
-    it(`reads ${tab} to its end`, async () => {
+    it(`reads ${tab.label} to its end`, async () => {
       const app = await openApp(served.harness, { height: 420 });
-      await app.page.getByRole('tab', { name: tab }).click();
+      await app.page.getByRole('tab', { name: tab.label }).click();
       const end = app.page.getByText(last);
       await end.waitFor();
       const isInView = async () => {
@@ -264,10 +287,10 @@ describe('by keyboard alone', () => {
       };
       assert.equal(await isInView(), false, 'the page runs past the screen');
       // Back from the tab bar, the keyboard reaches the page's scrolling column.
-      await app.page.getByRole('tab', { name: tab }).focus();
+      await app.page.getByRole('tab', { name: tab.label }).focus();
       await app.page.keyboard.press('Shift+Tab');
       await app.page.keyboard.press('End');
-      await app.page.waitForTimeout(300);
+      await scrolledToEnd(app);
       assert.equal(await isInView(), true);
       await app.page.close();
     });

@@ -1,13 +1,16 @@
 import assert from 'node:assert/strict';
 
-import { brandColor, computedColor } from './appValues.mjs';
-import { evaluateWithin, openApp, takeScreenshot } from './harness.mjs';
+import { brandColor, computedColor, dashboardTab, supportTab } from './appValues.mjs';
+import { evaluateWithin, openApp, takeScreenshot, watchHandOver } from './harness.mjs';
 import {
+  afterTabPause,
   done,
   frameUrl,
   iconsDrawn,
+  logged,
   openOnPage,
   overlay,
+  reloadFrame,
   screenshotSettled,
   servedApp,
   waitForFrame,
@@ -37,8 +40,8 @@ describe('the app in a browser', () => {
       { what: 'the splash’s square did not turn' },
     );
     await takeScreenshot(app.page, 'splash.png');
-    assert.equal(await app.page.getByRole('tab', { name: 'Dashboard' }).count(), 0);
-    await app.page.getByRole('tab', { name: 'Dashboard', selected: true }).waitFor({ timeout: 8_000 });
+    assert.equal(await app.page.getByRole('tab', { name: dashboardTab.label }).count(), 0);
+    await app.page.getByRole('tab', { name: dashboardTab.label, selected: true }).waitFor({ timeout: 8_000 });
     await app.page.getByLabel('vantrope logo').waitFor({ state: 'detached' });
     await done(app);
   });
@@ -93,13 +96,18 @@ describe('the app in a browser', () => {
     await overlay(app).waitFor({ state: 'detached' });
     await app.frame.getByRole('link', { name: 'Slow page' }).click();
     await overlay(app).waitFor();
-    const dots = () =>
-      overlay(app).evaluate((element) =>
-        [...element.querySelectorAll('div')].map((dot) => getComputedStyle(dot).opacity).join(' '),
-      );
-    const before = await dots();
-    await app.page.waitForTimeout(300);
-    assert.notEqual(await dots(), before, 'the dots moved');
+    await evaluateWithin(
+      overlay(app),
+      (element) =>
+        new Promise((resolve) => {
+          const dots = () => [...element.querySelectorAll('div')].map((dot) => getComputedStyle(dot).opacity).join(' ');
+          const first = dots();
+          const check = () => (dots() !== first ? resolve() : requestAnimationFrame(check));
+          check();
+        }),
+      undefined,
+      { what: 'the overlay’s dots did not move' },
+    );
     await app.frame.locator('#done').waitFor({ timeout: 15_000 });
     await done(app);
   });
@@ -115,20 +123,15 @@ describe('the app in a browser', () => {
       '{message: demo warn, messageLevel: 2}',
       '{message: demo error, messageLevel: 3}',
     ];
-    for (let tries = 0; tries < 50 && !expected.every((line) => app.appConsole.includes(line)); tries += 1) {
-      await app.page.waitForTimeout(100);
-    }
-    assert.deepEqual(
-      expected.filter((line) => !app.appConsole.includes(line)),
-      [],
-    );
+    await logged(app, expected);
     await done(app);
   });
 
   it('hands a tel: link over and leaves the page where it was', async () => {
     const app = await openOnPage(served.harness, 'Links', '/links/');
+    const handedOver = watchHandOver(app.page, 'tel:+2348031234567');
     await app.frame.locator('#tel').click();
-    await app.page.waitForTimeout(300);
+    await handedOver;
     // Whatever the browser made of the tel: URL, a window of its own or nothing, the app and its
     // frame stayed where they were.
     for (const other of app.page.context().pages()) if (other !== app.page) await other.close();
@@ -153,12 +156,7 @@ describe('the app in a browser', () => {
     await waitForFrame(app, '/login/');
     await app.page.getByRole('button', { name: 'Forward' }).click();
     await waitForFrame(app, '/links/');
-    await app.framePage()?.evaluate(() => {
-      window.beforeReload = true;
-    });
-    await app.page.getByRole('button', { name: 'Reload' }).click();
-    await app.page.waitForFunction(() => document.querySelector('iframe')?.contentWindow?.beforeReload === undefined);
-    await waitForFrame(app, '/links/');
+    await reloadFrame(app, '/links/');
     await done(app);
   });
 
@@ -170,22 +168,25 @@ describe('the app in a browser', () => {
 
   it('starts the dashboard over after a visit to another tab', async () => {
     const app = await openOnPage(served.harness, 'Links', '/links/');
-    await app.page.getByRole('tab', { name: 'Support' }).click();
+    await app.page.getByRole('tab', { name: supportTab.label }).click();
+    await afterTabPause(app);
     await app.page.getByText('Contact Us').waitFor();
     assert.equal(await app.page.locator('iframe').count(), 0);
-    await app.page.waitForTimeout(450);
-    await app.page.getByRole('tab', { name: 'Dashboard' }).click();
+    await app.page.getByRole('tab', { name: dashboardTab.label }).click();
     await waitForFrame(app, '/login/');
     await done(app);
   });
 
+  // Back at the frame's first page does nothing. A reload after it shows that: a Back that had
+  // left the frame's first page takes the browser tab out of the app, before the frame has loaded
+  // again.
   it('keeps Back inside the app at the frame’s first page', async () => {
     const app = await openOnPage(served.harness);
     await app.page.getByRole('button', { name: 'Back' }).click();
-    await app.page.waitForTimeout(500);
+    await reloadFrame(app, '/login/');
     assert.equal(new URL(app.page.url()).pathname, '/');
     assert.equal(frameUrl(app), '/login/');
-    await app.page.getByRole('tab', { name: 'Dashboard', selected: true }).waitFor();
+    await app.page.getByRole('tab', { name: dashboardTab.label, selected: true }).waitFor();
     await done(app);
   });
 
@@ -205,7 +206,7 @@ describe('the app in a browser', () => {
         return root?.dataset.beforeLoad === undefined && root?.dataset.vantropeApp === 'true';
       });
       await app.page.getByRole('button', { name: 'Back' }).click();
-      await app.page.waitForTimeout(500);
+      await reloadFrame(app, '/login/');
       assert.equal(new URL(app.page.url()).pathname, '/');
       assert.equal(frameUrl(app), '/login/');
       await done(app);
@@ -218,15 +219,13 @@ describe('the app in a browser', () => {
       window.open('javascript:document.body.dataset.ran = "yes"');
       window.open('data:text/html,<p>data document</p>');
     });
-    await app.page.waitForTimeout(300);
+    // Each dropped window is logged by its scheme, where it would otherwise have been loaded.
+    await logged(
+      app,
+      ['javascript', 'data'].map((scheme) => `[vantrope] links: a new window was not opened: its target is ${scheme}:`),
+    );
     assert.equal(frameUrl(app), '/links/');
     assert.equal(await app.framePage().evaluate(() => document.body.dataset.ran ?? 'no'), 'no');
-    for (const scheme of ['javascript', 'data']) {
-      assert.ok(
-        app.appConsole.includes(`[vantrope] links: a new window was not opened: its target is ${scheme}:`),
-        `the dropped ${scheme}: window is logged by its scheme`,
-      );
-    }
     await done(app);
   });
 });

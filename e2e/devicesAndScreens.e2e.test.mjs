@@ -1,8 +1,10 @@
 // The web app's devices, windows, side drawer and information pages.
 import assert from 'node:assert/strict';
 
-import { drawerOpened, evaluateWithin, mouseDrag, openApp, touchDrag } from './harness.mjs';
-import { done, frameUrl, openOnPage, screenshotSettled, servedApp, waitForFrame } from './servedApp.mjs';
+import { aboutTab, supportTab } from './appValues.mjs';
+import { drawerOpened, evaluateWithin, motionSettled, mouseDrag, openApp, touchDrag } from './harness.mjs';
+import { pollUntil } from './polling.mjs';
+import { afterTabPause, done, frameUrl, openOnPage, screenshotSettled, servedApp, waitForFrame } from './servedApp.mjs';
 import { describe, it } from './testing.mjs';
 
 const served = servedApp();
@@ -63,29 +65,43 @@ describe('the app’s devices, windows, drawer and pages', () => {
       const app = await openOnPage(served.harness, 'Camera', '/camera/');
       await app.frame.getByRole('link', { name: 'A frame of another site' }).click();
       await waitForFrame(app, '/frames/');
-      const probeFrame = () => app.page.frames().find((frame) => new URL(frame.url()).pathname === '/probe/');
-      for (let tries = 0; tries < 50 && probeFrame() === undefined; tries += 1) await app.page.waitForTimeout(100);
-      await probeFrame().waitForFunction(() => Array.isArray(window.received));
+      const probe = await pollUntil(
+        () => app.page.frames().find((frame) => new URL(frame.url()).pathname === '/probe/'),
+        (frame) => frame !== undefined,
+        'the other site’s frame did not come',
+        5000,
+      );
+      await probe.waitForFunction(() => Array.isArray(window.received));
       // The other site's frame takes messages: one the service's page sends it arrives.
       await app.framePage().evaluate(() => window.frames[0].postMessage('hello from the service', '*'));
-      await probeFrame().waitForFunction(() => window.received.length === 1);
+      await probe.waitForFunction(() => window.received.length === 1);
       // A question the service's page addresses to that frame: the app grants the service, and
-      // its answer, sent for the service's origin, is not delivered to the other site.
-      await app.framePage().evaluate(() =>
-        window.ReactNativeWebView.postMessage(
-          JSON.stringify({
-            channel: 'vantrope',
-            kind: 'permission',
-            resources: ['camera'],
-            grant: 'a'.repeat(32),
-            deny: 'b'.repeat(32),
-            // The app's frame is the top window's first; the other site's frame is its first.
-            frame: [0, 0],
+      // its answer, sent for the service's origin, is not delivered to the other site. A question
+      // of the service's page's own, asked just after, is answered after it; once the browser has
+      // called back for that one, the page tells the other site's frame, last.
+      await evaluateWithin(
+        app.framePage(),
+        () =>
+          new Promise((resolve) => {
+            window.ReactNativeWebView.postMessage(
+              JSON.stringify({
+                channel: 'vantrope',
+                kind: 'permission',
+                resources: ['camera'],
+                grant: 'a'.repeat(32),
+                deny: 'b'.repeat(32),
+                // The app's frame is the top window's first; the other site's frame is its first.
+                frame: [0, 0],
+              }),
+            );
+            const tellProbe = () => resolve(window.frames[0].postMessage('after the answers', '*'));
+            navigator.geolocation.getCurrentPosition(tellProbe, tellProbe);
           }),
-        ),
+        undefined,
+        { what: 'the answer to the service page’s own question' },
       );
-      await app.page.waitForTimeout(500);
-      assert.deepEqual(await probeFrame().evaluate(() => window.received), ['hello from the service']);
+      await probe.waitForFunction(() => window.received.length === 2);
+      assert.deepEqual(await probe.evaluate(() => window.received), ['hello from the service', 'after the answers']);
       await done(app);
     });
   });
@@ -110,7 +126,6 @@ describe('the app’s devices, windows, drawer and pages', () => {
         assert.equal(new URL(opened.url()).origin, 'https://example.com');
         assert.equal(await opened.evaluate(() => window.opener), null);
         await opened.close();
-        await app.page.waitForTimeout(300);
         assert.equal(frameUrl(app), '/links/');
         assert.equal(new URL(app.page.url()).pathname, '/');
         await done(app);
@@ -127,13 +142,14 @@ describe('the app’s devices, windows, drawer and pages', () => {
     ]) {
       it(`opens on an edge swipe by ${name}, and closes on the scrim`, async () => {
         const app = await openApp(served.harness, options);
-        await app.page.getByRole('tab', { name: 'Support' }).click();
+        await app.page.getByRole('tab', { name: supportTab.label }).click();
         await app.page.getByText('Contact Us').waitFor();
         await drag(app.page, { x: 4, y: 400 }, { x: 260, y: 410 });
         await closeButton(app).waitFor();
-        // Open, and staying open: a gesture ended early would let it fall shut by itself.
+        // Open, and staying open once the drawer has settled: a gesture ended early would let it
+        // fall shut by itself.
         await drawerOpened(app.page);
-        await app.page.waitForTimeout(400);
+        await motionSettled(app.page);
         assert.equal(await closeButton(app).count(), 1);
         await app.page.mouse.click(370, 400);
         await closeButton(app).waitFor({ state: 'detached' });
@@ -156,7 +172,8 @@ describe('the app’s devices, windows, drawer and pages', () => {
   for (const width of [360, 414]) {
     it(`lays out the contact and about pages at ${width} wide`, async () => {
       const app = await openApp(served.harness, { width, height: 800 });
-      await app.page.getByRole('tab', { name: 'Support' }).click();
+      await app.page.getByRole('tab', { name: supportTab.label }).click();
+      await afterTabPause(app);
       const band = await app.page.getByTestId('contact-band').boundingBox();
       const panel = await app.page.getByTestId('contact-panel').boundingBox();
       const heading = await app.page.getByText('Contact Us').boundingBox();
@@ -182,8 +199,7 @@ describe('the app’s devices, windows, drawer and pages', () => {
       assert.equal(radius, '10px');
       if (width === 414) await screenshotSettled(app, 'contact.png');
 
-      await app.page.waitForTimeout(450);
-      await app.page.getByRole('tab', { name: 'About' }).click();
+      await app.page.getByRole('tab', { name: aboutTab.label }).click();
       const topBar = await app.page.getByTestId('about-top-bar').boundingBox();
       const paragraph = await app.page.getByText(/^We have been one of the best/).boundingBox();
       const welcome = await app.page.getByText('Welcome to vantrope').boundingBox();

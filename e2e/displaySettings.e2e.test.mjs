@@ -2,6 +2,7 @@
 // high contrast, which paints every background in one colour and drops shadows) and reduced motion.
 import assert from 'node:assert/strict';
 
+import { aboutTab, dashboardTab, supportTab } from './appValues.mjs';
 import { drawerOpened, mouseDrag, openApp } from './harness.mjs';
 import { servedApp } from './servedApp.mjs';
 import { describe, it } from './testing.mjs';
@@ -20,7 +21,7 @@ const edgeOf = (element, side = 'Top') => {
 };
 
 async function openDrawer(app) {
-  await app.page.getByRole('tab', { name: 'Support' }).click();
+  await app.page.getByRole('tab', { name: supportTab.label }).click();
   await mouseDrag(app.page, { x: 4, y: 400 }, { x: 260, y: 410 });
   await drawerOpened(app.page);
 }
@@ -70,9 +71,9 @@ describe('with forced colours', () => {
       });
     }, edgeOf.toString());
     assert.deepEqual(pills, [
-      ['Dashboard', true],
-      ['Support', false],
-      ['About', false],
+      [dashboardTab.label, true],
+      [supportTab.label, false],
+      [aboutTab.label, false],
     ]);
     await app.page.close();
   });
@@ -111,7 +112,7 @@ describe('with reduced motion, and without', () => {
       const square = app.page.getByRole('progressbar', { name: 'Loading' });
       await square.waitFor();
       assert.deepEqual(await square.evaluate(animationsOf), expected.square);
-      await app.page.getByRole('tab', { name: 'Dashboard' }).waitFor({ timeout: 8_000 });
+      await app.page.getByRole('tab', { name: dashboardTab.label }).waitFor({ timeout: 8_000 });
       assert.deepEqual(await entranceOf(app), expected.entrance);
       await app.page.close();
     });
@@ -130,7 +131,7 @@ describe('with reduced motion, and without', () => {
 
   it('moves the tab bar’s pill to the tapped tab at once with reduced motion', async () => {
     const app = await openApp(served.harness, { media: reducedMotion });
-    await app.page.getByRole('tab', { name: 'Support' }).click();
+    await app.page.getByRole('tab', { name: supportTab.label }).click();
     const opacities = await app.page
       .getByRole('tab')
       .evaluateAll((tabs) => tabs.map((tab) => getComputedStyle(tab.firstElementChild).opacity));

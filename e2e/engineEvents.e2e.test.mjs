@@ -7,8 +7,10 @@ import { Buffer } from 'node:buffer';
 import http from 'node:http';
 
 import { pageBridgeScript } from './engines/appSide.mjs';
+import { caughtUp } from './engines/caughtUp.mjs';
 import { startChromium } from './engines/chromium.mjs';
 import { startWebKit } from './engines/webkit.mjs';
+import { pollUntil } from './polling.mjs';
 import { filePorts } from './ports.mjs';
 import { after, before, describe, it, startTimeout } from './testing.mjs';
 
@@ -44,8 +46,9 @@ const server = http.createServer((request, response) => {
 before(() => new Promise((resolve) => server.listen(port, '127.0.0.1', resolve)));
 after(() => new Promise((resolve) => server.close(resolve)));
 
-// The library's events from now until `isDone` accepts the list, then for a moment more, so a
-// stray event shows; progress events are left out (they do not move a load stop).
+// The library's events from now until `isDone` accepts the list, and then until the engine has
+// caught up with what the page queued by then, so a stray event shows; progress events are left
+// out (they do not move a load stop).
 async function eventsDuring(engine, act, isDone) {
   const seen = [];
   const detach = engine.onEvent((event) => {
@@ -55,12 +58,8 @@ async function eventsDuring(engine, act, isDone) {
   });
   try {
     await act();
-    const start = Date.now();
-    while (!isDone(seen)) {
-      if (Date.now() - start > 10_000) assert.fail(`only ${JSON.stringify(seen)}`);
-      await new Promise((resolve) => setTimeout(resolve, 20));
-    }
-    await new Promise((resolve) => setTimeout(resolve, 400));
+    await pollUntil(() => seen, isDone, 'only', 10_000);
+    await caughtUp(engine);
     return seen;
   } finally {
     detach();

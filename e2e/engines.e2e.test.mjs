@@ -7,6 +7,7 @@ import http from 'node:http';
 import { connectApp, mainScript, pageBridgeScript } from './engines/appSide.mjs';
 import { startChromium } from './engines/chromium.mjs';
 import { startWebKit } from './engines/webkit.mjs';
+import { pollUntil } from './polling.mjs';
 import { filePorts } from './ports.mjs';
 import { after, before, describe, it, startTimeout } from './testing.mjs';
 
@@ -240,18 +241,12 @@ async function openOn(engine, app, url) {
 }
 
 const logged = (app, count) =>
-  waitUntil(
-    () => app.log.length >= count,
-    () => `only ${JSON.stringify(app.log)} reached the log`,
+  pollUntil(
+    () => app.log,
+    (log) => log.length >= count,
+    `fewer than ${count} lines reached the log`,
+    5000,
   );
-
-async function waitUntil(isDone, describe, timeout = 5000) {
-  const start = Date.now();
-  while (!isDone()) {
-    if (Date.now() - start > timeout) assert.fail(describe());
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
-}
 
 for (const [name, system, start] of engines) {
   describe(`the page bridge in ${name}`, () => {
@@ -386,9 +381,10 @@ for (const [name, system, start] of engines) {
           seconds: app.secondsOfPostsFrom(before.posted),
         });
         // A busy machine's engine takes seconds to deliver a flood.
-        await waitUntil(
-          () => holds(outcome()) === null,
-          () => `${holds(outcome())}: ${JSON.stringify(app.log.slice(-5))}`,
+        await pollUntil(
+          () => ({ fault: holds(outcome()), lastLines: app.log.slice(-5) }),
+          ({ fault }) => fault === null,
+          'the page got further than the app allows',
           20_000,
         );
       });

@@ -8,6 +8,8 @@ import { chromium } from 'playwright-core';
 
 import { findChromium } from '../tools/findChromium.mjs';
 
+import { dashboardTab } from './appValues.mjs';
+import { pollUntil } from './polling.mjs';
 import { filePorts } from './ports.mjs';
 import { serveWebApp } from './webApp.mjs';
 
@@ -82,15 +84,19 @@ export async function startDevServer({ port = filePorts()[0] } = {}) {
     });
     dev.once('exit', () => reject(new Error(`npm start ended before it said where the app points: ${output}`)));
   });
-  for (let tries = 0; ; tries += 1) {
-    const status = await fetch(`${origin}/status`).then(
-      (response) => response.text(),
-      () => '',
-    );
-    if (status === 'packager-status:running') break;
-    if (tries > 240 || dev.exitCode !== null) throw new Error('The dev server did not start');
-    await new Promise((resolve) => setTimeout(resolve, 500));
-  }
+  const { status } = await pollUntil(
+    async () => ({
+      status: await fetch(`${origin}/status`).then(
+        (response) => response.text(),
+        () => '',
+      ),
+      hasEnded: dev.exitCode !== null,
+    }),
+    ({ status: said, hasEnded }) => said === 'packager-status:running' || hasEnded,
+    'The dev server did not start',
+    120_000,
+  );
+  if (status !== 'packager-status:running') throw new Error('The dev server ended before it started');
   return withBrowser(origin, executablePath, () => process.kill(-dev.pid, 'SIGTERM'));
 }
 
@@ -125,7 +131,7 @@ export async function openApp(
   });
   await page.goto(`${harness.origin}/`);
   if (waitForShell) {
-    await page.getByRole('tab', { name: 'Dashboard' }).waitFor({ timeout });
+    await page.getByRole('tab', { name: dashboardTab.label }).waitFor({ timeout });
     // The shell has entered: the splash under it is gone, and nothing moves under a gesture.
     await page.getByLabel('vantrope logo').waitFor({ state: 'detached', timeout });
   }
@@ -170,6 +176,44 @@ export const drawerOpened = (page) =>
     const scrim = document.querySelector('[aria-label="Close navigation menu"]')?.parentElement;
     return scrim !== null && scrim !== undefined && getComputedStyle(scrim).opacity === '1';
   });
+
+// Once every motion the page has started with an end has come to it: the tab bar's fades, the
+// drawer's settling, a screen's entrance. The loading indicators turn for as long as they show.
+// Asking for the animations brings the page's style up to date first, so a transition a change
+// just started is among them.
+export const motionSettled = (page) =>
+  page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) => animation.effect?.getComputedTiming().endTime === Infinity || animation.playState !== 'running',
+      ),
+  );
+
+// The browser's hand-over of `url` from the app's page, as React Native Web's Linking makes it
+// for a tel: link (a navigation of the app's own window to it): a promise that the browser was
+// asked for that navigation and is done with it, the page left where it was. Watch from before
+// the tap.
+export async function watchHandOver(page, url, timeout = 10_000) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.enable');
+  const { frameTree } = await cdp.send('Page.getFrameTree');
+  let isRequested = false;
+  let timer;
+  const handedOver = new Promise((resolve, reject) => {
+    timer = setTimeout(() => reject(new Error(`The browser was not handed ${url} in ${timeout} ms`)), timeout);
+    cdp.on('Page.frameRequestedNavigation', (event) => {
+      if (event.frameId === frameTree.frame.id && event.url === url) isRequested = true;
+    });
+    cdp.on('Page.frameStoppedLoading', (event) => {
+      if (isRequested && event.frameId === frameTree.frame.id) resolve();
+    });
+  });
+  return handedOver.finally(async () => {
+    clearTimeout(timer);
+    await cdp.detach();
+  });
+}
 
 export async function mouseDrag(page, from, to, steps = 8) {
   await page.mouse.move(from.x, from.y);

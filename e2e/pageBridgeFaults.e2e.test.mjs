@@ -6,6 +6,7 @@ import assert from 'node:assert/strict';
 import http from 'node:http';
 
 import { connectApp, pageBridgeScript } from './engines/appSide.mjs';
+import { caughtUp } from './engines/caughtUp.mjs';
 import { startChromium } from './engines/chromium.mjs';
 import { startWebKit } from './engines/webkit.mjs';
 import { pollUntil } from './polling.mjs';
@@ -174,12 +175,18 @@ for (const [name, system, start] of engines) {
       const heard = await engine.evaluate(`
         var heard = [];
         var listen = function (phase) {
-          return function (event) { heard.push(phase + ' ' + (typeof event.data === 'string' ? event.data.length : 'list')); };
+          return function (event) {
+            if (event.data !== 'the last') heard.push(phase + ' ' + (typeof event.data === 'string' ? event.data.length : 'list'));
+          };
         };
         addEventListener('message', listen('capture'), true);
         addEventListener('message', listen('bubble'));
         ${JSON.stringify(windowMessages.map(([, data]) => data))}.forEach(function (data) { postMessage(data, '*'); });
-        await new Promise(function (resolve) { setTimeout(resolve, 200); });
+        // A message of the page's own after them: once it is heard, so have the ones before it been.
+        await new Promise(function (resolve) {
+          addEventListener('message', function (event) { if (event.data === 'the last') resolve(); });
+          postMessage('the last', '*');
+        });
         return heard;`);
       const length = (data) => (typeof data === 'string' ? data.length : 'list');
       assert.deepEqual(
@@ -188,6 +195,7 @@ for (const [name, system, start] of engines) {
           .filter(([, , isHeard]) => isHeard)
           .flatMap(([, data]) => [`capture ${length(data)}`, `bubble ${length(data)}`]),
       );
+      await caughtUp(engine);
       assert.deepEqual(app.log, []);
       app.detach();
     });
@@ -400,10 +408,9 @@ for (const [name, system, start] of engines) {
             'no question',
           );
           assert.deepEqual([question.url, question.frame], [`${otherSite}/asker/`, [0]]);
-          // Addressed to the service's origin, the frame of another site never hears it.
+          // Addressed to the service's origin, the frame of another site never hears it: the refusal
+          // sent after it, for the frame's own origin, is what settles its question.
           await answer([question.grant], service, question.frame);
-          await new Promise((resolve) => setTimeout(resolve, 500));
-          assert.deepEqual(await outcomes(), []);
           await answer([question.deny], otherSite, question.frame);
           assert.deepEqual(await waitFor(outcomes, (value) => value.length === 1, 'no outcome'), [
             '/asker/: refused 1',

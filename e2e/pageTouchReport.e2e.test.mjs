@@ -17,6 +17,13 @@ const nativeChannel = `
   window.ReactNativeWebView = { postMessage: function (data) { window.posted.push(data); } };
 `;
 
+// A turn of the page's timers after the ones set so far, from a setTimeout the test takes before
+// any script of the page's: a page that replaces setTimeout does not stop it.
+const testTimer = `(function () {
+  var later = setTimeout.bind(window);
+  window.afterTimersSoFar = function () { return new Promise(function (resolve) { later(resolve, 0); }); };
+})();`;
+
 // Served by the test itself: nothing goes to the network.
 const serviceUrl = 'https://app.vantrope.example/dashboard/';
 
@@ -36,6 +43,7 @@ const free = { canScrollUp: false, isTaken: false, refusesPull: false };
 async function reportsFor({ body, setup = '', y = 150, fingers = 1 }) {
   const page = await context.newPage();
   try {
+    await page.addInitScript(testTimer);
     await page.addInitScript(nativeChannel);
     if (mutantSwitchScript !== '') await page.addInitScript(mutantSwitchScript);
     await page.addInitScript(bridge);
@@ -53,7 +61,8 @@ async function reportsFor({ body, setup = '', y = 150, fingers = 1 }) {
     await touchAt('touchStart', y);
     for (let step = 1; step <= 6; step += 1) await touchAt('touchMove', y + step * 20);
     await touchAt('touchEnd', null);
-    await page.waitForTimeout(50);
+    // The bridge sends its report on a timer it set at the first move: by this turn, it is out.
+    await page.evaluate(() => window.afterTimersSoFar());
     const posted = await page.evaluate(() => window.posted);
     return posted
       .map((text) => JSON.parse(text))

@@ -4,8 +4,10 @@
 // touch report for its gestures (Android, where the pull waits for it); and nothing the site
 // draws changed by the bridge.
 import assert from 'node:assert/strict';
+import { isDeepStrictEqual } from 'node:util';
 
 import { connectApp, pageBridgeScript } from './engines/appSide.mjs';
+import { caughtUp } from './engines/caughtUp.mjs';
 import { startChromium } from './engines/chromium.mjs';
 import { sites, startSites } from './engines/realSites.mjs';
 import { startWebKit } from './engines/webkit.mjs';
@@ -21,7 +23,11 @@ after(() => served?.close());
 
 const waitUntil = (read, isDone, what, timeout = 10_000) => pollUntil(read, isDone, what, timeout);
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 500));
+// Until the page has drawn two frames since: what a script just changed is on screen.
+const drawn = (engine) =>
+  engine.evaluate(
+    'await new Promise(function (resolve) { requestAnimationFrame(function () { requestAnimationFrame(resolve); }); }); return true;',
+  );
 
 // Where each element of the page is and how it shows: what the site drew.
 const drawing = `return Array.prototype.map.call(document.querySelectorAll('body *'), function (element) {
@@ -37,6 +43,20 @@ async function openSite(engine, site) {
   engine.load(`${served.origin}${site.path}`);
   await finished;
   await waitUntil(() => engine.evaluate('return window.siteReady === true;'), Boolean, `${site.name} did not start`);
+}
+
+// A move of the site's routing, and the app's side caught up with what came of it: the move shows
+// in the page's URL (a router's push, a move in the history, a deck's hash, which it writes a
+// moment later), and what the page and the engine sent for it has arrived.
+async function route(engine, move) {
+  const before = await engine.evaluate('return location.href;');
+  await engine.evaluate(`${move}; return true;`);
+  await waitUntil(
+    () => engine.evaluate('return location.href;'),
+    (href) => href !== before,
+    `${move} did not move the page`,
+  );
+  await caughtUp(engine);
 }
 
 const engines = [
@@ -75,8 +95,15 @@ for (const [name, system, start] of engines) {
         for (const site of Object.values(sites)) {
           await openSite(plain, site);
           await openSite(engine, site);
-          await settle();
-          assert.deepEqual(await engine.evaluate(drawing), await plain.evaluate(drawing), site.name);
+          // A site draws in its own time (its pictures, its framework's first frames): the two
+          // drawings once they agree, or as they are then, to tell apart.
+          const drawings = () => Promise.all([engine.evaluate(drawing), plain.evaluate(drawing)]);
+          const [bridged, bare] = await waitUntil(
+            drawings,
+            ([one, other]) => isDeepStrictEqual(one, other),
+            site.name,
+          ).catch(drawings);
+          assert.deepEqual(bridged, bare, site.name);
         }
       } finally {
         await plain.stop();
@@ -85,19 +112,17 @@ for (const [name, system, start] of engines) {
 
     for (const site of Object.values(sites)) {
       it(`runs main.js once in ${site.name}, after its load, not on its routing; its console lines and errors reach the log`, async () => {
-        app?.detach();
-        // What the last site's moves left on the way goes to no app of this test.
-        await settle();
-        await engine.eventsDelivered();
+        // What the last test's site still sent on its way goes to no app of this test.
+        if (app !== undefined) {
+          app.detach();
+          await caughtUp(engine);
+        }
         app = connectApp(engine, { serviceOrigin: served.origin, system });
         const stopped = app.nextLoadStop();
         await openSite(engine, site);
         assert.equal(await stopped, 'ok');
-        for (const move of site.routing) {
-          await engine.evaluate(`${move}; return true;`);
-          await settle();
-        }
-        await settle();
+        for (const move of site.routing) await route(engine, move);
+        // What came of the last move has arrived: main.js ran for the load alone.
         assert.equal(app.injections.length, 1);
         assert.equal(await app.injections[0], 'ok');
         assert.deepEqual(await engine.evaluate('return window.marks;'), [
@@ -121,7 +146,7 @@ for (const [name, system, start] of engines) {
           app = connectApp(engine, { serviceOrigin: served.origin, system });
           await openSite(engine, sites[key]);
           if (setup !== '') await engine.evaluate(`${setup} return true;`);
-          await settle();
+          await drawn(engine);
           const reports = [];
           const detach = engine.onEvent((event) => {
             if (event.event !== 'message') return;
@@ -135,7 +160,8 @@ for (const [name, system, start] of engines) {
               (list) => list.length > 0,
               'no touch report',
             );
-            await settle();
+            // Any later report for the same touch would have arrived by now.
+            await caughtUp(engine);
             assert.deepEqual(
               reports.map((report) => [report.canScrollUp, report.isTaken, report.refusesPull]),
               [[canScrollUp, isTaken, false]],

@@ -2,7 +2,9 @@
 // and stopped after them, and the steps those tests take on it.
 import assert from 'node:assert/strict';
 
-import { openApp, startHarness, takeScreenshot } from './harness.mjs';
+import { tabAnimationMs } from './appValues.mjs';
+import { evaluateWithin, motionSettled, openApp, startHarness, takeScreenshot } from './harness.mjs';
+import { pollUntil } from './polling.mjs';
 import { after, before, startTimeout } from './testing.mjs';
 
 // `served.harness` is the running harness once the file's tests start.
@@ -34,11 +36,45 @@ export async function waitForFrame(app, pathname) {
   );
 }
 
-// After the tab bar's 400 ms animation, so the pictures show the bar at rest.
+// Once the tab bar's fades and every other motion are over, so the pictures show the app at rest.
 export async function screenshotSettled(app, name) {
-  await app.page.waitForTimeout(500);
+  await motionSettled(app.page);
   await takeScreenshot(app.page, name);
 }
+
+// Until the tab bar takes taps again after the one it just took: a timer of the page's own, set
+// after the bar's and as long, so it fires after the bar's.
+export const afterTabPause = (app) =>
+  app.page.evaluate((pauseMs) => new Promise((resolve) => setTimeout(resolve, pauseMs)), tabAnimationMs);
+
+// Until every one of `lines` has reached the app's console.
+export const logged = (app, lines, timeout = 5000) =>
+  pollUntil(
+    () => app.appConsole,
+    (written) => lines.every((line) => written.includes(line)),
+    `${JSON.stringify(lines)} did not all reach the log`,
+    timeout,
+  );
+
+// The frame's page reloaded by the top bar's Reload, and loaded again at `pathname`.
+export async function reloadFrame(app, pathname) {
+  await app.framePage()?.evaluate(() => {
+    window.beforeReload = true;
+  });
+  await app.page.getByRole('button', { name: 'Reload' }).click();
+  await app.page.waitForFunction(() => document.querySelector('iframe')?.contentWindow?.beforeReload === undefined);
+  await waitForFrame(app, pathname);
+}
+
+// A promise of the frame's next load, once the app has taken it: the app's own listener on the
+// frame came with the frame, so it runs before this one. Call before what loads the frame.
+// (Held in an object: a promise itself, page.evaluateHandle would wait for.)
+export const nextFrameLoad = async (app) => {
+  const watch = await app.page.evaluateHandle(() => ({
+    load: new Promise((resolve) => document.querySelector('iframe').addEventListener('load', resolve, { once: true })),
+  }));
+  return () => evaluateWithin(watch, ({ load }) => load.then(() => true), undefined, { what: 'the frame’s next load' });
+};
 
 // The app on the demo's login page, then, by a tap on the page's own link, on another page.
 export async function openOnPage(harness, linkName, pathname) {

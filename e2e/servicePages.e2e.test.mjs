@@ -2,7 +2,8 @@
 // the app there, and the frame's history.
 import assert from 'node:assert/strict';
 
-import { done, openOnPage, overlay, servedApp, waitForFrame } from './servedApp.mjs';
+import { pollUntil } from './polling.mjs';
+import { done, logged, nextFrameLoad, openOnPage, overlay, servedApp, waitForFrame } from './servedApp.mjs';
 import { describe, it } from './testing.mjs';
 
 const served = servedApp();
@@ -10,17 +11,20 @@ const served = servedApp();
 describe('the service’s pages in the frame', () => {
   it('sends the page’s uncaught errors to the debug log', async () => {
     const app = await openOnPage(served.harness, 'Console', '/console/');
-    for (let tries = 0; tries < 50 && !app.appConsole.some((line) => line.includes('demo uncaught')); tries += 1) {
-      await app.page.waitForTimeout(100);
-    }
+    const lines = await pollUntil(
+      () => app.appConsole,
+      (written) => written.some((line) => line.includes('demo uncaught')),
+      'the uncaught error did not reach the log',
+      5000,
+    );
     // As the phones write it: the message, then where it was thrown.
     assert.ok(
-      app.appConsole.some((line) =>
+      lines.some((line) =>
         /^\{message: Uncaught Error: demo uncaught \(http:\/\/[^)]+\/console\/:\d+:\d+\), messageLevel: 3\}$/.test(
           line,
         ),
       ),
-      app.appConsole.join('\n'),
+      lines.join('\n'),
     );
     await done(app);
   });
@@ -40,15 +44,7 @@ describe('the service’s pages in the frame', () => {
     await app.framePage().evaluate(() => location.assign('/forged-line/'));
     const escaped = '[vantrope] scriptInjection: assets/js/main.js: Error: boom\\n[vantrope] links: a forged line';
     const pageLine = '{message: two\nlines, messageLevel: 1}';
-    for (
-      let tries = 0;
-      tries < 50 && !(app.appConsole.includes(escaped) && app.appConsole.includes(pageLine));
-      tries += 1
-    ) {
-      await app.page.waitForTimeout(100);
-    }
-    assert.ok(app.appConsole.includes(escaped), app.appConsole.join('\n'));
-    assert.ok(app.appConsole.includes(pageLine), app.appConsole.join('\n'));
+    await logged(app, [escaped, pageLine]);
     assert.equal(
       app.appConsole.some((line) => line.split('\n').some((part) => part.startsWith('[vantrope] links'))),
       false,
@@ -92,17 +88,28 @@ describe('the service’s pages in the frame', () => {
     await app.page.waitForFunction(() =>
       document.querySelector('iframe')?.contentDocument?.documentElement.classList.contains('in-vantrope-app'),
     );
-    for (
-      let tries = 0;
-      tries < 50 && !app.appConsole.includes('{message: reporting page loaded, messageLevel: 1}');
-      tries += 1
-    ) {
-      await app.page.waitForTimeout(100);
-    }
-    assert.ok(app.appConsole.includes('{message: reporting page loaded, messageLevel: 1}'), app.appConsole.join('\n'));
-    await app.page.waitForTimeout(500);
-    assert.deepEqual(await app.framePage().evaluate(() => window.violations), []);
-    assert.deepEqual(reports, []);
+    await logged(app, ['{message: reporting page loaded, messageLevel: 1}']);
+    // A violation of the test's own, after the app's work in the page: the page hears of it, and
+    // the site gets its report, after any the app's work caused.
+    await app.framePage().evaluate(() => {
+      try {
+        document.createElement('p').innerHTML = 'a string where the policy wants a trusted type';
+      } catch {
+        // The policy refuses it, as it should.
+      }
+    });
+    const isMarker = (report) => report.includes('require-trusted-types-for');
+    await pollUntil(
+      () => reports,
+      (sent) => sent.some(isMarker),
+      'the site got no report of the test’s violation',
+      5000,
+    );
+    assert.deepEqual(await app.framePage().evaluate(() => window.violations), ['require-trusted-types-for']);
+    assert.deepEqual(
+      reports.map((report) => isMarker(report)),
+      [true],
+    );
     await done(app);
   });
 
@@ -120,19 +127,19 @@ describe('the service’s pages in the frame', () => {
         contentType: 'text/html',
         body: `<!doctype html><title>another site</title><script>
           for (var i = 0; i < 5; i += 1) parent.postMessage(${JSON.stringify(forged)}, '*');
-          window.posted = true;
+          parent.postMessage('all posted', '*');
         </script>`,
       }),
     );
-    await app.framePage().evaluate(() => location.assign('http://other.example/'));
-    await app.page.waitForFunction(() => {
-      try {
-        return document.querySelector('iframe')?.contentWindow?.location.href === undefined;
-      } catch {
-        return true;
-      }
+    // The app's window hears the site's last message after the ones before it, and after anything
+    // the app did with those.
+    await app.page.evaluate(() => {
+      window.addEventListener('message', (event) => {
+        if (event.data === 'all posted') window.hasOtherSitePosted = true;
+      });
     });
-    await app.page.waitForTimeout(1000);
+    await app.framePage().evaluate(() => location.assign('http://other.example/'));
+    await app.page.waitForFunction(() => window.hasOtherSitePosted === true);
     assert.equal(
       app.appConsole.some((line) => line.includes('forged by another site')),
       false,
@@ -155,15 +162,10 @@ describe('the service’s pages in the frame', () => {
     });
     await app.page.getByRole('button', { name: 'Reload' }).click();
     await waitForFrame(app, '/links/');
+    // Back to the error page, and Back again once the app has taken its load.
+    const errorPageLoaded = await nextFrameLoad(app);
     await app.page.getByRole('button', { name: 'Back' }).click();
-    await app.page.waitForFunction(() => {
-      try {
-        return document.querySelector('iframe')?.contentWindow?.location.pathname !== '/links/';
-      } catch {
-        return true;
-      }
-    });
-    await app.page.waitForTimeout(300);
+    await errorPageLoaded();
     await app.page.getByRole('button', { name: 'Back' }).click();
     await waitForFrame(app, '/links/');
     await app.page.getByRole('button', { name: 'Back' }).click();

@@ -29,7 +29,6 @@ const platformFree = [
   '<rootDir>/src/dashboard/pageChannel/pageLoads.test.ts',
   '<rootDir>/src/dashboard/pullToRefresh/pageTouch.test.ts',
   '<rootDir>/src/dashboard/webView/nativeViewBridge.test.ts',
-  '<rootDir>/src/dashboard/webView/webViewOptions.test.ts',
   '<rootDir>/src/__tests__/mainScript.test.ts',
 ];
 

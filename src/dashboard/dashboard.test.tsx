@@ -231,6 +231,25 @@ describe('settings given to the native view', () => {
     expect(nativeWebView.props?.onShouldStartLoadWithRequest).toEqual(expect.any(Function));
   });
 
+  // The library hands a URL its origin list does not pass to another app itself, and cancels it,
+  // before asking the app: a blob: receipt would leave the page.
+  it('lets the app decide a navigation of any scheme', () => {
+    renderDashboard();
+    nativeWebView.navigationAsked(`blob:${config.serviceOrigin}/receipt`, 8);
+    expect(NativeRNCWebViewModule.shouldStartLoadWithLockIdentifier).toHaveBeenLastCalledWith(true, 8);
+  });
+
+  it('gives every system the shared group: no window a page opens by itself, no file access, a cache', () => {
+    renderDashboard();
+    expect(nativeWebView.props).toMatchObject({
+      javaScriptCanOpenWindowsAutomatically: false,
+      allowFileAccessFromFileURLs: false,
+      allowUniversalAccessFromFileURLs: false,
+      cacheEnabled: true,
+      incognito: false,
+    });
+  });
+
   it('applies this system’s own group only', () => {
     renderDashboard();
     const props = nativeWebView.props ?? {};

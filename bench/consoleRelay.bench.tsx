@@ -18,7 +18,7 @@ import { Dasboardcheck, DasboardcheckProvider } from '../src/provider/dashbordch
 import { NavigationBarr } from '../src/shell/tabShell/bottomnav';
 import { supportTab } from '../src/shell/tabShell/tabs';
 
-import { median, report } from './results';
+import { report } from './results';
 
 const rounds = 61;
 // A fresh dashboard's second: the lines its budget takes (the last of them spends it), then as
@@ -186,8 +186,7 @@ it('measures the relay per line against its floor, by line length, and in a burs
     {
       group,
       name: 'JS time per line within the second’s budget, after the first',
-      figure: median(app.within),
-      floor: median(floor.within),
+      pairs: { app: app.within, floor: floor.within },
       floorIs:
         'the same job: a bare WebView whose onMessage parses the line, counts it against the second’s budget by the clock, escapes the terminal’s controls and writes it',
       target: 1.2,
@@ -197,8 +196,7 @@ it('measures the relay per line against its floor, by line length, and in a burs
     {
       group,
       name: 'JS time for the first line on a fresh dashboard, once per web view',
-      figure: median(appFirst),
-      floor: median(floor.first),
+      pairs: { app: appFirst, floor: floor.first },
       floorIs: 'the same job, that bare WebView’s first line',
       target: null,
       unit: 'µs',
@@ -207,8 +205,7 @@ it('measures the relay per line against its floor, by line length, and in a burs
     {
       group,
       name: 'JS time per line within the second’s budget, against parsing and writing alone',
-      figure: median(app.within),
-      floor: median(parseAndWrite.within),
+      pairs: { app: app.within, floor: parseAndWrite.within },
       floorIs:
         'a bare WebView whose onMessage parses the message and writes the line, with no budget and nothing escaped',
       isLowerBound: true,
@@ -219,8 +216,7 @@ it('measures the relay per line against its floor, by line length, and in a burs
     {
       group,
       name: 'JS time per line past the budget, which the app drops',
-      figure: median(app.past),
-      floor: median(parseAndWrite.past),
+      pairs: { app: app.past, floor: parseAndWrite.past },
       floorIs: 'that bare WebView parsing and writing those lines too, which a dropped line must cost less than',
       target: 1,
       unit: 'µs',
@@ -229,8 +225,7 @@ it('measures the relay per line against its floor, by line length, and in a burs
     {
       group,
       name: 'per KB of a 100 KB line, against a 10 KB line',
-      figure: median(app.k100),
-      floor: median(app.k10),
+      pairs: { app: app.k100, floor: app.k10 },
       floorIs: 'the same relay, per KB of a 10 KB line',
       target: 1.5,
       unit: 'µs',

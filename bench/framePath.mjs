@@ -13,7 +13,6 @@ import { root } from './bundles.mjs';
 const frames = 1000;
 const rounds = 21;
 const questionsPerRound = 200;
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 // A page isolated from other origins, so that its clock tells 5 µs rather than 100 µs.
 const pageUrl = 'https://bench.example/';
@@ -107,8 +106,7 @@ export async function measureFramePath() {
       {
         group,
         name: `JS time to ask from the last frame, against the top page, ${questionsPerRound} questions in a task`,
-        figure: median(together.deep),
-        floor: median(together.top),
+        pairs: { app: together.deep, floor: together.top },
         floorIs: 'the same question from the top page, which the path needs no frame index for',
         isLowerBound: true,
         target: 2,
@@ -118,8 +116,7 @@ export async function measureFramePath() {
       {
         group,
         name: 'JS time of a task’s first question from the last frame, against the top page’s with one look',
-        figure: median(firstOfTask.deep),
-        floor: median(firstOfTask.topWithLook),
+        pairs: { app: firstOfTask.deep, floor: firstOfTask.topWithLook },
         floorIs:
           'the same question from the top page, with the one look at the last frame by its index that a path of indexes needs, which the engine walks its frames for',
         isLowerBound: true,
@@ -130,8 +127,7 @@ export async function measureFramePath() {
       {
         group,
         name: 'JS time of a task’s first question from the last frame, against the top page’s',
-        figure: median(firstOfTask.deep),
-        floor: median(firstOfTask.top),
+        pairs: { app: firstOfTask.deep, floor: firstOfTask.top },
         floorIs: 'the same question from the top page, which the path needs no frame index for',
         isLowerBound: true,
         target: null,

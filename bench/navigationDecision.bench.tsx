@@ -10,7 +10,7 @@ import { nativeWebView } from '../jest/nativeWebViewDouble';
 import { renderInApp } from '../jest/renderInApp';
 import { Dashboard } from '../src/dashboard/dashboard';
 
-import { heapAfterGc, median, medianHeapGrowth, report } from './results';
+import { heapAfterGc, medianHeapGrowth, report } from './results';
 
 const rounds = 15;
 
@@ -101,8 +101,7 @@ it('measures the decision against the library’s own check, by URL length, and 
     {
       group,
       name: 'a mix of web and app links',
-      figure: median(app.mix!),
-      floor: median(floor.mix!),
+      pairs: { app: app.mix!, floor: floor.mix! },
       floorIs: 'the same job: a bare WebView deciding by the library’s own originWhitelist check',
       target: 2,
       unit: 'µs',
@@ -111,8 +110,7 @@ it('measures the decision against the library’s own check, by URL length, and 
     {
       group,
       name: 'a 64 KB URL, against a 100-byte one',
-      figure: median(app.long!),
-      floor: median(app.short!),
+      pairs: { app: app.long!, floor: app.short! },
       floorIs: 'the same decision, through the same component, for a 100-byte URL',
       target: 1.5,
       unit: 'µs',
@@ -121,8 +119,7 @@ it('measures the decision against the library’s own check, by URL length, and 
     {
       group,
       name: 'a 2 MB data: URL, against a 100-byte one',
-      figure: median(app.data!),
-      floor: median(app.short!),
+      pairs: { app: app.data!, floor: app.short! },
       floorIs: 'the same decision, through the same component, for a 100-byte URL',
       target: 1.5,
       unit: 'µs',

@@ -11,7 +11,7 @@ import { nativeWebView } from '../jest/nativeWebViewDouble';
 import { renderInApp } from '../jest/renderInApp';
 import { Dashboard } from '../src/dashboard/dashboard';
 
-import { type BenchRow, median, report } from './results';
+import { type BenchRow, report } from './results';
 
 const rounds = 9;
 const service = 'https://app.vantrope.example';
@@ -84,8 +84,7 @@ async function compare(messages: readonly string[]) {
     floor.push(await timeFlood(renderFloor, messages));
   }
   return {
-    figure: median(app),
-    floor: median(floor),
+    pairs: { app, floor },
     floorIs: 'the library’s own dispatch to an empty onMessage',
     isLowerBound: true,
   };

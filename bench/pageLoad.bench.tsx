@@ -13,7 +13,7 @@ import { nativeWebView } from '../jest/nativeWebViewDouble';
 
 import { nativeAnimated } from './nativeAnimatedCalls';
 import { renderDashboard } from './renderDashboard';
-import { median, report } from './results';
+import { report } from './results';
 
 const rounds = 31;
 const loadsPerRound = 20;
@@ -162,8 +162,7 @@ it('measures JS time, renders, commits and native-animated calls per page load',
     {
       group,
       name: 'JS time per page load',
-      figure: median(appTimes),
-      floor: median(floorTimes),
+      pairs: { app: appTimes, floor: floorTimes },
       floorIs:
         'the same job: a bare WebView and a plain overlay with the system’s activity indicator while the progress is below 1',
       target: 1.5,

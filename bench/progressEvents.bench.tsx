@@ -7,7 +7,7 @@ import { nativeWebView } from '../jest/nativeWebViewDouble';
 
 import { nativeAnimated } from './nativeAnimatedCalls';
 import { renderDashboard } from './renderDashboard';
-import { heapAfterGc, median, medianHeapGrowth, report } from './results';
+import { heapAfterGc, medianHeapGrowth, report } from './results';
 
 const loads = 100;
 const rounds = 31;
@@ -123,8 +123,8 @@ it('measures renders, native-animated calls, time and memory per progress event'
     {
       group: 'Progress events',
       name: 'JS time per event',
-      figure: (median(appTimes) * 1000) / 100,
-      floor: (median(floorTimes) * 1000) / 100,
+      // Microseconds per event.
+      pairs: { app: appTimes.map((ms) => (ms * 1000) / 100), floor: floorTimes.map((ms) => (ms * 1000) / 100) },
       floorIs: 'a bare WebView with an empty onLoadProgress',
       isLowerBound: true,
       target: 2,

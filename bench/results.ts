@@ -6,8 +6,6 @@ import { appendFileSync } from 'node:fs';
 export type BenchRow = {
   readonly group: string;
   readonly name: string;
-  readonly figure: number;
-  readonly floor: number | null;
   // What the floor does: the same job in the least code, or, with isLowerBound, less than the job
   // (an empty handler) that the job cannot go below. Every row with a floor says it.
   readonly floorIs?: string;
@@ -16,7 +14,13 @@ export type BenchRow = {
   readonly unit: string;
   // What a regression of this figure would look like, printed beside it.
   readonly regression: string;
-};
+} & (
+  | { readonly figure: number; readonly floor: number | null }
+  // A time, taken in pairs: the app's run and the floor's one after the other, `app[i]` beside
+  // `floor[i]`. The row shows each side's median and is judged by the median of the pairs' ratios
+  // (bench/report.mjs). Every time against a floor is taken so.
+  | { readonly pairs: { readonly app: readonly number[]; readonly floor: readonly number[] } }
+);
 
 export function report(...rows: BenchRow[]): void {
   const file = process.env.BENCH_RESULTS;

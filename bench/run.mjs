@@ -12,7 +12,7 @@ import prettier from 'prettier';
 import { out, root } from './bundles.mjs';
 import { measureBytecode } from './bytecodeSize.mjs';
 import { measureFramePath } from './framePath.mjs';
-import { judge, lastRunFile, printedLines } from './report.mjs';
+import { fromPairs, judge, lastRunFile, printedLines } from './report.mjs';
 import { measureStartup } from './startup.mjs';
 import { measureWebStart } from './webStart.mjs';
 
@@ -72,28 +72,29 @@ const load = () =>
     .map((value) => value.toFixed(1))
     .join(' ');
 const loadAtStart = load();
-const rows = [];
+const measured = [];
 if (runs('bytecode')) {
   say('Bytecode: building the Android bundles of the app and of a one-web-view app, compiling them with hermesc');
-  rows.push(...measureBytecode());
+  measured.push(...measureBytecode());
 }
 if (runs('startup')) {
   say('Start-up: the app and its floor in the V8 stand-in, 15 runs each, taking turns');
-  rows.push(...measureStartup());
+  measured.push(...measureStartup());
 }
 if (chosen.length === 0 || jestChosen.length > 0) {
   say('Jest benchmarks, one file at a time:');
-  rows.push(...jestBenchmarks());
+  measured.push(...jestBenchmarks());
 }
 if (runs('webStart')) {
   say('Web start: exporting the app and a blank app for the web, 15 loads each in Chromium');
-  rows.push(...(await measureWebStart()));
+  measured.push(...(await measureWebStart()));
 }
 if (runs('framePath')) {
   say('Permission questions from a frame among 1,000, in Chromium');
-  rows.push(...(await measureFramePath()));
+  measured.push(...(await measureFramePath()));
 }
 
+const rows = measured.map(fromPairs);
 for (const line of printedLines(rows)) console.log(line);
 const misses = rows.filter((row) => judge(row).problem !== null).length;
 const machine = `${os.cpus().length} cores, load average ${loadAtStart} at the start and ${load()} at the end`;

@@ -1,8 +1,8 @@
 // Start-up on Android, to the first frame and on to the dashboard's web view (the splash's
 // 5 seconds played at once): the modules that run before each, the time their initialisation
 // takes and the time to each, the app beside a floor that draws what the app draws at the same
-// moments in the least code (bench/shellFloorEntry.tsx), runs taking turns, the fastest of each
-// taken. V8 stands in for Hermes (bench/startupRun.mjs).
+// moments in the least code (bench/shellFloorEntry.tsx), runs taking turns, each time judged by
+// the median of the pairs' ratios. V8 stands in for Hermes (bench/startupRun.mjs).
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
@@ -29,8 +29,10 @@ export function measureStartup() {
     app.push(runOnce(appBundle, appConfig));
     floor.push(runOnce(floorBundle, appConfig));
   }
-  // The fastest run of each: every run does the same work, which a busy machine can only lengthen.
-  const of = (results, key) => Math.min(...results.map((result) => result[key]));
+  // Counts are the same in every run; times are taken in pairs, each app run beside the floor's
+  // after it.
+  const of = (results, key) => results[0][key];
+  const pairsOf = (key) => ({ app: app.map((result) => result[key]), floor: floor.map((result) => result[key]) });
   const firstFrame = {
     group: 'Start-up to the first frame, the splash (Android bundle)',
     floorIs: 'the same job: a splash of the same logo, the brand word and React Native’s activity indicator',
@@ -53,8 +55,7 @@ export function measureStartup() {
     {
       ...firstFrame,
       name: 'their initialisation',
-      figure: of(app, 'initMs'),
-      floor: of(floor, 'initMs'),
+      pairs: pairsOf('initMs'),
       target: null,
       unit: 'ms',
       regression: 'reported only: those modules doing more work when they run',
@@ -62,8 +63,7 @@ export function measureStartup() {
     {
       ...firstFrame,
       name: 'time to the first frame',
-      figure: of(app, 'firstFrameMs'),
-      floor: of(floor, 'firstFrameMs'),
+      pairs: pairsOf('firstFrameMs'),
       target: 1.2,
       unit: 'ms',
       regression: 'more work before the splash is drawn: a module run at start, a render of what is not shown yet',
@@ -80,8 +80,7 @@ export function measureStartup() {
     {
       ...dashboard,
       name: 'their initialisation',
-      figure: of(app, 'initToWebViewMs'),
-      floor: of(floor, 'initToWebViewMs'),
+      pairs: pairsOf('initToWebViewMs'),
       target: null,
       unit: 'ms',
       regression: 'reported only',
@@ -89,8 +88,7 @@ export function measureStartup() {
     {
       ...dashboard,
       name: 'time to the commit that holds the web view',
-      figure: of(app, 'webViewMs'),
-      floor: of(floor, 'webViewMs'),
+      pairs: pairsOf('webViewMs'),
       target: 1.3,
       unit: 'ms',
       regression:

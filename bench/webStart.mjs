@@ -10,9 +10,9 @@ import { startDemoServer } from '../demo/server.mjs';
 import { launchChromium } from '../e2e/harness.mjs';
 
 import { webExport } from './bundles.mjs';
+import { median } from './report.mjs';
 
 const loads = 15;
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 // Runs in the page from its start: the first moment, checked at each frame, at which the tab list
 // is shown, the dashboard's frame has loaded and the dashboard's overlay is gone; and, for the
@@ -145,8 +145,7 @@ export async function measureWebStart() {
     {
       group,
       name: 'the app’s first render (its splash shown)',
-      figure: median(appRenders),
-      floor: median(blankRenders),
+      pairs: { app: appRenders, floor: blankRenders },
       floorIs: 'the same job: a blank React Native Web app that draws the same logo',
       target: 1.2,
       unit: 'ms',

@@ -10,9 +10,10 @@ import { nativeWebView } from '../jest/nativeWebViewDouble';
 import { renderInApp } from '../jest/renderInApp';
 import { Dashboard } from '../src/dashboard/dashboard';
 
-import { heapAfterGc, medianHeapGrowth, report } from './results';
+import { heapAfterGc, medianHeapGrowth, report, roundsAfterWarmUp } from './results';
 
 const rounds = 15;
+const warmUpRounds = 5;
 
 // Web pages, links to apps that were asked about ahead, and schemes no app opens.
 const mix = [
@@ -72,17 +73,17 @@ it('measures the decision against the library’s own check, by URL length, and 
     launches += 1;
     return launch(url);
   };
-  const app: Record<string, number[]> = { mix: [], short: [], long: [], data: [] };
-  const floor: Record<string, number[]> = { mix: [] };
-  for (let round = 0; round < rounds; round += 1) {
+  const times = await roundsAfterWarmUp(rounds, warmUpRounds, async () => {
     await renderApp();
-    app.mix!.push(microsPer(mix, 200));
-    app.short!.push(microsPer([short], 200));
-    app.long!.push(microsPer([long64k], 200));
-    app.data!.push(microsPer([dataUrl2m], 20));
+    const app = {
+      mix: microsPer(mix, 200),
+      short: microsPer([short], 200),
+      long: microsPer([long64k], 200),
+      data: microsPer([dataUrl2m], 20),
+    };
     await renderFloor();
-    floor.mix!.push(microsPer(mix, 200));
-  }
+    return { ...app, floorMix: microsPer(mix, 200) };
+  });
 
   const heapFor = async (mount: () => Promise<void>) => {
     await mount();
@@ -101,7 +102,7 @@ it('measures the decision against the library’s own check, by URL length, and 
     {
       group,
       name: 'a mix of web and app links',
-      pairs: { app: app.mix!, floor: floor.mix! },
+      pairs: { app: times.mix, floor: times.floorMix },
       floorIs: 'the same job: a bare WebView deciding by the library’s own originWhitelist check',
       target: 2,
       unit: 'µs',
@@ -110,7 +111,7 @@ it('measures the decision against the library’s own check, by URL length, and 
     {
       group,
       name: 'a 64 KB URL, against a 100-byte one',
-      pairs: { app: app.long!, floor: app.short! },
+      pairs: { app: times.long, floor: times.short },
       floorIs: 'the same decision, through the same component, for a 100-byte URL',
       target: 1.5,
       unit: 'µs',
@@ -119,7 +120,7 @@ it('measures the decision against the library’s own check, by URL length, and 
     {
       group,
       name: 'a 2 MB data: URL, against a 100-byte one',
-      pairs: { app: app.data!, floor: app.short! },
+      pairs: { app: times.data, floor: times.short },
       floorIs: 'the same decision, through the same component, for a 100-byte URL',
       target: 1.5,
       unit: 'µs',

@@ -13,10 +13,12 @@ import { nativeWebView } from '../jest/nativeWebViewDouble';
 
 import { nativeAnimated } from './nativeAnimatedCalls';
 import { renderDashboard } from './renderDashboard';
-import { report } from './results';
+import { report, roundsAfterWarmUp } from './results';
 
 const rounds = 31;
-const loadsPerRound = 20;
+// A round of 100 loads takes some 30 ms, long enough for a collection in it to be one of many.
+const loadsPerRound = 100;
+const warmUpRounds = 20;
 const origin = 'https://app.vantrope.example';
 
 const messaging = BatchedBridge.getCallableModule('RNCWebViewMessagingModule') as Record<
@@ -146,23 +148,21 @@ it('measures JS time, renders, commits and native-animated calls per page load',
   for (let index = 1; index <= counted; index += 1) await pageLoad(index);
   const floorCommitsPerLoad = (floorCommits - floorBefore) / counted;
 
-  const appTimes: number[] = [];
-  const floorTimes: number[] = [];
-  for (let round = 0; round < rounds; round += 1) {
+  const times = await roundsAfterWarmUp(rounds, warmUpRounds, async () => {
     renderDashboard(() => undefined);
     await pageLoad(0);
-    appTimes.push(await timeLoads(loadsPerRound));
+    const app = await timeLoads(loadsPerRound);
     render(<Floor onCommit={() => undefined} />);
     await pageLoad(0);
-    floorTimes.push(await timeLoads(loadsPerRound));
-  }
+    return { app, floor: await timeLoads(loadsPerRound) };
+  });
 
   const group = 'Page load (decision, start, 10 progress events, stop, injection, 3 console lines)';
   report(
     {
       group,
       name: 'JS time per page load',
-      pairs: { app: appTimes, floor: floorTimes },
+      pairs: times,
       floorIs:
         'the same job: a bare WebView and a plain overlay with the system’s activity indicator while the progress is below 1',
       target: 1.5,

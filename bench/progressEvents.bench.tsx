@@ -7,10 +7,11 @@ import { nativeWebView } from '../jest/nativeWebViewDouble';
 
 import { nativeAnimated } from './nativeAnimatedCalls';
 import { renderDashboard } from './renderDashboard';
-import { heapAfterGc, medianHeapGrowth, report } from './results';
+import { heapAfterGc, medianHeapGrowth, report, roundsAfterWarmUp } from './results';
 
 const loads = 100;
 const rounds = 31;
+const warmUpRounds = 10;
 
 const progressEvent = (index: number) => ({
   nativeEvent: { progress: ((index % 100) + 1) / 100, url: 'https://app.vantrope.example/', canGoBack: false },
@@ -58,14 +59,12 @@ it('measures renders, native-animated calls, time and memory per progress event'
   const animatedCallsPerLoad = ((nativeAnimated.calls - before.animated) / events) * 100;
 
   // Time: the app and the floor take turns, a load of 100 events each turn.
-  const appTimes: number[] = [];
-  const floorTimes: number[] = [];
-  for (let round = 0; round < rounds; round += 1) {
+  const times = await roundsAfterWarmUp(rounds, warmUpRounds, async () => {
     renderDashboard(() => undefined);
-    appTimes.push(timeEvents(100));
+    const app = timeEvents(100);
     renderFloor();
-    floorTimes.push(timeEvents(100));
-  }
+    return { app, floor: timeEvents(100) };
+  });
 
   // Memory kept after 10,000 events, measured after full collections, twice each in turn.
   // The native animated module's queue is flushed on the next turn, as on a phone.
@@ -124,7 +123,7 @@ it('measures renders, native-animated calls, time and memory per progress event'
       group: 'Progress events',
       name: 'JS time per event',
       // Microseconds per event.
-      pairs: { app: appTimes.map((ms) => (ms * 1000) / 100), floor: floorTimes.map((ms) => (ms * 1000) / 100) },
+      pairs: { app: times.app.map((ms) => (ms * 1000) / 100), floor: times.floor.map((ms) => (ms * 1000) / 100) },
       floorIs: 'a bare WebView with an empty onLoadProgress',
       isLowerBound: true,
       target: 2,

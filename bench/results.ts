@@ -33,6 +33,23 @@ export const median = (values: readonly number[]): number => {
   return sorted[Math.floor(sorted.length / 2)]!;
 };
 
+// Rounds of a benchmark, app and floor taking turns in each, with the first `warmUp` rounds left
+// out: V8 compiles a hot function again, optimised, only after many calls, at a moment of its
+// own, and a round before it has done so for both sides times the compiler as much as the code.
+export async function roundsAfterWarmUp<Key extends string>(
+  count: number,
+  warmUp: number,
+  round: () => Promise<Record<Key, number>>,
+): Promise<Record<Key, number[]>> {
+  const kept = {} as Record<Key, number[]>;
+  for (let index = 0; index < warmUp + count; index += 1) {
+    const times = await round();
+    if (index < warmUp) continue;
+    for (const key of Object.keys(times) as Key[]) (kept[key] ??= []).push(times[key]);
+  }
+  return kept;
+}
+
 // Heap in use after a full collection; Jest runs with --expose-gc for the benchmarks.
 export const heapAfterGc = (): number => {
   (globalThis as { gc?: () => void }).gc?.();

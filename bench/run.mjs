@@ -13,7 +13,7 @@ import { out, root } from './bundles.mjs';
 import { measureBytecode } from './bytecodeSize.mjs';
 import { measureFramePath } from './framePath.mjs';
 import { fromPairs, judge, lastRunFile, printedLines } from './report.mjs';
-import { measureStartup } from './startup.mjs';
+import { measureStartup } from './startup/startup.mjs';
 import { measureWebStart } from './webStart.mjs';
 
 mkdirSync(out, { recursive: true });

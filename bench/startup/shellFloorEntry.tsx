@@ -9,7 +9,7 @@ import { WebView } from 'react-native-webview';
 function Splash() {
   return (
     <View style={styles.splash}>
-      <Image source={require('../assets/icon.jpeg')} style={styles.logo} />
+      <Image source={require('../../assets/icon.jpeg')} style={styles.logo} />
       <Text>vantrope</Text>
       <ActivityIndicator />
     </View>

@@ -1,12 +1,12 @@
 // Start-up on Android, to the first frame and on to the dashboard's web view (the splash's
 // 5 seconds played at once): the modules that run before each, the time their initialisation
 // takes and the time to each, the app beside a floor that draws what the app draws at the same
-// moments in the least code (bench/shellFloorEntry.tsx), runs taking turns, each time judged by
-// the median of the pairs' ratios. V8 stands in for Hermes (bench/startupRun.mjs).
+// moments in the least code (bench/startup/shellFloorEntry.tsx), runs taking turns, each time judged by
+// the median of the pairs' ratios. V8 stands in for Hermes (bench/startup/startupRun.mjs).
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
-import { androidBundle, embeddedAppConfig } from './bundles.mjs';
+import { androidBundle, embeddedAppConfig } from '../bundles.mjs';
 
 const runs = 15;
 
@@ -20,7 +20,7 @@ const runOnce = (bundle, appConfig) =>
   );
 
 export function measureStartup() {
-  const floorBundle = androidBundle('shellFloor', 'bench/shellFloorEntry.tsx');
+  const floorBundle = androidBundle('shellFloor', 'bench/startup/shellFloorEntry.tsx');
   const appBundle = androidBundle('app', 'index.ts');
   const appConfig = embeddedAppConfig();
   const app = [];

@@ -6,28 +6,33 @@
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
-import { androidBundle, embeddedAppConfig } from '../bundles.mjs';
+import { androidBundle, embeddedAppConfig, root } from '../bundles.mjs';
+
+import { releaseExpoModuleNames } from './expoModules.mjs';
 
 const runs = 15;
 
 // Hermes runs bytecode compiled at build time; V8 is asked to compile every function up front,
 // before the clock starts, rather than each one on its first call.
-const runOnce = (bundle, appConfig) =>
+const runOnce = (bundle, appConfig, options) =>
   JSON.parse(
-    execFileSync(process.execPath, ['--no-lazy', path.join(import.meta.dirname, 'startupRun.mjs'), bundle, appConfig], {
-      encoding: 'utf8',
-    }),
+    execFileSync(
+      process.execPath,
+      ['--no-lazy', path.join(import.meta.dirname, 'startupRun.mjs'), bundle, appConfig, JSON.stringify(options)],
+      { encoding: 'utf8' },
+    ),
   );
 
 export function measureStartup() {
   const floorBundle = androidBundle('shellFloor', 'bench/startup/shellFloorEntry.tsx');
   const appBundle = androidBundle('app', 'index.ts');
   const appConfig = embeddedAppConfig();
+  const options = { expoModuleNames: releaseExpoModuleNames(root) };
   const app = [];
   const floor = [];
   for (let run = 0; run < runs; run += 1) {
-    app.push(runOnce(appBundle, appConfig));
-    floor.push(runOnce(floorBundle, appConfig));
+    app.push(runOnce(appBundle, appConfig, options));
+    floor.push(runOnce(floorBundle, appConfig, options));
   }
   // Counts are the same in every run; times are taken in pairs, each app run beside the floor's
   // after it.

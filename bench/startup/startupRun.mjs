@@ -7,21 +7,22 @@
 // createNode for RNCWebView, which holds the whole tab shell, its tab bar included. Every
 // timer fires at once, the splash's 5 seconds included: the figures are the work, not the waits.
 //
-// The host answers every native module with a stub that can be called, read from and
-// constructed, except the few whose answers the JavaScript waits on before it can render: the
-// microtask queue, idle callbacks and the timers, and the app config the build embeds. One bundle a process, so no compiled code of
+// The host answers as an Android release build does: every native module it has is a stub that
+// can be called, read from and constructed, except those whose answers decide what the
+// JavaScript draws and which code it runs: the microtask queue, idle callbacks and the timers,
+// the feature flags (featureFlags.mjs), React Native's and the libraries' modules of
+// nativeModules.mjs and the Expo modules of expoModules.mjs. A module a release build has not
+// (Expo Go's, the development launcher) is missing. One bundle a process, so no compiled code of
 // an earlier run is reused.
 import { readFileSync } from 'node:fs';
 import vm from 'node:vm';
 
-const [bundleFile, appConfigFile] = process.argv.slice(2);
+import { expoModules } from './expoModules.mjs';
+import { androidReleaseFlags } from './featureFlags.mjs';
+import { absentModules, reactNativeModules } from './nativeModules.mjs';
 
-// The app config as a build embeds it, which expo-constants hands the app on a phone (Android
-// passes it as JSON text). A phone without expo-updates has no such module.
-const expoModules = {
-  ExponentConstants: { manifest: readFileSync(appConfigFile, 'utf8') },
-  ExpoUpdates: undefined,
-};
+const [bundleFile, appConfigFile, optionsText] = process.argv.slice(2);
+const { expoModuleNames } = JSON.parse(optionsText);
 
 // One stub per name, made once: the host's own work stays out of the figures as far as it can.
 const stubs = new Map();
@@ -64,13 +65,32 @@ const cancel = (id) => {
   timers.delete(id);
 };
 
-const workingModules = {
+// A doubled module answers what its double has, and a stub for the rest.
+const withStub = (doubled, name) =>
+  new Proxy(doubled, {
+    get: (target, key) =>
+      key === 'then' || typeof key === 'symbol'
+        ? undefined
+        : key in target
+          ? target[key]
+          : stub(`${name}.${String(key)}`),
+  });
+
+const turboModules = {
+  ...reactNativeModules({ later: atOnce }),
   NativeMicrotasksCxx: { queueMicrotask: (callback) => queueMicrotask(callback) },
   NativeIdleCallbacksCxx: {
     requestIdleCallback: (callback) => atOnce(() => callback({ didTimeout: false, timeRemaining: () => 50 })),
     cancelIdleCallback: (handle) => cancel(handle),
   },
+  NativeReactNativeFeatureFlagsCxx: androidReleaseFlags(),
 };
+const expo = expoModules({ appConfigText: readFileSync(appConfigFile, 'utf8'), later: atOnce });
+const releaseExpoModules = new Set(expoModuleNames);
+const turboModule = (name) =>
+  name in turboModules ? withStub(turboModules[name], name) : absentModules.has(name) ? null : stub(`turbo:${name}`);
+const expoModule = (name) =>
+  name in expo ? withStub(expo[name], name) : releaseExpoModules.has(name) ? stub(`expo:${name}`) : undefined;
 
 // expo-modules-core's JSI classes.
 class EventEmitter {
@@ -132,10 +152,12 @@ const host = {
   nativePerformanceNow: () => performance.now(),
   RN$Bridgeless: true,
   RN$registerCallableModule: silent,
-  __turboModuleProxy: (name) => workingModules[name] ?? stub(`turbo:${name}`),
+  __turboModuleProxy: turboModule,
   nativeModuleProxy: new Proxy(
     {},
-    { get: (_, key) => (typeof key === 'symbol' ? undefined : stub(`native:${String(key)}`)) },
+    {
+      get: (_, key) => (typeof key === 'symbol' || absentModules.has(key) ? undefined : stub(`native:${String(key)}`)),
+    },
   ),
   nativeFabricUIManager: new Proxy(
     {},
@@ -165,8 +187,7 @@ const host = {
     modules: new Proxy(
       {},
       {
-        get: (_, key) =>
-          typeof key === 'symbol' ? undefined : key in expoModules ? expoModules[key] : stub(`expo:${String(key)}`),
+        get: (_, key) => (typeof key === 'symbol' ? undefined : expoModule(key)),
       },
     ),
     getViewConfig: () => null,

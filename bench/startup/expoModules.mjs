@@ -1,0 +1,89 @@
+// The Expo native modules of an Android release build, and those whose answers the app's start
+// waits on, as their Android code gives them; every other one a release build has is a stub that
+// can be called (bench/startup/startupRun.mjs), and one it has not (Expo Go's) is missing.
+//
+// - ExponentConstants: the app config the build embeds, passed as JSON text.
+// - ExpoFontLoader (expo-font's FontLoaderModule.kt): getLoadedFonts() lists the fonts the
+//   build embedded in the app's assets (queryCustomNativeFonts: assets/fonts/<family>.ttf,
+//   which expo-font's config plugin copies there, and the families it declares in XML), then
+//   each family loadAsync() has loaded; loadAsync is an AsyncFunction, answered on a later turn.
+// - ExpoAsset (expo-asset's AssetModule.kt): downloadAsync copies a bundled asset into the
+//   cache directory and answers its file URI, on a later turn.
+// - ExpoSplashScreen (expo-splash-screen's SplashScreenModule.kt, lines 25-47):
+//   preventAutoHideAsync is an AsyncFunction, hide a plain Function.
+import { execFileSync } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+
+// The names of the Expo modules autolinking puts in an Android release build: each module class
+// it lists declares its name in its definition (`Name("ExpoFontLoader")`), in the source set a
+// release compiles (main, or the release stand-in of a debug-only module).
+export function releaseExpoModuleNames(root) {
+  const linked = JSON.parse(
+    execFileSync('npx', ['expo-modules-autolinking', 'resolve', '--platform', 'android', '--json'], {
+      cwd: root,
+      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'ignore'],
+    }),
+  );
+  const names = [];
+  for (const project of linked.modules.flatMap((module) => module.projects)) {
+    for (const { classifier } of project.modules) {
+      for (const sourceSet of ['main', 'release', 'disableInRelease']) {
+        for (const extension of ['kt', 'java']) {
+          const file = path.join(
+            project.sourceDir,
+            'src',
+            sourceSet,
+            'java',
+            `${classifier.replaceAll('.', '/')}.${extension}`,
+          );
+          if (!existsSync(file)) continue;
+          names.push(...[...readFileSync(file, 'utf8').matchAll(/Name\("(\w+)"\)/g)].map((match) => match[1]));
+        }
+      }
+    }
+  }
+  return names;
+}
+
+// The font families an app config's expo-font plugin embeds on Android (withFontsAndroid.js).
+export function embeddedFontFamilies(appConfig) {
+  const families = [];
+  for (const plugin of appConfig.plugins ?? []) {
+    const [name, props] = Array.isArray(plugin) ? plugin : [plugin, undefined];
+    if (name !== 'expo-font' || props === undefined) continue;
+    for (const font of [...(props.fonts ?? []), ...(props.android?.fonts ?? [])]) {
+      if (typeof font === 'string') {
+        const family = /^(.+?)(_bold|_italic|_bold_italic)?\.(ttf|otf)$/.exec(path.basename(font))?.[1];
+        if (family !== undefined) families.push(family);
+      } else {
+        families.push(font.fontFamily);
+      }
+    }
+  }
+  return families;
+}
+
+export function expoModules({ appConfigText, later }) {
+  const loadedFonts = new Set(embeddedFontFamilies(JSON.parse(appConfigText)));
+  const answerLater = (value) => new Promise((resolve) => later(() => resolve(value())));
+  return {
+    ExpoSplashScreen: {
+      preventAutoHideAsync: () => answerLater(() => true),
+      hide: () => undefined,
+    },
+    ExponentConstants: { manifest: appConfigText },
+    ExpoFontLoader: {
+      getLoadedFonts: () => [...loadedFonts],
+      loadAsync: (family) =>
+        answerLater(() => {
+          loadedFonts.add(family);
+        }),
+    },
+    ExpoAsset: {
+      downloadAsync: (_uri, hash, type) =>
+        answerLater(() => `file:///data/user/0/com.vantrope.app/cache/ExponentAsset-${hash}.${type}`),
+    },
+  };
+}

@@ -78,7 +78,9 @@ if (runs('bytecode')) {
   measured.push(...measureBytecode());
 }
 if (runs('startup')) {
-  say('Start-up: the app and its floor in the V8 stand-in, 15 runs each, taking turns');
+  say(
+    'Start-up: the app, its fair floor and its plain floor in the V8 stand-in, 30 runs each, taking turns, to the first frame and through the hand-over',
+  );
   measured.push(...measureStartup());
 }
 if (chosen.length === 0 || jestChosen.length > 0) {

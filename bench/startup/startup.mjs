@@ -1,8 +1,9 @@
-// Start-up on Android, to the first frame and on to the dashboard's web view (the splash's
-// 5 seconds played at once): the modules that run before each, the time their initialisation
-// takes and the time to each, the app beside a floor that draws what the app draws at the same
-// moments in the least code (bench/startup/shellFloorEntry.tsx), runs taking turns, each time judged by
-// the median of the pairs' ratios. V8 stands in for Hermes (bench/startup/startupRun.mjs).
+// Start-up on Android, in V8 standing in for Hermes (bench/startup/startupRun.mjs): the first
+// frame, the hand-over frame (from the splash's timer to the dashboard seen with its overlay's
+// ring turning) and start-up in all, each the app beside a fair floor that draws what the app
+// draws at each moment (animatedShellFloorEntry.tsx), and beside the plain floor of the same
+// shell without the square's motion and the overlay (shellFloorEntry.tsx) as a lower bound.
+// Runs take turns, one fresh process each, the three entries in a new order every round.
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
@@ -10,7 +11,9 @@ import { androidBundle, embeddedAppConfig, root } from '../bundles.mjs';
 
 import { releaseExpoModuleNames } from './expoModules.mjs';
 
-const runs = 15;
+const rounds = 30;
+// The splash's wait, which the stand-in holds until the splash has settled.
+const handOverMs = 5000;
 
 // Hermes runs bytecode compiled at build time; V8 is asked to compile every function up front,
 // before the clock starts, rather than each one on its first call.
@@ -23,81 +26,103 @@ const runOnce = (bundle, appConfig, options) =>
     ),
   );
 
+const fairFloorIs =
+  'the same job: a splash of the same logo, the brand word and a square turned by Animated, then a top bar with three buttons, the web view under a white overlay with a ring of 12 dots that Animated fades in turn, and a bar of three tabs, one on a pill, in React Native’s own components';
+const plainFloorIs =
+  'that splash and shell with React Native’s activity indicator for the square and no overlay on the web view';
+
 export function measureStartup() {
-  const floorBundle = androidBundle('shellFloor', 'bench/startup/shellFloorEntry.tsx');
-  const appBundle = androidBundle('app', 'index.ts');
   const appConfig = embeddedAppConfig();
-  const options = { expoModuleNames: releaseExpoModuleNames(root) };
-  const app = [];
-  const floor = [];
-  for (let run = 0; run < runs; run += 1) {
-    app.push(runOnce(appBundle, appConfig, options));
-    floor.push(runOnce(floorBundle, appConfig, options));
+  const expoModuleNames = releaseExpoModuleNames(root);
+  const entries = [
+    { name: 'app', bundle: androidBundle('app', 'index.ts'), drawsRing: true },
+    {
+      name: 'fair',
+      bundle: androidBundle('animatedShellFloor', 'bench/startup/animatedShellFloorEntry.tsx'),
+      drawsRing: true,
+    },
+    { name: 'plain', bundle: androidBundle('shellFloor', 'bench/startup/shellFloorEntry.tsx'), drawsRing: false },
+  ];
+  const runs = { app: [], fair: [], plain: [] };
+  for (let round = 0; round < rounds; round += 1) {
+    // Each entry goes first, second and third in turn, so none always follows the same one.
+    for (let turn = 0; turn < entries.length; turn += 1) {
+      const { name, bundle, drawsRing } = entries[(round + turn) % entries.length];
+      runs[name].push(runOnce(bundle, appConfig, { handOverMs, drawsRing, expoModuleNames }));
+    }
   }
-  // Counts are the same in every run; times are taken in pairs, each app run beside the floor's
-  // after it.
-  const of = (results, key) => results[0][key];
-  const pairsOf = (key) => ({ app: app.map((result) => result[key]), floor: floor.map((result) => result[key]) });
-  const firstFrame = {
-    group: 'Start-up to the first frame, the splash (Android bundle)',
-    floorIs: 'the same job: a splash of the same logo, the brand word and React Native’s activity indicator',
-  };
-  const dashboard = {
-    group: 'Start-up to the dashboard (Android bundle, the splash’s wait played at once)',
-    floorIs:
-      'the same job: that splash, then a top bar with three buttons, the web view and a bar of three tabs, in React Native’s own components',
-  };
-  return [
+  const of = (name, key) => runs[name].map((run) => run[key]);
+  const timed = (key, fair) => [
+    { ...fair, pairs: { app: of('app', key), floor: of('fair', key) }, floorIs: fairFloorIs, unit: 'ms' },
     {
-      ...firstFrame,
-      name: 'modules run',
-      figure: of(app, 'modulesRun'),
-      floor: of(floor, 'modulesRun'),
-      target: null,
-      unit: '',
-      regression: 'reported only: more modules before the first frame',
-    },
-    {
-      ...firstFrame,
-      name: 'their initialisation',
-      pairs: pairsOf('initMs'),
-      target: null,
-      unit: 'ms',
-      regression: 'reported only: those modules doing more work when they run',
-    },
-    {
-      ...firstFrame,
-      name: 'time to the first frame',
-      pairs: pairsOf('firstFrameMs'),
-      target: 1.2,
-      unit: 'ms',
-      regression: 'more work before the splash is drawn: a module run at start, a render of what is not shown yet',
-    },
-    {
-      ...dashboard,
-      name: 'modules run',
-      figure: of(app, 'modulesToWebView'),
-      floor: of(floor, 'modulesToWebView'),
-      target: null,
-      unit: '',
-      regression: 'reported only: the shell, the dashboard and their libraries',
-    },
-    {
-      ...dashboard,
-      name: 'their initialisation',
-      pairs: pairsOf('initToWebViewMs'),
+      ...fair,
+      name: `${fair.name}, against the plain floor`,
+      pairs: { app: of('app', key), floor: of('plain', key) },
+      floorIs: plainFloorIs,
+      isLowerBound: true,
       target: null,
       unit: 'ms',
       regression: 'reported only',
     },
-    {
-      ...dashboard,
-      name: 'time to the commit that holds the web view',
-      pairs: pairsOf('webViewMs'),
-      target: 1.3,
-      unit: 'ms',
+  ];
+  // Counts do not change from run to run.
+  const counted = (count, fields) => ({
+    ...fields,
+    figure: count(runs.app[0]),
+    floor: count(runs.fair[0]),
+    floorIs: fairFloorIs,
+    target: null,
+    unit: '',
+    regression: `reported only: ${fields.regression}`,
+  });
+  const viewsCreated = (run) => Object.values(run.viewsCreated).reduce((sum, count) => sum + count, 0);
+  const viewKinds = Object.entries(runs.app[0].viewsCreated)
+    .map(([viewName, count]) => `${count} ${viewName}`)
+    .join(', ');
+  const firstFrame = { group: 'Start-up: the first frame, the splash (Android bundle)' };
+  const handOver = {
+    group: 'Start-up: the hand-over frame, from the splash’s timer to the dashboard seen (Android bundle)',
+  };
+  const inAll = { group: 'Start-up in all, to the dashboard seen (Android bundle, the splash’s wait left out)' };
+  return [
+    counted((run) => run.modulesToFirstFrame, {
+      ...firstFrame,
+      name: 'modules run',
+      regression: 'more modules before the splash',
+    }),
+    ...timed('firstFrameMs', {
+      ...firstFrame,
+      name: 'time to the first frame',
+      target: 1.2,
+      regression: 'more work before the splash is drawn: a module run at start, a render of what is not shown yet',
+    }),
+    counted((run) => run.modulesInHandOver, {
+      ...handOver,
+      name: 'modules run',
+      regression: 'the shell, the dashboard and their libraries',
+    }),
+    counted((run) => run.handOverCommits, {
+      ...handOver,
+      name: 'commits until the dashboard is seen',
+      regression: 'a part of the dashboard, or its motion, coming in a later commit',
+    }),
+    counted(viewsCreated, {
+      ...handOver,
+      name: `native views created (the app’s ${viewKinds})`,
+      regression: 'a larger tree at the hand-over',
+    }),
+    ...timed('handOverFrameMs', {
+      ...handOver,
+      name: 'time from the timer to the dashboard seen, its overlay’s ring turning',
+      target: 1.5,
       regression:
-        'more work anywhere from the bundle’s start to the dashboard: modules, renders, the splash, the shell',
-    },
+        'more work when the shell appears: modules, renders, views, or a font, a ring or an entrance that comes in a later commit',
+    }),
+    ...timed('inAllMs', {
+      ...inAll,
+      name: 'time: the first frame, the splash’s work after it and the hand-over frame',
+      target: 1.25,
+      regression: 'more work anywhere from the bundle’s start to the dashboard seen',
+    }),
   ];
 }

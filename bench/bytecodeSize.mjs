@@ -1,5 +1,5 @@
-// Android Hermes bytecode of the whole app beside the floor (one bare web view), and the assets
-// the app ships beside it.
+// Android Hermes bytecode of the whole app beside its floor (one bare web view), and, reported,
+// beside start-up's fair floor; and the assets the app ships beside it.
 import { readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 
@@ -20,6 +20,9 @@ export function measureBytecode() {
     hermesBytecode(androidBundle('webViewFloorRelease', 'bench/webViewFloorEntry.tsx', release)),
   ).size;
   const app = statSync(hermesBytecode(androidBundle('appRelease', 'index.ts', release))).size;
+  const fairFloor = statSync(
+    hermesBytecode(androidBundle('animatedShellFloorRelease', 'bench/startup/animatedShellFloorEntry.tsx', release)),
+  ).size;
   const assetsDir = path.join(out, 'appRelease-assets');
   const assets = filesUnder(assetsDir).filter((file) => !givenAssets.has(file));
   const assetBytes = assets.reduce((sum, file) => sum + statSync(path.join(assetsDir, file)).size, 0);
@@ -34,6 +37,17 @@ export function measureBytecode() {
       target: 1.1,
       unit: 'MB',
       regression: 'a library or a large table in the bundle, or a module the app does not need',
+    },
+    {
+      group: 'Bytecode (as a release build compiles it)',
+      name: 'Android Hermes bytecode, against the fair floor of start-up',
+      figure: app / 1e6,
+      floor: fairFloor / 1e6,
+      floorIs:
+        'the splash and shell start-up’s fair floor draws, with Animated, in React Native’s own components (bench/startup/animatedShellFloorEntry.tsx), built the same way',
+      target: null,
+      unit: 'MB',
+      regression: 'reported only: what the app ships beyond drawing its splash and shell',
     },
     {
       group: 'Bytecode (as a release build compiles it)',

@@ -74,7 +74,9 @@ const load = () =>
 const loadAtStart = load();
 const measured = [];
 if (runs('bytecode')) {
-  say('Bytecode: building the Android bundles of the app and of a one-web-view app, compiling them with hermesc');
+  say(
+    'Bytecode: building the Android bundles of the app, of a one-web-view app and of start-up’s fair floor, compiling them with hermesc',
+  );
   measured.push(...measureBytecode());
 }
 if (runs('startup')) {

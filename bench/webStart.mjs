@@ -1,6 +1,6 @@
-// The web app's start in Chromium, loads taking turns with a blank React Native Web app, each in
-// a fresh browser context: the app's own first render (its splash is drawn and the page's
-// stand-in splash removed) against the blank app's, from the page's navigation start; and how
+// The web app's start in Chromium, each load in a fresh browser context: the app's own first
+// render (its splash is drawn and the page's stand-in splash removed) against a blank React
+// Native Web app's, from the page's navigation start, in pairs of loads taking turns; and how
 // long after the splash's hand-over (its 5-second timer firing) the dashboard is ready: the tab
 // list shown, the frame loaded, the overlay gone.
 import { readdirSync, statSync } from 'node:fs';
@@ -12,7 +12,12 @@ import { launchChromium } from '../e2e/harness.mjs';
 import { webExport } from './bundles.mjs';
 import { median } from './report.mjs';
 
+// Loads through the hand-over, for the dashboard's readiness after it.
 const loads = 15;
+// First renders alone, the app's and the blank app's taking turns, which first in a pair
+// changing each time; the first pairs are left out, while the browser's caches fill.
+const renderPairs = 40;
+const warmUpPairs = 3;
 
 // Runs in the page from its start: the first moment, checked at each frame, at which the tab list
 // is shown, the dashboard's frame has loaded and the dashboard's overlay is gone; and, for the
@@ -104,17 +109,30 @@ export async function measureWebStart() {
   const enteredAfterHandOver = [];
   const blankRenders = [];
   try {
+    for (let pair = 0; pair < warmUpPairs + renderPairs; pair += 1) {
+      const appRender = () => timings(browser, app.origin, ['vantrope:app-splash-shown']);
+      const blankRender = () => timings(browser, blank.origin, ['blank:first-render']);
+      let splash;
+      let blankShown;
+      if (pair % 2 === 0) {
+        [splash] = await appRender();
+        [blankShown] = await blankRender();
+      } else {
+        [blankShown] = await blankRender();
+        [splash] = await appRender();
+      }
+      if (pair < warmUpPairs) continue;
+      appRenders.push(splash);
+      blankRenders.push(blankShown);
+    }
     for (let load = 0; load < loads; load += 1) {
-      const [splash, handOver, ready, entered] = await timings(browser, app.origin, [
-        'vantrope:app-splash-shown',
+      const [handOver, ready, entered] = await timings(browser, app.origin, [
         'bench:hand-over',
         'bench:dashboard-ready',
         'bench:splash-gone',
       ]);
-      appRenders.push(splash);
       readyAfterHandOver.push(ready - handOver);
       enteredAfterHandOver.push(entered - handOver);
-      blankRenders.push((await timings(browser, blank.origin, ['blank:first-render']))[0]);
     }
   } finally {
     await browser.close();

@@ -4,9 +4,10 @@
 // into the nodes that read it; connectAnimatedNodeToView, a props node onto its view) and the
 // animations started on value nodes. As NativeAnimatedNodesManager.kt does, a started
 // animation of an id already running only takes the new config (lines 228-234), a finished one
-// calls back with { finished: true } (lines 587-601; here at the next turn, as every wait of the
-// run is played at once), and a stopped one with { finished: false } (lines 297-313). A loop
-// (iterations -1, FrameBasedAnimationDriver.kt line 84) never finishes.
+// calls back with { finished: true } (lines 587-601), and a stopped one with { finished: false }
+// (lines 297-313). A loop (iterations -1, FrameBasedAnimationDriver.kt line 84) never finishes;
+// the others finish when the run says so (`finishAll`): an animation lasts a few hundred
+// milliseconds, longer than the JavaScript's work at any moment the run times.
 const methods = [
   'startOperationBatch',
   'finishOperationBatch',
@@ -34,7 +35,7 @@ const methods = [
   'queueAndExecuteBatchedOperations',
 ];
 
-export function createNativeAnimated({ now, later }) {
+export function createNativeAnimated({ now }) {
   const readers = new Map();
   const views = new Map();
   const running = new Map();
@@ -52,14 +53,8 @@ export function createNativeAnimated({ now, later }) {
     startAnimatingNode(id, node, config, done) {
       if (running.has(id)) return;
       const isLoop = config?.iterations === -1;
-      running.set(id, { node, done });
+      running.set(id, { node, done, isLoop });
       started.push({ id, node, isLoop, at: now() });
-      if (!isLoop) {
-        later(() => {
-          if (!running.delete(id)) return;
-          done?.({ finished: true });
-        });
-      }
     },
     stopAnimation(id) {
       const animation = running.get(id);
@@ -86,5 +81,14 @@ export function createNativeAnimated({ now, later }) {
   };
   // The animations started so far, each with the views it moves as the graph now stands.
   const animations = () => started.map((start) => ({ ...start, views: viewsMovedFrom(start.node) }));
-  return { module, animations };
+  // Every animation but the loops comes to its end; answers how many did.
+  const finishAll = () => {
+    const finishing = [...running].filter(([, animation]) => !animation.isLoop);
+    for (const [id, animation] of finishing) {
+      running.delete(id);
+      animation.done?.({ finished: true });
+    }
+    return finishing.length;
+  };
+  return { module, animations, finishAll };
 }

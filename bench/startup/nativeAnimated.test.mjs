@@ -5,9 +5,7 @@ import { createNativeAnimated } from './nativeAnimated.mjs';
 
 const setUp = () => {
   let clock = 0;
-  const owed = [];
-  const animated = createNativeAnimated({ now: () => (clock += 1), later: (callback) => owed.push(callback) });
-  return { ...animated, runLater: () => owed.splice(0).forEach((callback) => callback()) };
+  return createNativeAnimated({ now: () => (clock += 1) });
 };
 
 // A value node 1 read by an interpolation 2, read by a style 3 and a props node 4 on view 40.
@@ -31,15 +29,16 @@ test('an animation moves the views whose props read its value, through every nod
   assert.deepEqual([...animated.animations()[0].views], []);
 });
 
-test('a finite animation calls back finished on the next turn; a loop only when stopped', () => {
+test('a finite animation calls back finished when the run ends them; a loop only when stopped', () => {
   const animated = setUp();
   connect(animated);
   const ends = [];
   animated.module.startAnimatingNode(1, 1, { type: 'frames', iterations: 1 }, (end) => ends.push(['timing', end]));
   animated.module.startAnimatingNode(2, 1, { type: 'frames', iterations: -1 }, (end) => ends.push(['loop', end]));
   assert.deepEqual(ends, []);
-  animated.runLater();
+  assert.equal(animated.finishAll(), 1);
   assert.deepEqual(ends, [['timing', { finished: true }]]);
+  assert.equal(animated.finishAll(), 0);
   animated.module.stopAnimation(2);
   assert.deepEqual(ends[1], ['loop', { finished: false }]);
   assert.ok(animated.animations()[1].stoppedAt > animated.animations()[1].at);

@@ -13,6 +13,9 @@
 //   only once an animation that moves it has started (the page entrance). Work the app moves
 //   into a later commit or a later turn therefore still counts, up to where the user sees it;
 // - start-up in all: the first frame, the splash's work after it, and the hand-over frame.
+// An animation that ends (any but a loop) lasts a few hundred milliseconds, longer than the work
+// at any moment timed: it ends once the JavaScript has nothing left to run, the splash's before
+// the hand-over, the page entrance after the run (the splash it covered is taken away then).
 //
 // The host answers every native module with a stub that can be called, read from and
 // constructed, except those whose answers the JavaScript needs to draw: the Fabric UI manager
@@ -116,7 +119,7 @@ const withStub = (doubled, name) =>
 
 const created = [];
 const tree = createFabricTree({ now, onCreate: (viewName) => created.push({ viewName, at: now() }) });
-const animated = createNativeAnimated({ now, later });
+const animated = createNativeAnimated({ now });
 const turboModules = {
   ...reactNativeModules({ later }),
   NativeMicrotasksCxx: { queueMicrotask: (callback) => queueMicrotask(callback) },
@@ -280,7 +283,9 @@ try {
   fail(`The bundle did not start: ${error.message}`);
 }
 active();
-await settled();
+// The splash's animations that end (none but loops, today) end within its five seconds.
+do await settled();
+while (animated.finishAll() > 0);
 if (tree.commits.length === 0) fail('No first frame');
 if (handOver === null) fail(`The splash set no timer of ${handOverMs} ms`);
 const firstFrameAt = tree.commits[0].at;

@@ -45,10 +45,17 @@ function bundle(how) {
     });
     animated.startAnimatingNode(1, 1, { type: 'frames', iterations: -1 }, undefined);
   };
+  let shellRoot = null;
   const shell = ({ withGlyph }) => {
     const dots = Array.from({ length: 12 }, () => node({}));
     const icon = node({}, withGlyph ? [node({ text: 'x' }, [], 'RCTRawText')] : [], 'RCTText');
-    return { root: node(how.entrance ? { opacity: 0 } : {}, [node({}, [], 'RNCWebView'), icon, node({}, dots)]), dots };
+    const children = [node({}, [], 'RNCWebView'), icon, node({}, dots)];
+    // A later commit of the shell keeps its root view, as the renderer's clones do.
+    shellRoot =
+      shellRoot === null
+        ? node(how.entrance ? { opacity: 0 } : {}, children)
+        : ui.cloneNodeWithNewChildrenAndProps(shellRoot, children, {});
+    return { root: shellRoot, dots };
   };
   globalThis.RN$AppRegistry = {
     runApplication() {
@@ -59,21 +66,29 @@ function bundle(how) {
       setTimeout(() => {
         busy(how.handOverWorkMs ?? 0);
         const { root, dots } = shell({ withGlyph: !how.fontLater });
+        // The shell fades in over the splash, which goes once the entrance has ended.
+        const enter = () => {
+          animated.createAnimatedNode(50, { type: 'value' });
+          animated.connectAnimatedNodeToView(50, root.tag);
+          animated.startAnimatingNode(2, 50, { type: 'frames', iterations: 1 }, () => {
+            busy(20);
+            commit(shell({ withGlyph: true }).root);
+          });
+        };
         // The ring's loop on its dots' views, before the commit that shows them or after it.
         if (!how.noLoop && !how.loopLater) loop(dots);
         commit(root);
+        if (how.entrance) enter();
         if (!how.noLoop && how.loopLater) setImmediate(() => loop(dots));
+        // The icon asks for its font in an effect, a turn after the commit.
         if (how.fontLater) {
-          fonts.loadAsync('app-icons', 'file:///font.ttf').then(() => {
-            const again = shell({ withGlyph: true });
-            loop(again.dots);
-            commit(again.root);
-          });
-        }
-        if (how.entrance) {
-          animated.createAnimatedNode(50, { type: 'value' });
-          animated.connectAnimatedNodeToView(50, root.tag);
-          setImmediate(() => animated.startAnimatingNode(2, 50, { type: 'frames', iterations: 1 }, () => undefined));
+          setImmediate(() =>
+            fonts.loadAsync('app-icons', 'file:///font.ttf').then(() => {
+              const again = shell({ withGlyph: true });
+              loop(again.dots);
+              commit(again.root);
+            }),
+          );
         }
       }, 5000);
     },
@@ -117,6 +132,11 @@ test('a screen that fades in from nothing counts until its entrance starts', () 
   const result = run({ entrance: true });
   assert.equal(result.handOverEndedBy, 'animation');
   assert.equal(result.handOverCommits, 1);
+});
+
+test('the end of the entrance, which comes after the dashboard is seen, is no part of the hand-over frame', () => {
+  const result = run({ entrance: true, fontLater: true });
+  assert.equal(result.handOverCommits, 2);
 });
 
 test('the splash’s work after its first frame counts in all, and the hand-over’s work in its frame', () => {

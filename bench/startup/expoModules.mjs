@@ -2,12 +2,13 @@
 // waits on, as their Android code gives them; every other one a release build has is a stub that
 // can be called (bench/startup/startupRun.mjs), and one it has not (Expo Go's) is missing.
 //
-// - ExponentConstants: the app config the build embeds, passed as JSON text.
-// - ExpoFontLoader (expo-font's FontLoaderModule.kt): getLoadedFonts() lists the fonts the
+// - ExponentConstants (expo-constants' ConstantsModule.kt, lines 11-15): the app config the
+//   build embeds, passed as JSON text.
+// - ExpoFontLoader (expo-font's FontLoaderModule.kt, lines 26-80): getLoadedFonts() lists the fonts the
 //   build embedded in the app's assets (queryCustomNativeFonts: assets/fonts/<family>.ttf,
 //   which expo-font's config plugin copies there, and the families it declares in XML), then
 //   each family loadAsync() has loaded; loadAsync is an AsyncFunction, answered on a later turn.
-// - ExpoAsset (expo-asset's AssetModule.kt): downloadAsync copies a bundled asset into the
+// - ExpoAsset (expo-asset's AssetModule.kt, lines 85-105): downloadAsync copies a bundled asset into the
 //   cache directory and answers its file URI, on a later turn.
 // - ExpoSplashScreen (expo-splash-screen's SplashScreenModule.kt, lines 25-47):
 //   preventAutoHideAsync is an AsyncFunction, hide a plain Function.

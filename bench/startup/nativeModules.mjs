@@ -36,7 +36,7 @@ export const reactNativeModules = ({ later }) => ({
   // statusbar/StatusBarModule.kt (lines 68-78): the bar's height in dp, and its colour,
   // transparent edge to edge.
   StatusBarManager: { getConstants: () => ({ HEIGHT: insets.top, DEFAULT_BACKGROUND_COLOR: '#000000' }) },
-  // debug/SourceCodeModule.kt: the bundle a release build embeds.
+  // debug/SourceCodeModule.kt (lines 21-28): the bundle a release build embeds.
   SourceCode: { getConstants: () => ({ scriptURL: 'assets://index.android.bundle' }) },
   // appstate/AppStateModule.kt (lines 34-39).
   AppState: {

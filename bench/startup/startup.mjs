@@ -90,6 +90,12 @@ export function measureStartup() {
       name: 'modules run',
       regression: 'more modules before the splash',
     }),
+    ...timed('initToFirstFrameMs', {
+      ...firstFrame,
+      name: 'their initialisation (the modules’ own code, each counted once)',
+      target: null,
+      regression: 'reported only: those modules doing more work when they run',
+    }),
     ...timed('firstFrameMs', {
       ...firstFrame,
       name: 'time to the first frame',

@@ -68,8 +68,27 @@
     return stringify(StringOf(value));
   };
 
+  // The document's own origin as the engine has it at each message, "null" for an opaque one (a
+  // frame sandboxed without allow-same-origin, a data: document), whatever URL the web view
+  // reports for the frame: the app judges the message by the stricter of the two. The getter is
+  // taken now, before the page's scripts, which may replace window.origin.
+  var originGetter = getOwnPropertyDescriptor(win, 'origin');
+  var readOrigin = originGetter && typeof originGetter.get === 'function' ? bind.call(originGetter.get, win) : null;
+  var originField = function () {
+    if (readOrigin === null) return '';
+    var origin;
+    try {
+      origin = StringOf(readOrigin());
+    } catch (e) {
+      origin = 'null';
+    }
+    return ',"origin":' + quoted(origin);
+  };
+
+  // Every message starts alike, its origin right after its kind, so the app reads the origin of
+  // one it will not parse (past the second's budget) from its first characters.
   var message = function (kind, fields) {
-    return '{"channel":"' + CHANNEL + '","kind":"' + kind + '"' + fields + '}';
+    return '{"channel":"' + CHANNEL + '","kind":"' + kind + '"' + originField() + fields + '}';
   };
 
   // 128 random bits in hex, read without any method a page could replace.

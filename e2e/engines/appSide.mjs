@@ -59,6 +59,8 @@ const propOfNativeEvent = {
 // channel moves them, the debug log kept.
 export function connectApp(engine, { serviceOrigin, system }) {
   const log = [];
+  // What the relay said it dropped, one map of counts by sender for each report.
+  const dropped = [];
   const questions = [];
   const injections = [];
   const posted = [];
@@ -78,7 +80,7 @@ export function connectApp(engine, { serviceOrigin, system }) {
     onLoadError: () => undefined,
     onProgressChanged: () => undefined,
     onConsoleMessage: (message, level) => log.push(consoleLine(message, level)),
-    onConsoleLinesDropped: () => undefined,
+    onConsoleLinesDropped: (counts) => dropped.push(new Map(counts)),
     onPermissionRequest: (url, resources) => {
       const decision = decidePermission(url, resources, serviceOrigin);
       questions.push({ url, resources, action: decision.action });
@@ -142,5 +144,17 @@ export function connectApp(engine, { serviceOrigin, system }) {
     }
     return seconds;
   };
-  return { bridge, log, questions, injections, injected, posted, tokens, detach, nextLoadStop, secondsOfPostsFrom };
+  return {
+    bridge,
+    log,
+    dropped,
+    questions,
+    injections,
+    injected,
+    posted,
+    tokens,
+    detach,
+    nextLoadStop,
+    secondsOfPostsFrom,
+  };
 }

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { isServiceOrigin, originOf, sameOrigin, serializeOrigin } from './origin';
+import { isServiceOrigin, originOf, sameOrigin, serializeOrigin, stricterSender } from './origin';
 
 it.each([
   ['https://app.vantrope.example/wallet?x=1', 'https://app.vantrope.example'],
@@ -206,4 +206,33 @@ it.each([
   [`${' '.repeat(300)}https://app.vantrope.example/${'p'.repeat(5000)}`, 'https://app.vantrope.example'],
 ])('reads a long URL by its start: %#', (url, expected) => {
   expect(serializeOrigin(originOf(url))).toBe(expected);
+});
+
+describe('the stricter of the web view’s word for a frame and its document’s own origin', () => {
+  const service = 'https://app.vantrope.example';
+  it.each([
+    ['the service’s page, its document agreeing', `${service}/kid/`, service, `${service}/kid/`],
+    ['a page that names no origin (not our bridge)', `${service}/kid/`, undefined, `${service}/kid/`],
+    ['a frame sandboxed without allow-same-origin at the service’s URL', `${service}/kid/`, 'null', null],
+    ['an opaque document at another site’s URL', 'https://ads.example/', 'null', null],
+    ['a claim that is no origin', `${service}/kid/`, 'https', null],
+    [
+      'a document of another site at the service’s URL',
+      `${service}/kid/`,
+      'https://ads.example',
+      'https://ads.example',
+    ],
+    ['another site’s page claiming the service', 'https://ads.example/slot/', service, 'https://ads.example/slot/'],
+    [
+      'another site’s page claiming a third',
+      'https://ads.example/slot/',
+      'https://third.example',
+      'https://ads.example/slot/',
+    ],
+    ['a URL without an origin', 'about:srcdoc', service, null],
+    ['the service on another port', `${service}/`, `${service}:8443`, `${service}:8443`],
+    ['the web’s and Android’s origin, agreeing', service, service, service],
+  ] as const)('%s', (_, reported, claimed, judged) => {
+    expect(stricterSender(reported, claimed, service)).toBe(judged);
+  });
 });

@@ -126,3 +126,16 @@ export function serializeOrigin(origin: Origin | null): string | null {
   const port = origin.port === defaultPorts.get(origin.scheme) ? '' : `:${origin.port}`;
   return `${origin.scheme}://${origin.host}${port}`;
 }
+
+// What a page's message is judged by: the web view's word for the frame that sent it (its URL on
+// iOS, its origin elsewhere) and the origin the bridge read from the frame's own document
+// (`claimed`, undefined where the message names none), whichever is stricter. A frame loaded
+// from the service's URL may still be no page of the service: sandboxed without
+// allow-same-origin, its document's origin is opaque ("null"), and an opaque document is no
+// origin at all. The service's only when both say so; otherwise the web view's word, unless only
+// the document says another site. A page that posts a claim of its own gains nothing by it.
+export function stricterSender(reported: unknown, claimed: string | undefined, serviceOrigin: string): unknown {
+  if (claimed === undefined) return reported;
+  if (originOf(claimed) === null || originOf(reported) === null) return null;
+  return isServiceOrigin(reported, serviceOrigin) && !isServiceOrigin(claimed, serviceOrigin) ? claimed : reported;
+}

@@ -437,7 +437,13 @@ describe('the bridge itself', () => {
     await expect(ran).resolves.toBeUndefined();
     realm.run("__vantropeBridge.settle(42, true); __vantropeBridge.settle(null, false, 'no token');");
     expect(realm.posted.map(({ data }) => JSON.parse(String(data)) as { kind: string; ok: boolean })).toEqual([
-      { channel: 'vantrope', kind: 'evaluation', token: expect.stringMatching(/^[0-9a-f]{32}$/), ok: true },
+      {
+        channel: 'vantrope',
+        kind: 'evaluation',
+        origin: 'https://app.vantrope.example',
+        token: expect.stringMatching(/^[0-9a-f]{32}$/),
+        ok: true,
+      },
     ]);
   });
 });
@@ -512,6 +518,63 @@ describe('a page whose first scripts ran before the bridge (Android)', () => {
     const realm = openPage({ system: 'android', beforeBridge: `${before} window.ownLog = console.log;` });
     expect(realm.run("Object.prototype.hasOwnProperty.call(window, '__vantropeBridge')")).toBe(false);
     expect(realm.run('console.log === ownLog')).toBe(true);
+  });
+});
+
+// The app judges a message by the stricter of the frame's URL and this origin (origin.ts).
+describe('the origin each message names, its document’s own', () => {
+  const namedOrigins = (realm: ReturnType<typeof openPage>) =>
+    realm.posted.map(({ data }) => (JSON.parse(String(data)) as { origin?: string }).origin);
+
+  it('is the one the engine gives, whatever the page makes of window.origin after the bridge', () => {
+    const realm = openPage();
+    realm.run("console.log('first')");
+    realm.run("window.origin = 'https://evil.example'; console.log('replaced');");
+    realm.run(
+      "Object.defineProperty(window, 'origin', { get: function () { return 'https://evil.example'; } }); console.log('redefined');",
+    );
+    expect(namedOrigins(realm)).toEqual([service, service, service]);
+  });
+
+  // On Android the page's first scripts may run before the bridge and leave it another getter.
+  it.each([
+    [
+      'one that says the document turned opaque after the bridge ran',
+      "var opaque = false; Object.defineProperty(window, 'origin', { get: function () { return opaque ? 'null' : location.origin; }, configurable: true }); window.turnOpaque = function () { opaque = true; };",
+      [service, 'null'],
+    ],
+    [
+      'one that throws',
+      "Object.defineProperty(window, 'origin', { get: function () { throw new Error('no'); }, configurable: true }); window.turnOpaque = function () {};",
+      ['null', 'null'],
+    ],
+    [
+      'a value in its place',
+      "Object.defineProperty(window, 'origin', { value: 'null', configurable: true }); window.turnOpaque = function () {};",
+      [undefined, undefined],
+    ],
+  ])('is read at each message through the getter it took at its start: %s', (_, before, expected) => {
+    const realm = openPage({ system: 'android', beforeBridge: before });
+    realm.run("console.log('before'); turnOpaque(); console.log('after');");
+    expect(namedOrigins(realm)).toEqual(expected);
+  });
+
+  it('of an opaque document gets its questions refused without the app asking anyone', async () => {
+    const realm = openPage({
+      system: 'android',
+      beforeBridge: "Object.defineProperty(window, 'origin', { get: function () { return 'null'; } });",
+    });
+    const asked = jest.fn(() => true);
+    const stream = realm.run(
+      'navigator.mediaDevices.getUserMedia({ video: true }).catch(function (error) { return error.name; })',
+    ) as Promise<unknown>;
+    await realm.settle();
+    realm.deliver(asked);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await realm.settle();
+    await expect(stream).resolves.toBe('NotAllowedError');
+    expect(asked).not.toHaveBeenCalled();
+    expect(realm.calls).toEqual([]);
   });
 });
 

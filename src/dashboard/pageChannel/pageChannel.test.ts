@@ -117,11 +117,11 @@ describe('what a page posts', () => {
     const { channel, events, sent } = openChannel();
     channel.receive(question(token('a'), token('b'), [1]), `${service}/receipt/`);
     channel.receive(question(token('c'), token('d'), [1]), 'https://ads.example/slot/');
+    // No origin to ask about: refused without asking, to whichever page is there.
     channel.receive(question(token('e'), token('f')), 'not a url');
     expect(events.onPermissionRequest.mock.calls).toEqual([
       [`${service}/receipt/`, ['camera']],
       ['https://ads.example/slot/', ['camera']],
-      [null, ['camera']],
     ]);
     expect(sent).toEqual([]);
     await settle();
@@ -151,6 +151,69 @@ describe('what a page posts', () => {
     channel.receive(touch, frameUrl);
     expect(events.onPageTouch).toHaveBeenCalledTimes(expected ? 1 : 0);
     expect(channel.isFromTopPage(frameUrl)).toBe(expected);
+  });
+});
+
+// Our bridge writes the origin of its document right after the message's kind.
+const fromDocumentOf = (origin: string, data: string) => data.replace(/("kind":"[a-z]+")/, `$1,"origin":"${origin}"`);
+
+describe('a message judged by the stricter of the web view’s word and its document’s origin', () => {
+  const kid = `${service}/kid/`;
+
+  it('refuses an opaque frame at the service’s URL without asking, and answers whichever page is there', async () => {
+    const { channel, events, sent } = openChannel();
+    channel.receive(fromDocumentOf('null', question(token('a'), token('b'), [0])), kid);
+    channel.receive(fromDocumentOf(service, question(token('c'), token('d'), [1])), kid);
+    expect(events.onPermissionRequest.mock.calls).toEqual([[kid, ['camera']]]);
+    await settle();
+    expect(sent).toEqual([
+      { origin: null, frame: [0], answers: [token('b')] },
+      { origin: service, frame: [1], answers: [token('c')] },
+    ]);
+  });
+
+  it.each([
+    ['a document of another site at the service’s URL', kid, 'https://ads.example', 'https://ads.example'],
+    ['another site’s page claiming the service', 'https://ads.example/slot/', service, 'https://ads.example/slot/'],
+  ])('asks about %s as that site', async (_, url, claim, asked) => {
+    const { channel, events, sent } = openChannel();
+    channel.receive(fromDocumentOf(claim, question(token('a'), token('b'))), url);
+    expect(events.onPermissionRequest.mock.calls).toEqual([[asked, ['camera']]]);
+    await settle();
+    expect(sent).toEqual([{ origin: 'https://ads.example', frame: [], answers: [token('b')] }]);
+  });
+
+  it.each([
+    ['an opaque frame at the service’s URL', kid, 'null', 'a page with no origin'],
+    ['another site’s page claiming the service', 'https://ads.example/', service, 'https://ads.example'],
+  ])('spends the other origins’ budget with the lines of %s', (_, url, claim, name) => {
+    const { channel, events } = openChannel();
+    for (let line = 0; line < 150; line += 1)
+      channel.receive(fromDocumentOf(claim, consoleMessage(`kid ${line}`)), url);
+    for (let line = 0; line < 50; line += 1)
+      channel.receive(fromDocumentOf(service, consoleMessage(`top ${line}`)), kid);
+    const written = events.onConsoleMessage.mock.calls.map(([message]) => String(message).split(' ')[0]);
+    expect(written.filter((word) => word === 'kid')).toHaveLength(100);
+    expect(written.filter((word) => word === 'top')).toHaveLength(50);
+    channel.dispose();
+    expect(events.onConsoleLinesDropped.mock.calls).toEqual([[new Map([[name, 50]])]]);
+  });
+
+  it('counts what the bridge of an opaque frame held back as no origin’s', () => {
+    const { channel, events } = openChannel();
+    channel.receive(fromDocumentOf('null', JSON.stringify({ channel: 'vantrope', kind: 'dropped', count: 7 })), kid);
+    channel.dispose();
+    expect(events.onConsoleLinesDropped.mock.calls).toEqual([[new Map([['a page with no origin', 7]])]]);
+  });
+
+  it.each([
+    [service, true],
+    ['null', false],
+  ])('takes a touch report from the top page at the service’s URL whose document says %s: %s', (claim, expected) => {
+    const { channel, events } = openChannel();
+    channel.loadStarted({ url: `${service}/login/` });
+    channel.receive(fromDocumentOf(claim, touch), `${service}/login/`);
+    expect(events.onPageTouch).toHaveBeenCalledTimes(expected ? 1 : 0);
   });
 });
 

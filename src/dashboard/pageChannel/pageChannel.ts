@@ -2,7 +2,8 @@
 // for every way the app hosts a page (the phones' web view, the web's frame, and the test
 // harnesses that stand in for them). The page's messages are parsed as hostile; console lines
 // go to the log within a budget, the service's pages within their own; permission questions are
-// decided, judged by the sender the web view reports, and answered in batches; touch reports
+// decided and answered in batches; each message is judged by the stricter of the sender the web
+// view reports and the origin the bridge read from the frame's document; touch reports
 // count from the top page alone; the web view's device switches follow the top page; and a
 // finish is a load stop only at the end of a new document's load (pageLoads.ts).
 import type { System } from '../../platform/os';
@@ -10,9 +11,9 @@ import { schemeOf } from '../links/linkPolicy';
 import type { PageTouchReport } from '../pullToRefresh/pageTouch';
 
 import { consoleMessagePrefix, ConsoleRelay, type Timers } from './consoleRelay';
-import { isServiceOrigin, originOf, sameOrigin, serializeOrigin } from './origin';
+import { isServiceOrigin, originOf, sameOrigin, serializeOrigin, stricterSender } from './origin';
 import { nextPageLoad, noPageLoad, type PageLoadEvent, type PageLoadState } from './pageLoads';
-import { maxMessageLength, type PageMessage, parsePageMessage } from './pageMessages';
+import { claimedOrigin, maxMessageLength, type PageMessage, parsePageMessage } from './pageMessages';
 import { type AnswerBatch, PermissionAnswers } from './permissionAnswers';
 import {
   deviceSwitchesAtStart,
@@ -66,7 +67,14 @@ const maxLengthReadPastBudget = 512;
 // What a sender is called in the line that counts the dropped messages.
 const nameOf = (sender: unknown): string => serializeOrigin(originOf(sender)) ?? 'a page with no origin';
 
-type Sender = { readonly sender: unknown; readonly relay: ConsoleRelay; readonly name: string };
+type Sender = {
+  readonly sender: unknown;
+  readonly claim: string | undefined;
+  // What the message is judged by (stricterSender).
+  readonly judged: unknown;
+  readonly relay: ConsoleRelay;
+  readonly name: string;
+};
 
 export class PageChannel {
   // The service's pages, the top page and its frames of the same origin, have a budget that no
@@ -112,7 +120,8 @@ export class PageChannel {
   receive(data: unknown, sender: unknown): void {
     // The budget follows the sender's origin, not the page load: the top page that moves to
     // another site spends the others' budget there, and the service's again once it is back.
-    const { relay, name } = this.budgetOf(sender);
+    const from = this.senderOf(sender, claimedOrigin(data));
+    const { relay, name } = from;
     // A flood past the second's budget costs no parsing, whatever its shape, and a line too long
     // to parse is counted with the dropped rather than lost without a word.
     const isSpent = relay.isSpent();
@@ -142,24 +151,35 @@ export class PageChannel {
         return;
       case 'touch':
         // Only the top page's own report: a frame of another site has no say over the pull.
-        if (this.isFromTopPage(sender)) this.options.events.onPageTouch(message);
+        if (this.isFromTopPage(from.judged)) this.options.events.onPageTouch(message);
         return;
-      case 'permission': {
-        // Judged by what the web view reports for the frame that sent it, never by the message;
-        // the answer goes back to that frame, and only while it shows that origin.
-        const frameUrl = reportedUrl(sender);
-        const decision = this.options.events.onPermissionRequest(frameUrl, message.resources);
-        this.answers.add(message, decision.action === 'grant', serializeOrigin(originOf(frameUrl)));
+      case 'permission':
+        this.decide(message, from.judged);
         return;
-      }
     }
   }
 
-  private budgetOf(sender: unknown): Sender {
+  // Judged by what the web view reports for the frame that sent it, bounded by the origin of the
+  // frame's document; the answer goes back to that frame, and only while it shows that origin. A
+  // frame with no origin (an opaque document, or a URL without one) is refused without asking:
+  // its answer goes to whichever page is there, so the page hears its refusal.
+  private decide(question: Extract<PageMessage, { kind: 'permission' }>, judged: unknown): void {
+    const frameUrl = reportedUrl(judged);
+    const origin = serializeOrigin(originOf(frameUrl));
+    if (origin === null) {
+      this.answers.add(question, false, null);
+      return;
+    }
+    const decision = this.options.events.onPermissionRequest(frameUrl, question.resources);
+    this.answers.add(question, decision.action === 'grant', origin);
+  }
+
+  private senderOf(sender: unknown, claim: string | undefined): Sender {
     const last = this.lastSender;
-    if (last !== null && last.sender === sender) return last;
-    const relay = isServiceOrigin(sender, this.options.serviceOrigin) ? this.serviceConsole : this.othersConsole;
-    const next = { sender, relay, name: nameOf(sender) };
+    if (last !== null && last.sender === sender && last.claim === claim) return last;
+    const judged = stricterSender(sender, claim, this.options.serviceOrigin);
+    const relay = isServiceOrigin(judged, this.options.serviceOrigin) ? this.serviceConsole : this.othersConsole;
+    const next = { sender, claim, judged, relay, name: nameOf(judged) };
     this.lastSender = next;
     return next;
   }

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { parsePageMessage } from './pageMessages';
+import { claimedOrigin, parsePageMessage } from './pageMessages';
 
 const token = 'a'.repeat(32);
 const other = 'b'.repeat(32);
@@ -131,4 +131,31 @@ it.each([
   const data = message({ kind: 'console', message: 'x'.repeat(length - empty.length) });
   expect(data).toHaveLength(length);
   expect(parsePageMessage(data)).toEqual(expected);
+});
+
+describe('the origin a message says its document has', () => {
+  const origin = 'https://app.vantrope.example';
+  it.each([
+    ['a line of our bridge', `{"channel":"vantrope","kind":"console","origin":"${origin}","message":"x"}`, origin],
+    ['an opaque document’s', '{"channel":"vantrope","kind":"permission","origin":"null","frame":[]}', 'null'],
+    [
+      'a message longer than is parsed',
+      `{"channel":"vantrope","kind":"console","origin":"${origin}","message":"${'x'.repeat(2_000_000)}"}`,
+      origin,
+    ],
+    ['a message naming none', message({ kind: 'console', message: 'x' }), undefined],
+    ['an origin elsewhere in it', message({ kind: 'console', message: 'x', origin }), undefined],
+    ['an origin with a quote escaped in it', '{"channel":"vantrope","kind":"console","origin":"a\\"b"}', undefined],
+    ['an empty origin', '{"channel":"vantrope","kind":"console","origin":""}', undefined],
+    ['an origin longer than any', `{"channel":"vantrope","kind":"console","origin":"${'a'.repeat(301)}"}`, undefined],
+    [
+      'an origin of the longest',
+      `{"channel":"vantrope","kind":"console","origin":"${'a'.repeat(300)}"}`,
+      'a'.repeat(300),
+    ],
+    ['another channel', `{"channel":"other","kind":"console","origin":"${origin}"}`, undefined],
+    ['not text', { channel: 'vantrope', kind: 'console', origin }, undefined],
+  ] as const)('%s', (_, data, expected) => {
+    expect(claimedOrigin(data)).toBe(expected);
+  });
 });

@@ -26,6 +26,16 @@ export type PageMessage =
 // The longest message that is parsed at all.
 export const maxMessageLength = 1_000_000;
 
+// Our bridge writes the origin of its document right after a message's kind, so it is read from
+// the message's first characters, parsed or not. Longer than any origin (a host has at most 253).
+const claimPattern = /^\{"channel":"vantrope","kind":"[a-z]{1,16}","origin":"([^"\\]{1,300})"/;
+
+// The origin a message says its document has ("null" for an opaque one), or undefined when it
+// says none in our form: a page's own post need not, and then the web view's word alone stands.
+export function claimedOrigin(data: unknown): string | undefined {
+  return typeof data === 'string' ? claimPattern.exec(data)?.[1] : undefined;
+}
+
 const isToken = (value: unknown): value is string => typeof value === 'string' && /^[0-9a-f]{32}$/.test(value);
 
 const isResourceList = (value: unknown): value is string[] =>

@@ -17,6 +17,7 @@ const platformFree = [
   '<rootDir>/src/platform/debugLog.test.ts',
   '<rootDir>/src/dashboard/pageChannel/consoleLine.test.ts',
   '<rootDir>/src/dashboard/pageChannel/consoleRelay.test.ts',
+  '<rootDir>/src/dashboard/pageChannel/droppedSummary.test.ts',
   '<rootDir>/src/dashboard/links/linkHandler.test.ts',
   '<rootDir>/src/dashboard/links/linkPolicy.test.ts',
   '<rootDir>/src/dashboard/pageChannel/origin.test.ts',

@@ -10,7 +10,7 @@ import { brandColor } from '../theme';
 
 import { LinkHandler } from './links/linkHandler';
 import { consoleLine } from './pageChannel/consoleLine';
-import { consoleBudget } from './pageChannel/consoleRelay';
+import { droppedSummary } from './pageChannel/droppedSummary';
 import { decidePermission } from './pageChannel/permissionPolicy';
 import { PullablePage } from './pullToRefresh/pullablePage';
 import { PullToRefreshController } from './pullToRefresh/pullToRefreshController';
@@ -115,14 +115,7 @@ export class _DashboardState {
       this.setLoadProgress(progress / 100);
     },
     onConsoleMessage: (message, level) => debugLog(consoleLine(message, level)),
-    onConsoleLinesDropped: (dropped) => {
-      const count = [...dropped.values()].reduce((sum, n) => sum + n, 0);
-      const whose = [...dropped].map(([origin, n]) => `${n} from ${origin}`).join(', ');
-      reportFailure(
-        'console',
-        `${count} of the pages' messages were dropped (${whose}): the log takes ${consoleBudget.lines} lines and ${consoleBudget.characters} characters a second from the service's pages, and as many from all others`,
-      );
-    },
+    onConsoleLinesDropped: (dropped) => reportFailure('console', droppedSummary(dropped, config.serviceOrigin)),
     onPermissionRequest: (origin, resources) => decidePermission(origin, resources, config.serviceOrigin),
     shouldOverrideUrlLoading: (request, controller) =>
       this.links.decide(request.url, request.isTopFrame, (url) => controller.loadUrl(url)),

@@ -5,7 +5,7 @@ import path from 'node:path';
 // Expo compiles this file alone and hands its imports to plain Node, which cannot read
 // TypeScript; the modules the app itself runs at start-up are loaded with Expo's own loader.
 const load = <T>(file: string): T => loadModuleSync(path.join(__dirname, file));
-const { SettingError, buildSettingsFromEnvironment } =
+const { SettingError, buildSettingsFromEnvironment, releaseWarning } =
   load<typeof import('./src/settings/appSettings')>('src/settings/appSettings.ts');
 const { declaredLinkSchemes } = load<typeof import('./src/settings/linkSchemes')>('src/settings/linkSchemes.ts');
 const { androidPermissions, describeNativeGrants, iosUsageDescriptions } = load<
@@ -18,8 +18,11 @@ const { brandColor } = load<typeof import('./src/theme')>('src/theme.ts');
 // bar's click; writing to shared storage is declared for downloads on old Android, by withWebViewFiles.
 const unusedAndroidPermissions = ['android.permission.SYSTEM_ALERT_WINDOW', 'android.permission.READ_EXTERNAL_STORAGE'];
 
-// Expo reads this file several times in one command; the notice is said once.
-const noticeShown = globalThis as { vantropePermissionNotice?: true };
+// Expo reads this file several times in one command, and Metro's transform workers (jest-worker's
+// children, which it gives JEST_WORKER_ID) read it again: each notice is said once, by the
+// command's own process.
+const noticeShown = globalThis as { vantropePermissionNotice?: true; vantropeReleaseWarning?: true };
+const isTransformWorker = process.env.JEST_WORKER_ID !== undefined;
 
 // A bad setting stops the command with its own message, once: Expo would wrap it, print it again
 // and add a stack trace that says nothing about the setting.
@@ -36,8 +39,13 @@ function readSettings(isRelease: boolean) {
 export default ({ config }: ConfigContext): ExpoConfig => {
   const isRelease = process.env.NODE_ENV === 'production' || process.env.EAS_BUILD === 'true';
   const { settings, devicePermissions: permissions } = readSettings(isRelease);
+  const warning = releaseWarning(process.env, { isRelease });
+  if (warning !== null && !isTransformWorker && noticeShown.vantropeReleaseWarning !== true) {
+    noticeShown.vantropeReleaseWarning = true;
+    process.stderr.write(`Warning: ${warning}\n`);
+  }
   const notice = describeNativeGrants(permissions);
-  if (notice !== null && noticeShown.vantropePermissionNotice !== true) {
+  if (notice !== null && !isTransformWorker && noticeShown.vantropePermissionNotice !== true) {
     noticeShown.vantropePermissionNotice = true;
     // stderr, so `expo config --json` stays JSON.
     process.stderr.write(`${notice}\n`);

@@ -5,10 +5,10 @@ import path from 'node:path';
 
 import { startDemoServer } from '../demo/server.mjs';
 
-import { busyPortMessage } from './busyPort.mjs';
+import { busyPortMessage, demoPort, portOrExit } from './busyPort.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');
-const port = Number(process.env.DEMO_PORT || 8787);
+const port = portOrExit(() => demoPort(process.env));
 const origin = `http://127.0.0.1:${port}`;
 const appDir = path.join(root, 'dist');
 

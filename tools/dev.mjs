@@ -6,11 +6,11 @@ import { loadModuleSync } from '@expo/require-utils';
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 
-import { busyPortMessage, devServerPort } from './busyPort.mjs';
+import { busyPortMessage, devServerPort, portOrExit } from './busyPort.mjs';
 import { devServiceHost, expoNetworkAddress } from './devServerAddress.mjs';
 
 const env = { ...process.env };
-const port = devServerPort(env);
+const port = portOrExit(() => devServerPort(env));
 const args = process.argv.slice(2);
 
 const pointsAtDemo = (env.SERVICE_ORIGIN ?? '') === '';

@@ -18,6 +18,8 @@ const { buildVariables } = loadModuleSync(path.join(root, 'src/settings/appSetti
 
 const commands = {
   'npm start': [process.execPath, ['tools/dev.mjs']],
+  // Without its export, so a port that slipped through would reach the server and fail there.
+  'npm run demo': [process.execPath, ['tools/demo.mjs', '--no-export']],
   'expo export': ['npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir]],
   // What `expo start`, `expo prebuild` and EAS read first: the app config.
   'expo config': ['npx', ['expo', 'config', '--json']],
@@ -25,7 +27,7 @@ const commands = {
 
 function run(command, settings) {
   const env = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' };
-  for (const name of [...buildVariables, 'NODE_ENV', 'EAS_BUILD']) delete env[name];
+  for (const name of [...buildVariables, 'NODE_ENV', 'EAS_BUILD', 'RCT_METRO_PORT', 'DEMO_PORT']) delete env[name];
   const [file, args] = commands[command];
   const result = spawnSync(file, args, {
     cwd: root,
@@ -34,7 +36,12 @@ function run(command, settings) {
     stdio: ['ignore', 'pipe', 'pipe'],
     timeout: 120_000,
   });
-  return { status: result.status, output: `${result.stdout}${result.stderr}`.trim() };
+  return {
+    status: result.status,
+    output: `${result.stdout}${result.stderr}`.trim(),
+    stdout: result.stdout,
+    stderr: result.stderr,
+  };
 }
 
 describe('a bad setting, one clean message', () => {
@@ -70,11 +77,46 @@ describe('a bad setting, one clean message', () => {
       { APP_AUTHORIZATION_TOKEN: 'line\nbreak' },
       'APP_AUTHORIZATION_TOKEN must be printable ASCII with no line breaks and no spaces at either end (its value is not shown)',
     ],
+    [
+      'expo config',
+      { APP_AUTHORIZATION_TOKEN: '' },
+      'APP_AUTHORIZATION_TOKEN is set but empty: give it the token the service expects, or unset it for the built-in default',
+    ],
+    [
+      'expo export',
+      { SERVICE_ORIGIN: 'https://app.example.com', APP_AUTHORIZATION_TOKEN: '' },
+      'APP_AUTHORIZATION_TOKEN is set but empty: give it the token the service expects, or unset it for the built-in default',
+    ],
+    ['npm start', { RCT_METRO_PORT: 'abc' }, 'RCT_METRO_PORT must be a port from 1 to 65535; got "abc"'],
+    ['npm start', { RCT_METRO_PORT: '99999' }, 'RCT_METRO_PORT must be a port from 1 to 65535; got "99999"'],
+    ['npm run demo', { DEMO_PORT: 'abc' }, 'DEMO_PORT must be a port from 1 to 65535; got "abc"'],
   ]) {
     it(`${command} with ${JSON.stringify(settings)}`, () => {
       const { status, output } = run(command, settings);
       assert.equal(output, message);
       assert.notEqual(status, 0);
+    });
+  }
+});
+
+// A release build that would send the built-in token says so, once, and goes on; the token itself
+// is never in what it says. stderr only, so `expo config --json` stays JSON.
+describe('a release build with the built-in token', () => {
+  const warning =
+    "Warning: APP_AUTHORIZATION_TOKEN is not set: this release build sends the built-in default token in the Authorization header of its first request; set APP_AUTHORIZATION_TOKEN to the service's own token (for EAS builds: eas env:create --name APP_AUTHORIZATION_TOKEN)";
+  const service = { SERVICE_ORIGIN: 'https://app.example.com' };
+  for (const [what, settings, expected] of [
+    ['NODE_ENV=production', { ...service, NODE_ENV: 'production' }, warning],
+    ['EAS_BUILD', { ...service, EAS_BUILD: 'true' }, warning],
+    ['its own token', { ...service, NODE_ENV: 'production', APP_AUTHORIZATION_TOKEN: 'svc-token-1' }, ''],
+    ['a development build', service, ''],
+  ]) {
+    it(`${what}: ${expected === '' ? 'nothing said' : 'one warning line'}`, () => {
+      const { status, stdout, stderr } = run('expo config', settings);
+      assert.equal(status, 0);
+      assert.equal(stderr.trim(), expected);
+      assert.equal(JSON.parse(stdout).name, 'vantrope');
+      assert.doesNotMatch(stderr, /KTZVW_pirolamu/);
     });
   }
 });

@@ -5,6 +5,7 @@ import {
   buildVariables,
   parseAppSettings,
   parseDevicePermissions,
+  releaseWarning,
   settingDefaults,
   SettingError,
   settingsFromEnvironment,
@@ -111,6 +112,29 @@ describe('SERVICE_ORIGIN', () => {
 describe('APP_AUTHORIZATION_TOKEN', () => {
   it('defaults to the shipped token', () => {
     expect(settingsFromEnvironment({}).appAuthorizationToken).toBe('KTZVW_pirolamu');
+  });
+
+  it('refuses one set to nothing, in one line', () => {
+    expect(() => settingsFromEnvironment({ APP_AUTHORIZATION_TOKEN: '' })).toThrow(
+      new SettingError(
+        'APP_AUTHORIZATION_TOKEN is set but empty: give it the token the service expects, or unset it for the built-in default',
+      ),
+    );
+  });
+
+  it.each([
+    ['a release without one', {}, true, true],
+    ['a release with its own', { APP_AUTHORIZATION_TOKEN: 'svc-token-1' }, true, false],
+    ['a development build without one', {}, false, false],
+  ])('warns of the built-in token in %s: %s', (_, env, isRelease, warns) => {
+    const warning = releaseWarning(env, { isRelease });
+    expect(warning === null).toBe(!warns);
+    if (warning === null) return;
+    expect(warning).toMatch(
+      /^APP_AUTHORIZATION_TOKEN is not set: .*set APP_AUTHORIZATION_TOKEN to the service's own token/,
+    );
+    expect(warning).not.toMatch(/\n/);
+    expect(warning).not.toContain(settingDefaults.appAuthorizationToken);
   });
 
   it.each(['x', 'Bearer abc.def'])('takes %j as it is', (token) => {

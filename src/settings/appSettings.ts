@@ -157,11 +157,29 @@ export function settingsFromEnvironment(
       `${settingVariables.serviceOrigin} must be set for a release build (expo export, EAS build): the origin of the reseller website, such as https://app.example.com`,
     );
   }
+  // Unset, the token has its default; set to nothing, it is a setting gone wrong (a secret store
+  // that handed over an empty value, say), and a build must not quietly fall back.
+  if (env[settingVariables.appAuthorizationToken] === '') {
+    throw new SettingError(
+      `${settingVariables.appAuthorizationToken} is set but empty: give it the token the service expects, or unset it for the built-in default`,
+    );
+  }
   const raw: Partial<Record<SettingName, unknown>> = {};
   for (const name of Object.keys(settingVariables) as SettingName[]) {
     raw[name] = env[settingVariables[name]];
   }
   return parseAppSettings(raw, { isRelease });
+}
+
+// What a release build says it ships that nobody chose: the built-in token, which every build of
+// this code carries, in the first request to the service. One line, without the token.
+export function releaseWarning(
+  env: Record<string, string | undefined>,
+  { isRelease = false }: { isRelease?: boolean } = {},
+): string | null {
+  const variable = settingVariables.appAuthorizationToken;
+  if (!isRelease || env[variable] !== undefined) return null;
+  return `${variable} is not set: this release build sends the built-in default token in the Authorization header of its first request; set ${variable} to the service's own token (for EAS builds: eas env:create --name ${variable})`;
 }
 
 export const devicePermissionsVariable = 'DEVICE_PERMISSIONS';

@@ -71,6 +71,22 @@ function isWithin(target: Window, frame: Window): boolean {
   return false;
 }
 
+// Whether a link's or form's target names the page's own top or its parent: for the frame's page,
+// whose parent is the app's window, that is the frame, where the sandbox keeps it.
+const isFramesTop = (target: string | null): boolean => target !== null && /^_(top|parent)$/i.test(target);
+
+// A form the page sends to its top or its parent goes to the frame instead: the sandbox would
+// stop it. The target is read once the submit event has been dispatched, so it is changed here.
+function keepFormInFrame(event: SubmitEvent): void {
+  const submitter = event.submitter;
+  if (submitter?.hasAttribute('formtarget') === true) {
+    if (isFramesTop(submitter.getAttribute('formtarget'))) submitter.setAttribute('formtarget', '_self');
+    return;
+  }
+  const form = event.target as Element | null;
+  if (isFramesTop(form?.getAttribute?.('target') ?? null)) form?.setAttribute('target', '_self');
+}
+
 export class IframeBridge {
   private frame: HTMLIFrameElement | null = null;
   private isCreated = false;
@@ -220,8 +236,15 @@ export class IframeBridge {
     // The next page is on its way: the overlay comes back until it has loaded.
     page.addEventListener('pagehide', () => this.events.onProgressChanged(10));
     page.document.addEventListener('click', (event) => this.routeClick(event), true);
-    page.open = (url?: string | URL) => {
-      if (url !== undefined) this.openWindow(new URL(String(url), page.location.href).href);
+    page.document.addEventListener('submit', keepFormInFrame, true);
+    page.open = (url?: string | URL, target?: string) => {
+      if (url === undefined) return null;
+      const href = new URL(String(url), page.location.href).href;
+      if (target !== undefined && (isFramesTop(String(target)) || /^_self$/i.test(String(target)))) {
+        this.navigateFrame(href);
+      } else {
+        this.openWindow(href);
+      }
       return null;
     };
   }
@@ -244,17 +267,29 @@ export class IframeBridge {
     }
   }
 
-  // Links go through the link policy; one that asks for a new window is a window request.
+  // Links go through the link policy; one that asks for a new window is a window request, and one
+  // for the page's top or parent loads in the frame.
   private routeClick(event: MouseEvent): void {
     const target = event.target as Element | null;
     const link = target?.closest?.('a[href]') as HTMLAnchorElement | null;
     if (link === null || link === undefined || event.defaultPrevented || event.button !== 0) return;
     const url = link.href;
-    if (link.target !== '' && link.target !== '_self') {
+    if (isFramesTop(link.target)) {
+      event.preventDefault();
+      this.navigateFrame(url);
+    } else if (link.target !== '' && link.target !== '_self') {
       event.preventDefault();
       this.openWindow(url);
     } else if (this.events.shouldOverrideUrlLoading({ url, isTopFrame: true }, this.controller) === 'cancel') {
       event.preventDefault();
+    }
+  }
+
+  // A move of the frame's page as a whole (to its top, its parent or itself, which the sandbox
+  // would stop or the page asked of window.open): the link policy's, then the frame's.
+  private navigateFrame(url: string): void {
+    if (this.events.shouldOverrideUrlLoading({ url, isTopFrame: true }, this.controller) === 'allow') {
+      this.controller.loadUrl(url);
     }
   }
 

@@ -309,7 +309,7 @@ const isSeenAt = (roots, at) => {
   if (!shown.some((node) => node.viewName === 'RNCWebView') || emptyTexts(shown).length > 0) return false;
   if (!drawsRing) return true;
   const dots = findRing(shown, ringDots);
-  const looping = startedBy(at).filter((animation) => animation.isLoop && animation.stoppedAt === undefined);
+  const looping = startedBy(at).filter((animation) => animation.isLoop && (animation.stoppedAt ?? Infinity) > at);
   return dots !== null && dots.every((dot) => looping.some((animation) => animation.views.has(dot.tag)));
 };
 const moments = [

@@ -80,6 +80,8 @@ function bundle(how) {
         commit(root);
         if (how.entrance) enter();
         if (!how.noLoop && how.loopLater) setImmediate(() => loop(dots));
+        // The page loads and the overlay goes, its ring stopped.
+        if (how.pageLoadsLater) setImmediate(() => animated.stopAnimation(1));
         // The icon asks for its font in an effect, a turn after the commit.
         if (how.fontLater) {
           setImmediate(() =>
@@ -121,6 +123,11 @@ test('the hand-over frame ends at the commit that shows the dashboard with its r
 test('a ring whose loop starts after the commit counts until the loop starts', () => {
   const result = run({ loopLater: true });
   assert.equal(result.handOverEndedBy, 'animation');
+});
+
+test('a ring stopped later, as the page loads, was turning when the dashboard was seen', () => {
+  const result = run({ pageLoadsLater: true });
+  assert.equal(result.handOverCommits, 1);
 });
 
 test('an icon whose font comes in later counts until the commit that draws it', () => {

@@ -30,8 +30,9 @@ export async function evaluateWithin(target, fn, arg, { timeout = 10_000, what =
 }
 
 // Chromium as every browser run here starts it: quiet, with nothing of its own on the network.
-export const launchChromium = (executablePath = findChromium(), extraArgs = []) =>
+export const launchChromium = (executablePath = findChromium(), extraArgs = [], options = {}) =>
   chromium.launch({
+    ...options,
     executablePath,
     args: [
       '--disable-background-networking',

@@ -10,23 +10,34 @@
 // - what the library sends the app is emitted as {event: "webView", name, nativeEvent}, each map
 //   holding what RNCWebViewClient.createWebViewEvent puts in it (target, url, loading, title and
 //   the history), with the WebView's own callbacks as Chromium's android_webview makes them
-//   (AwWebContentsObserver): onPageStarted when a new document commits, which the library turns
-//   into no event; doUpdateVisitedHistory for every move of the main frame, a new document's or
-//   one in the same document (pushState, replaceState, an anchor), which the library sends as
-//   onLoadingStart; onPageFinished at the end of a document's load, and at once for a move to
-//   the same URL but for its fragment, which the library sends as onLoadingFinish unless the
-//   load failed; a failed load as onReceivedError, which the library sends as a finish, then
-//   the error.
+//   (AwWebContentsObserver.java, AwContentsClientBridge.java):
+//   - doUpdateVisitedHistory for every committed move of the main frame, a new document's, an
+//     error page's or one in the same document (pushState, replaceState, an anchor), which the
+//     library sends as onLoadingStart; onPageStarted before it for a new document that is no
+//     error page (a restore from the back-forward cache too), which the library turns into no
+//     event;
+//   - onPageFinished when the frames stop loading after the main frame's load event, at once for
+//     a move to the same URL but for its fragment, and for a navigation that ended in nothing
+//     (ERR_ABORTED: a 204; not a download), which the library sends as onLoadingFinish unless the
+//     load failed;
+//   - a failed load of the main frame as onReceivedError, which the library sends as a finish,
+//     then the error, in one go (RNCWebViewClient.onReceivedError); an error page then commits;
+//   - onReceivedHttpError for the main frame's status of 400 or more, as onHttpError;
+//   - onProgressChanged as the page's load progress moves (the frames start loading: 10; they
+//     stop: 100), as onLoadingProgress with RNCWebChromeClient's map (no `loading`);
+//   - onRenderProcessGone when the renderer crashes, which the library sends with didCrash.
 import { launchChromium } from '../harness.mjs';
 
 import { mutantSwitchScript } from './mutationRun.mjs';
 import { nextEvent } from './nextEvent.mjs';
 
-// One process for every frame, as Android's WebView runs them.
+// One process for every frame, as Android's WebView runs them. Its error page never reloads
+// itself, where Chromium's does once the network seems back.
 const androidLikeArgs = [
   '--use-fake-device-for-media-stream',
   '--disable-features=IsolateOrigins,site-per-process',
   '--disable-site-isolation-trials',
+  '--disable-auto-reload',
 ];
 
 const bindingName = '__vantropeNativePost';
@@ -41,56 +52,33 @@ const messagingObjectScript = `(function () {
   window.ReactNativeWebView = { postMessage: function postMessage(data) { post(StringOf(data)); } };
 })();`;
 
+// The error's code as WebViewClient's ERROR_* constants number it (ErrorCodeConversionHelper).
+const errorCodes = {
+  'net::ERR_NAME_NOT_RESOLVED': -2,
+  'net::ERR_CONNECTION_REFUSED': -6,
+  'net::ERR_CONNECTION_RESET': -6,
+  'net::ERR_TIMED_OUT': -8,
+  'net::ERR_CONTENT_LENGTH_MISMATCH': -1,
+};
+
+const withoutFragment = (url) => url.replace(/#.*$/s, '');
+
 // `geolocationEnabled` holds Android's location switch fixed, instead of following the app's.
 export async function startChromium({ bridgeScript, geolocationEnabled = null }) {
   const fixedGeolocation = geolocationEnabled;
-  const browser = await launchChromium(undefined, androidLikeArgs);
+  // Android's WebView keeps pages in its back-forward cache; Playwright turns Chromium's off.
+  const browser = await launchChromium(undefined, androidLikeArgs, {
+    ignoreDefaultArgs: ['--disable-back-forward-cache'],
+  });
   // A phone's screen takes touches.
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });
   await context.setGeolocation({ latitude: 6.5244, longitude: 3.3792, accuracy: 10 });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
   const listeners = new Set();
   const events = [];
   const emit = (event) => {
     events.push(event);
     listeners.forEach((listener) => listener(event));
   };
-  const contexts = new Map();
-  let mainFrameId = null;
-  let mainContextId = null;
-
-  // What createWebViewEvent reads off the WebView: loading is !mLastLoadFailed && progress != 100,
-  // and the progress is 100 once the document's load event has fired.
-  let lastLoadFailed = false;
-  let isDocumentLoaded = false;
-  let committedUrl = null;
-  let nativeEvents = Promise.resolve();
-  const emitNative = (name, url, fields = {}) => {
-    const loading = !lastLoadFailed && !isDocumentLoaded;
-    nativeEvents = nativeEvents.then(async () => {
-      const history = await cdp.send('Page.getNavigationHistory').catch(() => null);
-      const entry = history?.entries[history.currentIndex];
-      const nativeEvent = {
-        target: 1,
-        url,
-        loading,
-        title: entry?.title ?? '',
-        canGoBack: history !== null && history.currentIndex > 0,
-        canGoForward: history !== null && history.currentIndex < history.entries.length - 1,
-        ...fields,
-      };
-      emit({ event: 'webView', name, nativeEvent });
-    });
-  };
-  // RNCWebViewClient.onPageFinished: the finish, unless the load failed.
-  const pageFinished = (url) => {
-    if (!lastLoadFailed) emitNative('onLoadingFinish', url);
-  };
-  const withoutFragment = (url) => url.replace(/#.*$/s, '');
-  // The error's code as WebViewClient's ERROR_* constants number it (ErrorCodeConversionHelper).
-  const errorCodes = { 'net::ERR_NAME_NOT_RESOLVED': -2, 'net::ERR_CONNECTION_REFUSED': -6, 'net::ERR_TIMED_OUT': -8 };
-  let lastDocumentError = null;
 
   const setGeolocationEnabled = async (isEnabled) => {
     await context.clearPermissions();
@@ -99,79 +87,195 @@ export async function startChromium({ bridgeScript, geolocationEnabled = null })
   await setGeolocationEnabled(geolocationEnabled ?? false);
   let switching = Promise.resolve();
 
-  cdp.on('Runtime.executionContextCreated', ({ context: created }) => {
-    const { frameId, isDefault } = created.auxData ?? {};
-    if (!isDefault) return;
-    contexts.set(created.id, created.origin);
-    if (frameId !== mainFrameId) return;
-    mainContextId = created.id;
-    // onPageStarted: the bridge, wrapped as RNCWebView.callInjectedJavaScriptBeforeContentLoaded does.
-    void cdp
-      .send('Runtime.evaluate', {
-        expression: `${mutantSwitchScript}(function() {\n${bridgeScript};\n})();`,
-        contextId: created.id,
-      })
-      .catch(() => undefined);
-  });
-  cdp.on('Runtime.executionContextDestroyed', ({ executionContextId }) => contexts.delete(executionContextId));
-  cdp.on('Runtime.bindingCalled', ({ name, payload, executionContextId }) => {
-    if (name !== bindingName) return;
-    const origin = contexts.get(executionContextId) ?? 'null';
-    emit({ event: 'message', url: origin, data: payload });
-    // RNCWebView.onMessage: createWebViewEvent with the sender's origin, and the data.
-    emitNative('onMessage', origin, { data: payload });
-  });
-  cdp.on('Network.loadingFailed', ({ type, errorText, canceled }) => {
-    if (type === 'Document' && !canceled) lastDocumentError = errorText;
-  });
-  cdp.on('Page.frameNavigated', ({ frame }) => {
-    if (frame.parentId !== undefined) return;
-    if (frame.unreachableUrl !== undefined) {
-      // RNCWebViewClient.onReceivedError: a finish first, then the error; then the error page
-      // commits, with no onPageStarted, and its end is no finish (the load failed).
-      const description = lastDocumentError ?? 'net::ERR_FAILED';
-      emitNative('onLoadingFinish', frame.unreachableUrl);
-      lastLoadFailed = true;
-      emitNative('onLoadingError', frame.unreachableUrl, { code: errorCodes[description] ?? -1, description });
-      emitNative('onLoadingStart', frame.unreachableUrl);
-      committedUrl = frame.unreachableUrl;
-      return;
-    }
-    emit({ event: 'load', stage: 'committed', url: frame.url });
-    // onPageStarted (mLastLoadFailed = false), then doUpdateVisitedHistory.
-    lastLoadFailed = false;
-    isDocumentLoaded = false;
-    lastDocumentError = null;
-    committedUrl = frame.url;
-    emitNative('onLoadingStart', frame.url);
-  });
-  cdp.on('Page.navigatedWithinDocument', ({ frameId, url }) => {
-    if (frameId !== mainFrameId) return;
-    const previous = committedUrl;
-    committedUrl = url;
-    emitNative('onLoadingStart', url);
-    // isPrimaryMainFrameFragmentNavigation: the same URL but for the fragment.
-    if (previous !== null && withoutFragment(previous) === withoutFragment(url)) pageFinished(url);
-  });
-  // onPageFinished, the library's onLoad.
-  cdp.on('Page.loadEventFired', () => {
-    emit({ event: 'load', stage: 'finished', url: page.url() });
-    if (lastLoadFailed) return;
-    isDocumentLoaded = true;
-    pageFinished(page.url());
-  });
-  cdp.on('Page.windowOpen', ({ url }) => emit({ event: 'openWindow', url }));
+  // One RNCWebView's WebView: a page of its own, with the state RNCWebViewClient and the WebView
+  // keep.
+  async function openView() {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    const view = { page, cdp, mainContextId: null, isGone: false };
+    const contexts = new Map();
+    let mainFrameId = null;
+    // RNCWebViewClient.mLastLoadFailed, and the WebView's getProgress().
+    let lastLoadFailed = false;
+    let progress = 100;
+    const loadingFrames = new Set();
+    // AwWebContentsObserver.mLastDidFinishLoadUrl: the main frame's load event fired for it.
+    let lastDidFinishLoadUrl = null;
+    // What the WebView's getUrl() answers: the URL a load the app asked for goes to, until it
+    // commits, and the committed page's (an error page's is the URL that failed).
+    let committedUrl = null;
+    let requestedUrl = null;
+    const documentRequests = new Map();
+    let lastHistory = null;
+    let nativeEvents = Promise.resolve();
+    const webViewUrl = () => requestedUrl ?? committedUrl ?? 'about:blank';
 
-  await cdp.send('Page.enable');
-  await cdp.send('Network.enable');
-  const { frameTree } = await cdp.send('Page.getFrameTree');
-  mainFrameId = frameTree.frame.id;
-  await cdp.send('Runtime.addBinding', { name: bindingName });
-  await cdp.send('Page.addScriptToEvaluateOnNewDocument', { source: messagingObjectScript });
-  await cdp.send('Runtime.enable');
+    // Events built together, as one callback of the library builds them, reach the app in one go.
+    const emitNative = (...built) => {
+      const loading = !lastLoadFailed && progress !== 100;
+      nativeEvents = nativeEvents.then(async () => {
+        const history = view.isGone ? lastHistory : await cdp.send('Page.getNavigationHistory').catch(() => null);
+        lastHistory = history ?? lastHistory;
+        const entry = history?.entries[history.currentIndex];
+        // A new page's first entry is Chromium's about:blank, which a WebView's history lacks.
+        const first = history?.entries[0]?.url === 'about:blank' ? 1 : 0;
+        const state = {
+          title: entry?.title ?? '',
+          canGoBack: history !== null && history.currentIndex > first,
+          canGoForward: history !== null && history.currentIndex < history.entries.length - 1,
+        };
+        for (const [name, url, fields = {}] of built) {
+          const nativeEvent =
+            name === 'onLoadingProgress'
+              ? { target: 1, title: state.title, url, canGoBack: state.canGoBack, canGoForward: state.canGoForward }
+              : { target: 1, url, loading, ...state };
+          emit({ event: 'webView', name, nativeEvent: { ...nativeEvent, ...fields } });
+        }
+      });
+    };
+    // RNCWebViewClient.onPageFinished: the finish, unless the load failed.
+    const pageFinished = (url) => {
+      if (!lastLoadFailed) emitNative(['onLoadingFinish', url]);
+    };
+    // RNCWebChromeClient.onProgressChanged, with the WebView's URL.
+    const progressChanged = (value) => {
+      progress = value;
+      emitNative(['onLoadingProgress', webViewUrl(), { progress: value / 100 }]);
+    };
+
+    cdp.on('Runtime.executionContextCreated', ({ context: created }) => {
+      const { frameId, isDefault } = created.auxData ?? {};
+      if (!isDefault) return;
+      contexts.set(created.id, created.origin);
+      if (frameId !== mainFrameId) return;
+      view.mainContextId = created.id;
+      // onPageStarted: the bridge, wrapped as RNCWebView.callInjectedJavaScriptBeforeContentLoaded does.
+      void cdp
+        .send('Runtime.evaluate', {
+          expression: `${mutantSwitchScript}(function() {\n${bridgeScript};\n})();`,
+          contextId: created.id,
+        })
+        .catch(() => undefined);
+    });
+    cdp.on('Runtime.executionContextDestroyed', ({ executionContextId }) => contexts.delete(executionContextId));
+    cdp.on('Runtime.bindingCalled', ({ name, payload, executionContextId }) => {
+      if (name !== bindingName) return;
+      const origin = contexts.get(executionContextId) ?? 'null';
+      emit({ event: 'message', url: origin, data: payload });
+      // RNCWebView.onMessage: createWebViewEvent with the sender's origin, and the data.
+      emitNative(['onMessage', origin, { data: payload }]);
+    });
+
+    // The load progress: from a document's request (a move inside a document, or a restore from
+    // the back-forward cache, requests none and leaves it at 100) until the frames stop loading.
+    cdp.on('Page.frameStartedLoading', ({ frameId }) => loadingFrames.add(frameId));
+    cdp.on('Page.frameStoppedLoading', ({ frameId }) => {
+      if (!loadingFrames.delete(frameId) || loadingFrames.size > 0) return;
+      if (progress !== 100) progressChanged(100);
+      // AwWebContentsObserver.didStopLoading: onPageFinished once the load event has fired.
+      if (committedUrl !== null && committedUrl === lastDidFinishLoadUrl) {
+        lastDidFinishLoadUrl = null;
+        pageFinished(committedUrl);
+      }
+    });
+    cdp.on('Page.loadEventFired', () => {
+      emit({ event: 'load', stage: 'finished', url: page.url() });
+      lastDidFinishLoadUrl = committedUrl;
+    });
+
+    cdp.on('Network.requestWillBeSent', ({ requestId, type, frameId, request }) => {
+      if (type !== 'Document') return;
+      if (progress === 100) progressChanged(10);
+      if (frameId === mainFrameId) documentRequests.set(requestId, { url: request.url });
+    });
+    cdp.on('Network.responseReceived', ({ requestId, response }) => {
+      const request = documentRequests.get(requestId);
+      if (request === undefined) return;
+      const disposition = Object.entries(response.headers).find(
+        ([name]) => name.toLowerCase() === 'content-disposition',
+      );
+      request.isDownload = disposition !== undefined && /^\s*attachment/i.test(disposition[1]);
+      // RNCWebViewClient.onReceivedHttpError, for the main frame.
+      if (response.status >= 400)
+        emitNative(['onHttpError', response.url, { statusCode: response.status, description: response.statusText }]);
+    });
+    cdp.on('Network.loadingFailed', ({ requestId, errorText }) => {
+      const request = documentRequests.get(requestId);
+      documentRequests.delete(requestId);
+      if (request === undefined) return;
+      requestedUrl = null;
+      if (errorText === 'net::ERR_ABORTED') {
+        // AwWebContentsObserver.processFailedLoad: onPageFinished alone, but for a download.
+        if (!request.isDownload) pageFinished(request.url);
+      } else if (errorText === 'net::ERR_HTTP_RESPONSE_CODE_FAILURE') {
+        // An empty error status's error page: onPageStarted and onPageFinished, as for one with a page.
+        lastLoadFailed = false;
+        pageFinished(request.url);
+      } else {
+        // AwContentsClientBridge.onReceivedError, then RNCWebViewClient.onReceivedError: a finish,
+        // then the error; its onPageFinished afterwards sends nothing (the load failed).
+        lastLoadFailed = true;
+        emitNative(
+          ['onLoadingFinish', request.url],
+          ['onLoadingError', request.url, { code: errorCodes[errorText] ?? -1, description: errorText }],
+        );
+      }
+    });
+    cdp.on('Network.loadingFinished', ({ requestId }) => documentRequests.delete(requestId));
+
+    cdp.on('Page.frameNavigated', ({ frame, type }) => {
+      if (frame.parentId !== undefined) return;
+      requestedUrl = null;
+      if (frame.unreachableUrl !== undefined) {
+        // The error page: doUpdateVisitedHistory alone, with the URL that failed.
+        committedUrl = frame.unreachableUrl;
+        emitNative(['onLoadingStart', committedUrl]);
+        return;
+      }
+      const url = frame.url + (frame.urlFragment ?? '');
+      emit({ event: 'load', stage: 'committed', url, type });
+      // onPageStarted (mLastLoadFailed = false), then doUpdateVisitedHistory.
+      lastLoadFailed = false;
+      lastDidFinishLoadUrl = null;
+      committedUrl = url;
+      emitNative(['onLoadingStart', url]);
+    });
+    cdp.on('Page.navigatedWithinDocument', ({ frameId, url }) => {
+      if (frameId !== mainFrameId) return;
+      const previous = committedUrl;
+      committedUrl = url;
+      emitNative(['onLoadingStart', url]);
+      // isPrimaryMainFrameFragmentNavigation: the same URL but for the fragment.
+      if (previous !== null && withoutFragment(previous) === withoutFragment(url)) pageFinished(url);
+    });
+    cdp.on('Page.windowOpen', ({ url }) => emit({ event: 'openWindow', url }));
+    // RNCWebViewClient.onRenderProcessGone: createWebViewEvent with the WebView's URL, and didCrash.
+    cdp.on('Inspector.targetCrashed', () => {
+      view.isGone = true;
+      emit({ event: 'processGone' });
+      emitNative(['onRenderProcessGone', webViewUrl(), { didCrash: true }]);
+    });
+
+    await cdp.send('Page.enable');
+    await cdp.send('Network.enable');
+    await cdp.send('Inspector.enable');
+    const { frameTree } = await cdp.send('Page.getFrameTree');
+    mainFrameId = frameTree.frame.id;
+    await cdp.send('Runtime.addBinding', { name: bindingName });
+    await cdp.send('Page.addScriptToEvaluateOnNewDocument', { source: messagingObjectScript });
+    await cdp.send('Runtime.enable');
+    view.eventsDelivered = () => nativeEvents;
+    view.requested = (url) => {
+      requestedUrl = url;
+    };
+    return view;
+  }
+
+  let view = await openView();
 
   const next = (predicate, timeout = 10_000) =>
     nextEvent(listeners, predicate, timeout, () => 'Chromium: no event in time');
+  const inMainFrame = () => (view.mainContextId === null ? {} : { contextId: view.mainContextId });
 
   return {
     ready: Promise.resolve(),
@@ -181,36 +285,51 @@ export async function startChromium({ bridgeScript, geolocationEnabled = null })
       return () => listeners.delete(listener);
     },
     next,
-    load: (url) => void cdp.send('Page.navigate', { url }).catch(() => undefined),
+    // The source the app gives the web view: loadUrl with the request's headers, which go with
+    // this navigation alone.
+    async load(url, headers = {}) {
+      const { cdp } = view;
+      view.requested(url);
+      await cdp.send('Network.setExtraHTTPHeaders', { headers }).catch(() => undefined);
+      await cdp.send('Page.navigate', { url }).catch(() => undefined);
+      if (Object.keys(headers).length > 0)
+        await cdp.send('Network.setExtraHTTPHeaders', { headers: {} }).catch(() => undefined);
+    },
     inject: (script) =>
-      void cdp
-        .send('Runtime.evaluate', {
-          expression: script,
-          ...(mainContextId === null ? {} : { contextId: mainContextId }),
-        })
-        .catch(() => undefined),
+      void view.cdp.send('Runtime.evaluate', { expression: script, ...inMainFrame() }).catch(() => undefined),
+    // The renderer crashes; the WebView is left without one.
+    endProcess: () => void view.cdp.send('Page.crash').catch(() => undefined),
+    // A new WebView in place of the old one, as React mounts a new RNCWebView for a new key.
+    async newView() {
+      const old = view;
+      view = await openView();
+      await old.page.close().catch(() => undefined);
+    },
     // The app's switch, unless the test holds it fixed.
     switchesSet: () => switching,
     setSwitches: ({ geolocationEnabled: isEnabled }) => {
       if (fixedGeolocation === null) switching = switching.then(() => setGeolocationEnabled(isEnabled));
     },
     async evaluate(body) {
-      const { result, exceptionDetails } = await cdp.send('Runtime.evaluate', {
+      const { result, exceptionDetails } = await view.cdp.send('Runtime.evaluate', {
         expression: `(async () => {\n${body}\n})()`,
         awaitPromise: true,
         returnByValue: true,
-        ...(mainContextId === null ? {} : { contextId: mainContextId }),
+        ...inMainFrame(),
       });
       if (exceptionDetails !== undefined)
         throw new Error(exceptionDetails.exception?.description ?? exceptionDetails.text);
       return result.value;
     },
     // Once every event so far has reached the listeners (each waits for the history it reports).
-    eventsDelivered: () => nativeEvents,
+    eventsDelivered: () => view.eventsDelivered(),
     // A finger that goes down at `from` and drags to `to`, as the touchscreen sends it.
     async drag(from, to, steps = 6) {
       const touchAt = (type, point) =>
-        cdp.send('Input.dispatchTouchEvent', { type, touchPoints: point === null ? [] : [{ ...point, id: 1 }] });
+        view.cdp.send('Input.dispatchTouchEvent', {
+          type,
+          touchPoints: point === null ? [] : [{ ...point, id: 1 }],
+        });
       await touchAt('touchStart', from);
       for (let step = 1; step <= steps; step += 1)
         await touchAt('touchMove', {

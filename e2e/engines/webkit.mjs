@@ -96,8 +96,13 @@ function attachHost(host, name, fixedMediaGrant) {
     },
     next,
     ready: next((event) => event.event === 'ready', 30_000),
-    load: (url) => send({ cmd: 'load', url }),
+    // The source the app gives the web view, with the headers of its request.
+    load: (url, headers = {}) => send({ cmd: 'load', url, headers }),
     inject: (script) => send({ cmd: 'inject', script }),
+    // The web content process ends, as iOS ends it under memory pressure.
+    endProcess: () => send({ cmd: 'terminate' }),
+    // A new web view in place of the old one, as React mounts a new RNCWebView for a new key.
+    newView: () => send({ cmd: 'newView' }),
     // Commands run in order: a switch is set before anything sent after it.
     switchesSet: () => Promise.resolve(),
     // The host's events reach the listeners as it writes them.

@@ -15,9 +15,12 @@
 #                 "deny" or "grant"; changed later by {"cmd": "mediaGrant", "value": ...}
 #   channelSecret the secret the channel stand-in signs its posts with (see the host's channel
 #                 script in webkit.mjs)
-# Commands: load {url}; inject {script} (evaluateJavaScript in the main frame, as injectJavaScript);
-# evaluate {id, body} (a probe for the tests: an async function body run in the main frame, its
-# JSON result answered as {"event": "result", id, value} or {id, error}); quit.
+# Commands: load {url, headers?} (the source the app gives the web view); inject {script}
+# (evaluateJavaScript in the main frame, as injectJavaScript); evaluate {id, body} (a probe for the
+# tests: an async function body run in the main frame, its JSON result answered as
+# {"event": "result", id, value} or {id, error}); terminate (the web content process ends, as iOS
+# ends it under memory pressure); newView (a new web view in place of the old one, as React mounts
+# a new RNCWebView); quit.
 import json
 import sys
 
@@ -124,12 +127,8 @@ if shim is not None:
 
 manager.connect('script-message-received::vantropeHarness', on_script_message)
 
-view = WebKit2.WebView(web_context=context, user_content_manager=manager)
-settings = view.get_settings()
-settings.set_property('enable-media-stream', True)
-settings.set_property('enable-mock-capture-devices', True)
-settings.set_property('enable-developer-extras', False)
-settings.set_property('javascript-can-open-windows-automatically', False)
+# The web view of the moment (make_view, below): each handler reads it as it is then.
+view = None
 
 
 def host_of(url):
@@ -167,8 +166,6 @@ def on_permission_request(_view, request):
     return True
 
 
-view.connect('permission-request', on_permission_request)
-
 geolocation = context.get_geolocation_manager()
 
 
@@ -188,7 +185,16 @@ def on_create(_view, action):
     return None
 
 
-view.connect('create', on_create)
+
+# decidePolicyForNavigationResponse: for the main frame's response with a status of 400 or more, the
+# library sends onHttpError, baseEvent with the response's URL and status (no description).
+def decide_response(decision):
+    response = decision.get_response()
+    if not decision.is_main_frame_main_resource() or response is None:
+        return
+    status = response.get_status_code()
+    if status >= 400:
+        emit_native('onHttpError', url=response.get_uri() or '', statusCode=status, description='')
 
 
 # decidePolicyForNavigationAction: the library sends onLoadingStart, with the request's URL and the
@@ -210,6 +216,9 @@ def start_pending(url=None):
 
 def on_decide_policy(_view, decision, decision_type):
     global pending_navigation
+    if decision_type == WebKit2.PolicyDecisionType.RESPONSE:
+        decide_response(decision)
+        return False
     if decision_type != WebKit2.PolicyDecisionType.NAVIGATION_ACTION:
         return False
     action = decision.get_navigation_action()
@@ -224,8 +233,6 @@ def on_decide_policy(_view, decision, decision_type):
     return False
 
 
-view.connect('decide-policy', on_decide_policy)
-
 
 def on_resource_started(_view, resource, request):
     global pending_navigation
@@ -239,8 +246,6 @@ def on_resource_started(_view, resource, request):
     pending_navigation = None
 
 
-view.connect('resource-load-started', on_resource_started)
-
 
 def on_uri_changed(_view, _param):
     # A move in the same document (an anchor, a hash set by script) changes the main frame's URL
@@ -248,8 +253,6 @@ def on_uri_changed(_view, _param):
     if pending_navigation is not None and pending_navigation['url'] == view.get_uri():
         start_pending()
 
-
-view.connect('notify::uri', on_uri_changed)
 
 load_failed = False
 
@@ -266,13 +269,15 @@ def on_load_changed(_view, load_event):
     if load_event == WebKit2.LoadEvent.STARTED:
         load_failed = False
         start_pending()
+    elif load_event == WebKit2.LoadEvent.REDIRECTED:
+        # A server's redirect is decided as a navigation of its own, whose start is the library's
+        # next onLoadingStart.
+        start_pending()
     elif load_event == WebKit2.LoadEvent.FINISHED and not load_failed:
         # didFinishNavigation: baseEvent alone. WebKitGTK also finishes a load that failed,
-        # where WKWebView calls didFailProvisionalNavigation instead.
+        # where WKWebView calls didFailProvisionalNavigation or didFailNavigation instead.
         emit_native('onLoadingFinish')
 
-
-view.connect('load-changed', on_load_changed)
 
 
 def on_progress(_view, _param):
@@ -280,24 +285,30 @@ def on_progress(_view, _param):
     emit_native('onLoadingProgress', progress=view.get_estimated_load_progress())
 
 
-view.connect('notify::estimated-load-progress', on_progress)
-
 
 def on_load_failed(_view, load_event, uri, error):
     global load_failed
     load_failed = True
-    emit({'event': 'loadError', 'url': uri, 'message': error.message})
-    # didFailProvisionalNavigation, which the library skips for a cancelled load (a redirect, or
-    # another load begun meanwhile) and for "frame load interrupted"; a failure after the commit
+    emit({'event': 'loadError', 'url': uri, 'message': error.message, 'stage': load_event.value_nick})
+    # didFailProvisionalNavigation, with baseEvent: the web view's URL, not the one that failed. The
+    # library skips a cancelled load (a redirect, or another load begun meanwhile) and WebKit's
+    # "cannot show URL" and "frame load interrupted" (a download, a 204); a failure after the commit
     # (didFailNavigation) has no handler there.
     cancelled = error.matches(WebKit2.network_error_quark(), WebKit2.NetworkError.CANCELLED)
-    interrupted = error.matches(WebKit2.policy_error_quark(), WebKit2.PolicyError.FRAME_LOAD_INTERRUPTED_BY_POLICY_CHANGE)
-    if load_event == WebKit2.LoadEvent.STARTED and not cancelled and not interrupted:
-        emit_native('onLoadingError', url=uri or '', code=error.code, description=error.message, domain=error.domain)
-    return False
+    skipped_policy = error.domain == GLib.quark_to_string(WebKit2.policy_error_quark()) and error.code in (
+        WebKit2.PolicyError.CANNOT_SHOW_URI,
+        WebKit2.PolicyError.FRAME_LOAD_INTERRUPTED_BY_POLICY_CHANGE,
+    )
+    if load_event == WebKit2.LoadEvent.STARTED and not cancelled and not skipped_policy:
+        emit_native('onLoadingError', code=error.code, description=error.message, domain=error.domain)
+    # WKWebView shows no error page of its own: the page before stays.
+    return True
 
 
-view.connect('load-failed', on_load_failed)
+# webViewWebContentProcessDidTerminate: baseEvent; the web view stays, without a page.
+def on_web_process_terminated(_view, reason):
+    emit({'event': 'processTerminated', 'reason': reason.value_nick})
+    emit_native('onContentProcessDidTerminate')
 
 
 def on_evaluated(source, result, command_id):
@@ -318,7 +329,17 @@ def run_command(command):
     global media_grant
     name = command.get('cmd')
     if name == 'load':
-        view.load_uri(command['url'])
+        request = WebKit2.URIRequest.new(command['url'])
+        headers = command.get('headers') or {}
+        if headers:
+            fields = request.get_http_headers()
+            for header, value in headers.items():
+                fields.append(header, value)
+        view.load_request(request)
+    elif name == 'terminate':
+        view.terminate_web_process()
+    elif name == 'newView':
+        replace_view()
     elif name == 'inject':
         view.evaluate_javascript(command['script'], -1, None, None, None, on_evaluated, None)
     elif name == 'evaluate':
@@ -349,9 +370,52 @@ def on_stdin(channel, condition):
 stdin = GLib.IOChannel.unix_new(sys.stdin.fileno())
 GLib.io_add_watch(stdin, GLib.PRIORITY_DEFAULT, GLib.IO_IN | GLib.IO_HUP, on_stdin)
 
+# One RNCWebView's WKWebView, with the library's delegates.
+handlers = [
+    ('permission-request', on_permission_request),
+    ('create', on_create),
+    ('decide-policy', on_decide_policy),
+    ('resource-load-started', on_resource_started),
+    ('notify::uri', on_uri_changed),
+    ('load-changed', on_load_changed),
+    ('notify::estimated-load-progress', on_progress),
+    ('load-failed', on_load_failed),
+    ('web-process-terminated', on_web_process_terminated),
+]
+
+
+def make_view():
+    made = WebKit2.WebView(web_context=context, user_content_manager=manager)
+    settings = made.get_settings()
+    settings.set_property('enable-media-stream', True)
+    settings.set_property('enable-mock-capture-devices', True)
+    settings.set_property('enable-developer-extras', False)
+    settings.set_property('javascript-can-open-windows-automatically', False)
+    made.connected = [made.connect(signal, handler) for signal, handler in handlers]
+    return made
+
+
 window = Gtk.Window()
-window.add(view)
 window.set_default_size(390, 844)
-window.show_all()
+
+
+# React mounts a new RNCWebView, and so a new WKWebView, in place of the old one, which says
+# nothing more.
+def replace_view():
+    global view, pending_navigation, load_failed
+    old = view
+    view = make_view()
+    pending_navigation = None
+    load_failed = False
+    if old is not None:
+        for handler_id in old.connected:
+            old.disconnect(handler_id)
+        window.remove(old)
+        old.destroy()
+    window.add(view)
+    window.show_all()
+
+
+replace_view()
 emit({'event': 'ready', 'version': '%d.%d' % (WebKit2.get_major_version(), WebKit2.get_minor_version())})
 Gtk.main()

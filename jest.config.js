@@ -60,7 +60,8 @@ const platformProject = (platform) => ({
   ...isolated(preset(platform).testEnvironment),
   transform: { ...textAssets, ...preset(platform).transform },
   setupFilesAfterEnv: ['<rootDir>/jest/setup.ts'],
-  testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}'],
+  // The app's tests, and the doubles' own beside them.
+  testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}', '<rootDir>/jest/**/*.test.{ts,tsx}'],
   testPathIgnorePatterns: ['/node_modules/', ...platformFree],
 });
 

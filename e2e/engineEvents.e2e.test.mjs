@@ -1,35 +1,48 @@
-// What each engine stand-in tells the app about page loads and moves in a page, as the library's
-// native code would send it (e2e/engines/): a new document, history calls while it still loads,
-// anchor jumps, history moves and frames. These are the event sequences the app's load stop is
-// decided from; the rows name what each system's native code does.
+// What each engine stand-in tells the app as a page loads, moves, fails or loses its process, as
+// the library's native code would send it (e2e/engines/), held to the one table of the library's
+// events (jest/libraryEvents.ts), which the Jest double's builders are held to as well.
 import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
+import { appendFileSync } from 'node:fs';
 import http from 'node:http';
 
 import { pageBridgeScript } from './engines/appSide.mjs';
-import { caughtUp } from './engines/caughtUp.mjs';
 import { startChromium } from './engines/chromium.mjs';
 import { startWebKit } from './engines/webkit.mjs';
-import { pollUntil } from './polling.mjs';
 import { filePorts } from './ports.mjs';
 import { after, before, describe, it, startTimeout } from './testing.mjs';
 
-const [port] = filePorts();
+const require = (await import('node:module')).createRequire(import.meta.url);
+const { asTableEvents, libraryEventRows, refusedUrl } = require('../jest/libraryEvents.ts');
+
+const [port, , , , refusedPort] = filePorts();
 const service = `http://127.0.0.1:${port}`;
+// Nothing listens there.
+const refused = `http://127.0.0.1:${refusedPort}/`;
 
 // A picture that arrives late keeps the document loading after its scripts ran.
 const latePicture = '<img src="/late.png" alt="">';
+const links = `<a id="to-b" href="/b/">B</a> <a id="to-fees" href="#fees">Fees</a>
+  <a id="to-redirect" href="/redirect">Moved</a> <a id="to-204" href="/204">Nothing</a>
+  <a id="to-download" href="/download">Receipt</a> <a id="to-refused" href="${refused}">Elsewhere</a>
+  <a id="to-500" href="/500">Broken</a>
+  <form method="post" action="/b/"><input name="plan" value="daily"><button id="post">Buy</button></form>
+  <div style="height: 3000px"></div><h2 id="fees">Fees</h2>`;
 const pages = {
-  '/plain/': `<p>plain</p>${latePicture}`,
+  '/a/': links,
+  '/cached/': links,
+  '/b/': '<p>B</p>',
   '/replace-in-head/': `<script>history.replaceState({ at: 'start' }, '', location.href);</script>${latePicture}`,
   '/router-start/': `<script>history.pushState({}, '', '/router-start/home');</script>${latePicture}`,
-  '/anchors/': `<a id="fees-link" href="#fees">Fees</a><div style="height: 3000px"></div><h2 id="fees">Fees</h2>`,
   '/with-frame/': `<iframe id="child" src="/child/"></iframe>`,
   '/child/': '<p>child</p>',
+  '/hung/': '<p>A picture that never comes</p><img src="/hung.png" alt="">',
+  '/500': '<p>The service is down</p>',
 };
 
 const server = http.createServer((request, response) => {
   const { pathname } = new URL(request.url, service);
+  if (pathname === '/hung.png') return;
   if (pathname === '/late.png') {
     setTimeout(() => {
       response.setHeader('content-type', 'image/gif');
@@ -37,196 +50,103 @@ const server = http.createServer((request, response) => {
     }, 700);
     return;
   }
-  const body = pages[pathname.replace(/home$/, '')];
+  if (pathname === '/204') {
+    response.statusCode = 204;
+    response.end();
+    return;
+  }
+  if (pathname === '/redirect') {
+    response.statusCode = 302;
+    response.setHeader('location', '/b/');
+    response.end();
+    return;
+  }
+  if (pathname === '/download') {
+    response.setHeader('content-type', 'application/octet-stream');
+    response.setHeader('content-disposition', 'attachment; filename="receipt.bin"');
+    response.end('receipt');
+    return;
+  }
+  const body = pages[pathname.replace(/(home|next)$/, '')];
   response.setHeader('content-type', 'text/html; charset=utf-8');
-  response.statusCode = body === undefined ? 404 : 200;
+  if (pathname !== '/cached/') response.setHeader('cache-control', 'no-store');
+  response.statusCode = pathname === '/500' ? 500 : body === undefined ? 404 : 200;
   response.end(`<!doctype html><html><head><title>events</title></head><body>${body ?? 'not found'}</body></html>`);
 });
 
 before(() => new Promise((resolve) => server.listen(port, '127.0.0.1', resolve)));
 after(() => new Promise((resolve) => server.close(resolve)));
 
-// The library's events from now until `isDone` accepts the list, and then until the engine has
-// caught up with what the page queued by then, so a stray event shows; progress events are left
-// out (they do not move a load stop).
-async function eventsDuring(engine, act, isDone) {
+// A URL as the table writes it: a path of the service, the refused URL by its name.
+const urlOf = (url) => (url === refused ? refusedUrl : url.startsWith(service) ? url.slice(service.length) : url);
+const inPage = (text) => text.replaceAll(refusedUrl, refused);
+
+// The library's events from now on, in order.
+function recordEvents(engine) {
   const seen = [];
   const detach = engine.onEvent((event) => {
-    if (event.event !== 'webView' || event.name === 'onLoadingProgress' || event.name === 'onMessage') return;
-    const { url, loading, navigationType } = event.nativeEvent;
-    seen.push({ name: event.name, url: url.replace(service, ''), loading, ...(navigationType && { navigationType }) });
+    if (event.event === 'webView') seen.push({ name: event.name, nativeEvent: event.nativeEvent });
   });
+  return { seen, detach };
+}
+
+// Until the web view has sent nothing for a moment.
+async function quiet(engine, ms = 400, timeout = 8000) {
+  const { seen, detach } = recordEvents(engine);
   try {
-    await act();
-    await pollUntil(() => seen, isDone, 'only', 10_000);
-    await caughtUp(engine);
-    return seen;
+    const start = Date.now();
+    let count = -1;
+    let since = Date.now();
+    while (Date.now() - start < timeout) {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      await engine.eventsDelivered();
+      if (seen.length !== count) {
+        count = seen.length;
+        since = Date.now();
+      } else if (Date.now() - since >= ms) return;
+    }
   } finally {
     detach();
   }
 }
 
-// A finish that says the document has loaded.
-const loadedFinish = (events) => events.some((event) => event.name === 'onLoadingFinish' && !event.loading);
-const load = (engine, path) => () => engine.load(`${service}${path}`);
-const run = (engine, script) => () => engine.evaluate(script);
+function run(engine, step) {
+  if ('load' in step) return engine.load(step.load.startsWith('/') ? `${service}${step.load}` : inPage(step.load));
+  if ('reload' in step) return engine.reload();
+  if ('endProcess' in step) return engine.endProcess();
+  return engine.evaluate(`${inPage(step.script)}\nreturn true;`);
+}
 
-// iOS: decidePolicyForNavigationAction sends a start with the navigation's type for a URL equal
-// to its main document's (for a load the app asked for, the web view is loading by then); didFinishNavigation a finish with baseEvent alone ("other" by the
-// struct's default); the history shim a finish a moment after each pushState or replaceState
-// ("other") and popstate ("backforward"), with `loading` as the web view has it then.
-const iosRows = [
-  [
-    'a new document with a late picture',
-    '/plain/',
-    null,
-    [
-      { name: 'onLoadingStart', url: '/plain/', loading: true, navigationType: 'other' },
-      { name: 'onLoadingFinish', url: '/plain/', loading: false, navigationType: 'other' },
-    ],
-  ],
-  [
-    'replaceState in the head while the page loads',
-    '/replace-in-head/',
-    null,
-    [
-      { name: 'onLoadingStart', url: '/replace-in-head/', loading: true, navigationType: 'other' },
-      { name: 'onLoadingFinish', url: '/replace-in-head/', loading: true, navigationType: 'other' },
-      { name: 'onLoadingFinish', url: '/replace-in-head/', loading: false, navigationType: 'other' },
-    ],
-  ],
-  [
-    'a router’s pushState at start-up',
-    '/router-start/',
-    null,
-    [
-      { name: 'onLoadingStart', url: '/router-start/', loading: true, navigationType: 'other' },
-      { name: 'onLoadingFinish', url: '/router-start/home', loading: true, navigationType: 'other' },
-      { name: 'onLoadingFinish', url: '/router-start/home', loading: false, navigationType: 'other' },
-    ],
-  ],
-  [
-    'a link to an anchor of the loaded page',
-    '/anchors/',
-    "document.getElementById('fees-link').click();",
-    [
-      { name: 'onLoadingStart', url: '/anchors/#fees', loading: false, navigationType: 'click' },
-      { name: 'onLoadingFinish', url: '/anchors/#fees', loading: false, navigationType: 'backforward' },
-    ],
-  ],
-  [
-    'location.hash set by a script',
-    '/anchors/',
-    "location.hash = 'fees';",
-    [
-      { name: 'onLoadingStart', url: '/anchors/#fees', loading: false, navigationType: 'other' },
-      { name: 'onLoadingFinish', url: '/anchors/#fees', loading: false, navigationType: 'backforward' },
-    ],
-  ],
-  [
-    'location.assign of the same URL with a fragment',
-    '/anchors/',
-    "location.assign(location.href + '#fees');",
-    [
-      { name: 'onLoadingStart', url: '/anchors/#fees', loading: false, navigationType: 'other' },
-      { name: 'onLoadingFinish', url: '/anchors/#fees', loading: false, navigationType: 'backforward' },
-    ],
-  ],
-  [
-    'a pushState after the load',
-    '/anchors/',
-    "history.pushState({}, '', '/anchors/next');",
-    [{ name: 'onLoadingFinish', url: '/anchors/next', loading: false, navigationType: 'other' }],
-  ],
-  [
-    'history.back() to the entry before a pushState',
-    '/anchors/',
-    "history.pushState({}, '', '/anchors/next'); setTimeout(function () { history.back(); }, 100);",
-    [
-      { name: 'onLoadingFinish', url: '/anchors/next', loading: false, navigationType: 'other' },
-      { name: 'onLoadingFinish', url: '/anchors/', loading: false, navigationType: 'backforward' },
-    ],
-  ],
-  [
-    'a frame that goes to the top page’s own URL, then posts to the shim’s handler',
-    '/with-frame/',
-    `var frame = document.getElementById('child');
-    frame.onload = function () { frame.contentWindow.webkit.messageHandlers.ReactNativeHistoryShim.postMessage('other'); };
-    frame.src = location.href;`,
-    [
-      { name: 'onLoadingStart', url: '/with-frame/', loading: false, navigationType: 'other' },
-      { name: 'onLoadingFinish', url: '/with-frame/', loading: false, navigationType: 'other' },
-    ],
-  ],
-];
-
-// Android: doUpdateVisitedHistory (a start) for each move of the main frame, onPageFinished (a
-// finish) at a document's end and at once for a move that changes only the fragment; `loading`
-// is true while the progress is below 100.
-const androidRows = [
-  [
-    'a new document with a late picture',
-    '/plain/',
-    null,
-    [
-      { name: 'onLoadingStart', url: '/plain/', loading: true },
-      { name: 'onLoadingFinish', url: '/plain/', loading: false },
-    ],
-  ],
-  [
-    'replaceState in the head while the page loads',
-    '/replace-in-head/',
-    null,
-    [
-      { name: 'onLoadingStart', url: '/replace-in-head/', loading: true },
-      { name: 'onLoadingStart', url: '/replace-in-head/', loading: true },
-      { name: 'onLoadingFinish', url: '/replace-in-head/', loading: true },
-      { name: 'onLoadingFinish', url: '/replace-in-head/', loading: false },
-    ],
-  ],
-  [
-    'a router’s pushState at start-up',
-    '/router-start/',
-    null,
-    [
-      { name: 'onLoadingStart', url: '/router-start/', loading: true },
-      { name: 'onLoadingStart', url: '/router-start/home', loading: true },
-      { name: 'onLoadingFinish', url: '/router-start/home', loading: false },
-    ],
-  ],
-  [
-    'a link to an anchor of the loaded page',
-    '/anchors/',
-    "document.getElementById('fees-link').click();",
-    [
-      { name: 'onLoadingStart', url: '/anchors/#fees', loading: false },
-      { name: 'onLoadingFinish', url: '/anchors/#fees', loading: false },
-    ],
-  ],
-  [
-    'location.hash set by a script',
-    '/anchors/',
-    "location.hash = 'fees';",
-    [
-      { name: 'onLoadingStart', url: '/anchors/#fees', loading: false },
-      { name: 'onLoadingFinish', url: '/anchors/#fees', loading: false },
-    ],
-  ],
-  [
-    'a pushState after the load',
-    '/anchors/',
-    "history.pushState({}, '', '/anchors/next');",
-    [{ name: 'onLoadingStart', url: '/anchors/next', loading: false }],
-  ],
-];
+// The row's events in the table's terms: from the action until the table's count has come (or,
+// with no count, until the web view is quiet), and for a moment more, so a stray event shows.
+async function eventsOf(engine, system, row, expected) {
+  await engine.newView();
+  for (const step of row.from) {
+    await run(engine, step);
+    await quiet(engine);
+  }
+  const { seen, detach } = recordEvents(engine);
+  try {
+    await run(engine, row.act);
+    const start = Date.now();
+    const table = () => asTableEvents(seen, system, urlOf);
+    while (table().length < expected.length && Date.now() - start < 10_000) {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    await quiet(engine, expected.length === 0 ? 1500 : 500);
+    return table();
+  } finally {
+    detach();
+  }
+}
 
 const engines = [
-  ['iOS (WebKitGTK)', () => startWebKit({ bridgeScript: pageBridgeScript }), iosRows],
-  ['Android (Chromium)', () => startChromium({ bridgeScript: pageBridgeScript }), androidRows],
+  ['iOS (WebKitGTK)', 'ios', () => startWebKit({ bridgeScript: pageBridgeScript })],
+  ['Android (Chromium)', 'android', () => startChromium({ bridgeScript: pageBridgeScript })],
 ];
 
-for (const [name, start, rows] of engines) {
-  describe(`the page-load events of ${name}`, () => {
+for (const [name, system, start] of engines) {
+  describe(`the library's events on ${name}`, () => {
     let engine;
     before(async () => {
       engine = await start();
@@ -237,7 +157,9 @@ for (const [name, start, rows] of engines) {
     // WKWebView's handler and Android's messaging object are the native side's: they stay for the
     // page's life, whatever the page's engine collects.
     it('keeps the page’s channel to the app after the page’s garbage is collected', async () => {
-      await eventsDuring(engine, load(engine, '/plain/'), loadedFinish);
+      await engine.newView();
+      await run(engine, { load: '/b/' });
+      await quiet(engine);
       await engine.evaluate(
         'var kept = []; for (var i = 0; i < 3e6; i += 1) kept.push({ at: [i] }); kept = null; return true;',
       );
@@ -247,14 +169,15 @@ for (const [name, start, rows] of engines) {
       assert.equal((await posted).nativeEvent.data, 'still here');
     });
 
-    for (const [move, path, script, expected] of rows) {
-      it(move, async () => {
-        const loaded = await eventsDuring(engine, load(engine, path), loadedFinish);
-        const events =
-          script === null
-            ? loaded
-            : await eventsDuring(engine, run(engine, script), (seen) => seen.length >= expected.length);
-        assert.deepEqual(events, expected);
+    for (const row of libraryEventRows) {
+      it(row.action, async () => {
+        const events = await eventsOf(engine, system, row, row[system]);
+        if (process.env.RECORD_LIBRARY_EVENTS)
+          appendFileSync(
+            process.env.RECORD_LIBRARY_EVENTS,
+            `${JSON.stringify({ system, action: row.action, events })}\n`,
+          );
+        assert.deepEqual(events, row[system]);
       });
     }
   });

@@ -85,11 +85,12 @@ export const nativeWebView = {
   },
 
   // The top frame starts a new page. iOS: decidePolicyForNavigationAction, once the app allowed
-  // it, for a navigation whose URL equals its main document's (RNCWebViewImpl.m's isTopFrame): the
-  // web view's state as it is then, with the request's URL and the navigation's type; by default
-  // a load the app asked for, which the web view is already loading. Android: doUpdateVisitedHistory
-  // as Chromium calls it when a new document commits, its load under way (RNCWebViewClient's
-  // createWebViewEvent: loading while the progress is below 100).
+  // it, for a navigation whose URL equals its main document's (RNCWebViewImpl.m:1366-1375, its
+  // isTopFrame): the web view's state as it is then, with the request's URL and the navigation's
+  // type; by default a link's, which the web view is not loading yet (a load the app asked for
+  // says loading). Android: doUpdateVisitedHistory as Chromium calls it when a new document
+  // commits, its load under way (RNCWebViewClient.java:74-82; createWebViewEvent: loading while
+  // the progress is below 100).
   loadStarted(
     url: string,
     { navigationType = 'other', ...page }: PageState & { navigationType?: NavigationType } = {},
@@ -97,7 +98,7 @@ export const nativeWebView = {
     return this.fire(
       'onLoadingStart',
       isIos()
-        ? { ...iosBase(url, { loading: true, ...page }), navigationType, mainDocumentURL: '' }
+        ? { ...iosBase(url, { loading: false, ...page }), navigationType, mainDocumentURL: '' }
         : androidBase(url, { loading: true, ...page }),
     );
   },
@@ -162,22 +163,159 @@ export const nativeWebView = {
     });
   },
   // Progress of the page load, as a fraction. iOS: the estimatedProgress observer (baseEvent and
-  // progress). Android: RNCWebChromeClient.onProgressChanged, whose map has no `loading`.
+  // progress), while the web view loads unless said otherwise (a navigation that ended without a
+  // document reaches 1 with the web view no longer loading). Android:
+  // RNCWebChromeClient.onProgressChanged (RNCWebChromeClient.java:127-143), whose map has no
+  // `loading`.
   progressed(progress: number, url: string, page: PageState = {}) {
-    if (isIos())
-      return this.fire('onLoadingProgress', { ...iosBase(url, { loading: progress < 1, ...page }), progress });
+    if (isIos()) return this.fire('onLoadingProgress', { ...iosBase(url, { loading: true, ...page }), progress });
     const { loading: _loading, ...androidEvent } = androidBase(url, page);
     return this.fire('onLoadingProgress', { ...androidEvent, progress });
   },
-  // A failed load. iOS: didFailProvisionalNavigation sends the error alone (baseEvent, domain, code,
-  // description). Android: RNCWebViewClient.onReceivedError sends a finish event first, then the
-  // error.
+  // A failed load of the top frame. iOS: didFailProvisionalNavigation sends the error alone
+  // (RNCWebViewImpl.m:1505-1511: baseEvent, so the URL is the web view's, the page still shown,
+  // or "" before the first; domain, code, description). Android: RNCWebViewClient.onReceivedError
+  // (RNCWebViewClient.java:238-256) sends a finish event first, then the error, both for the URL
+  // that failed and with loading false (mLastLoadFailed).
   loadFailed(url: string, code: number, description: string, page: PageState = {}) {
     if (isIos()) {
       return this.fire('onLoadingError', { ...iosBase(url, page), code, description, domain: 'NSURLErrorDomain' });
     }
-    this.fire('onLoadingFinish', androidBase(url, page));
-    return this.fire('onLoadingError', { ...androidBase(url, page), code, description });
+    this.fire('onLoadingFinish', androidBase(url, { ...page, loading: false }));
+    return this.fire('onLoadingError', { ...androidBase(url, { ...page, loading: false }), code, description });
+  },
+
+  // The rows of the table of the library's events (jest/libraryEvents.ts), each as a whole, as
+  // the builders above and these play them; jest/nativeWebViewDouble.test.ts holds them to it.
+
+  // A new document's whole load, as a link, back, forward, a form's post, a redirect or the web
+  // view's own reload make it. iOS: the navigation decision's start (for a server's redirect, one
+  // for each URL), the estimatedProgress observer, the main frame's error status
+  // (decidePolicyForNavigationResponse, RNCWebViewImpl.m:1446-1457: baseEvent with the response's
+  // URL and status), then didFinishNavigation (RNCWebViewImpl.m:1585-1596). The web view's reload
+  // is under way before it is decided, and is reported loading. Android: the progress as the main
+  // frame asks for the document, onReceivedHttpError (RNCWebViewClient.java:258-273), the start as
+  // it commits, then 100 and onPageFinished (RNCWebViewClient.java:52-71) at its end; a redirect
+  // commits its last URL alone.
+  documentLoaded(
+    url: string,
+    {
+      from = url,
+      navigationType = 'click',
+      redirectedFrom,
+      statusCode,
+      ...page
+    }: PageState & {
+      from?: string;
+      navigationType?: NavigationType;
+      redirectedFrom?: string;
+      statusCode?: number;
+    } = {},
+  ) {
+    const isReload = navigationType === 'reload';
+    if (isIos()) {
+      if (isReload) this.progressed(0.1, from, page);
+      this.loadStarted(redirectedFrom ?? url, { ...page, navigationType, loading: isReload });
+      this.progressed(0.1, from, { ...page, loading: isReload });
+      if (redirectedFrom !== undefined) {
+        this.loadStarted(url, { ...page, navigationType, loading: true });
+        this.progressed(0.5, from, page);
+      }
+      if (statusCode !== undefined) {
+        this.httpErrorReceived(url, statusCode, page);
+        this.progressed(0.5, from, page);
+      }
+      this.progressed(1, url, page);
+      return this.loadFinished(url, page);
+    }
+    this.progressed(0.1, from, page);
+    if (statusCode !== undefined) this.httpErrorReceived(url, statusCode, page);
+    this.loadStarted(url, page);
+    this.progressed(1, url, page);
+    return this.loadFinished(url, page);
+  },
+  // The main frame's response has an error status. iOS: baseEvent with the response's URL and
+  // status (RNCWebView.mm's struct completes description as ""). Android: createWebViewEvent for
+  // the request's URL, the status and the reason phrase.
+  httpErrorReceived(url: string, statusCode: number, page: PageState = {}) {
+    return this.fire(
+      'onHttpError',
+      isIos()
+        ? { ...iosBase(url, { loading: true, ...page }), statusCode, description: '' }
+        : { ...androidBase(url, { loading: true, ...page }), statusCode, description: 'Internal Server Error' },
+    );
+  },
+  // A navigation that ends without a document: a 204, or a file the web view hands over as a
+  // download. iOS: the decision's start; WebKit then ends it with "frame load interrupted", which
+  // the library drops (RNCWebViewImpl.m:1497-1503), and its progress reaches 1 with the web view
+  // no longer loading, on the page still shown. Android: a 204 is ERR_ABORTED, for which
+  // Chromium's WebView calls onPageFinished alone (AwWebContentsObserver.processFailedLoad), while
+  // the progress is still below 100; a download sends nothing but the progress.
+  navigationEnded(url: string, { from, isDownload = false }: { from: string; isDownload?: boolean }) {
+    if (isIos()) {
+      this.loadStarted(url, { navigationType: 'click', loading: false });
+      this.progressed(0.1, from, { loading: false });
+      return this.progressed(1, from, { loading: false });
+    }
+    this.progressed(0.1, from);
+    if (!isDownload) this.loadFinished(url, { loading: true });
+    return this.progressed(1, from);
+  },
+  // A load that cannot reach its server (refused, offline): the whole row. iOS: the decision's
+  // start (for the first page, the load the app asked for, already under way), the error with the
+  // web view's URL, then the progress at 1, no longer loading. Android: the progress, the finish
+  // and the error (onReceivedError), then Chromium's error page commits: doUpdateVisitedHistory
+  // for the URL that failed, still loading false, and its progress of 100.
+  connectionFailed(
+    url: string,
+    {
+      from = '',
+      code = -1004,
+      description = 'Could not connect to the server.',
+    }: { from?: string; code?: number; description?: string } = {},
+  ) {
+    if (isIos()) {
+      const isFirstPage = from === '';
+      // The load the app asked for is under way before it is decided; a link's after.
+      if (isFirstPage) this.progressed(0.1, from);
+      this.loadStarted(url, { navigationType: isFirstPage ? 'other' : 'click', loading: isFirstPage });
+      if (!isFirstPage) this.progressed(0.1, from, { loading: false });
+      this.loadFailed(from, code, description);
+      return this.progressed(1, from, { loading: false });
+    }
+    this.progressed(0.1, from === '' ? url : from);
+    this.loadFailed(url, code, description);
+    this.loadStarted(url, { loading: false });
+    return this.progressed(1, url);
+  },
+  // A page the app asked for, one of whose pictures never comes: the load never ends. iOS: the
+  // progress under way, the start, more progress. Android: the progress, the start as it commits.
+  loadHangs(url: string) {
+    if (isIos()) {
+      this.progressed(0.1, url);
+      this.loadStarted(url, { loading: true });
+      return this.progressed(0.5, url);
+    }
+    this.progressed(0.1, url);
+    return this.loadStarted(url);
+  },
+  // Back to a page the back-forward cache keeps. iOS: WebKit loads it as any page, its finish
+  // included. Android: the restored page commits (doUpdateVisitedHistory) after the load's
+  // progress has already stopped at 100, and its load event does not fire again: no finish.
+  restoredFromCache(url: string, { from = url }: { from?: string } = {}) {
+    if (isIos()) return this.documentLoaded(url, { from, navigationType: 'backforward', canGoBack: true });
+    return this.loadStarted(url, { loading: false, canGoBack: true });
+  },
+  // The page's process ended. iOS: webViewWebContentProcessDidTerminate (RNCWebViewImpl.m:1427-1434)
+  // sends baseEvent; WebKit then resets the web view's progress, with no URL. Android:
+  // onRenderProcessGone (RNCWebViewClient.java:279-306): createWebViewEvent with the WebView's URL
+  // and didCrash (false when the system killed it for memory).
+  processGone(url: string, { didCrash = true, ...page }: PageState & { didCrash?: boolean } = {}) {
+    if (isIos()) {
+      this.fire('onContentProcessDidTerminate', iosBase(url, page));
+      return this.progressed(0, '', { loading: false });
+    }
+    return this.fire('onRenderProcessGone', { ...androidBase(url, { ...page, loading: false }), didCrash });
   },
   // A page script posted `data` to the app from a frame showing `frameUrl`. iOS: the URL of the
   // frame's request (message.frameInfo.request.URL). Android: the sending frame's origin, from the

@@ -32,10 +32,11 @@ import { mutantSwitchScript } from './mutationRun.mjs';
 import { nextEvent } from './nextEvent.mjs';
 
 // One process for every frame, as Android's WebView runs them. Its error page never reloads
-// itself, where Chromium's does once the network seems back.
+// itself, where Chromium's does once the network seems back. A page sent with no-store stays out
+// of the back-forward cache, so that a test can choose which pages it keeps.
 const androidLikeArgs = [
   '--use-fake-device-for-media-stream',
-  '--disable-features=IsolateOrigins,site-per-process',
+  '--disable-features=IsolateOrigins,site-per-process,CacheControlNoStoreEnterBackForwardCache',
   '--disable-site-isolation-trials',
   '--disable-auto-reload',
 ];
@@ -92,7 +93,7 @@ export async function startChromium({ bridgeScript, geolocationEnabled = null })
   async function openView() {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
-    const view = { page, cdp, mainContextId: null, isGone: false };
+    const view = { page, cdp, mainContextId: null, isGone: false, isClosed: false };
     const contexts = new Map();
     let mainFrameId = null;
     // RNCWebViewClient.mLastLoadFailed, and the WebView's getProgress().
@@ -124,6 +125,7 @@ export async function startChromium({ bridgeScript, geolocationEnabled = null })
           canGoBack: history !== null && history.currentIndex > first,
           canGoForward: history !== null && history.currentIndex < history.entries.length - 1,
         };
+        if (view.isClosed) return;
         for (const [name, url, fields = {}] of built) {
           const nativeEvent =
             name === 'onLoadingProgress'
@@ -166,8 +168,9 @@ export async function startChromium({ bridgeScript, geolocationEnabled = null })
       emitNative(['onMessage', origin, { data: payload }]);
     });
 
-    // The load progress: from a document's request (a move inside a document, or a restore from
-    // the back-forward cache, requests none and leaves it at 100) until the frames stop loading.
+    // The load progress: from the main frame's request for a document (a move inside a document,
+    // a restore from the back-forward cache and a frame's navigation leave it at 100) until the
+    // frames stop loading.
     cdp.on('Page.frameStartedLoading', ({ frameId }) => loadingFrames.add(frameId));
     cdp.on('Page.frameStoppedLoading', ({ frameId }) => {
       if (!loadingFrames.delete(frameId) || loadingFrames.size > 0) return;
@@ -184,9 +187,9 @@ export async function startChromium({ bridgeScript, geolocationEnabled = null })
     });
 
     cdp.on('Network.requestWillBeSent', ({ requestId, type, frameId, request }) => {
-      if (type !== 'Document') return;
+      if (type !== 'Document' || frameId !== mainFrameId) return;
       if (progress === 100) progressChanged(10);
-      if (frameId === mainFrameId) documentRequests.set(requestId, { url: request.url });
+      documentRequests.set(requestId, { url: request.url });
     });
     cdp.on('Network.responseReceived', ({ requestId, response }) => {
       const request = documentRequests.get(requestId);
@@ -297,11 +300,14 @@ export async function startChromium({ bridgeScript, geolocationEnabled = null })
     },
     inject: (script) =>
       void view.cdp.send('Runtime.evaluate', { expression: script, ...inMainFrame() }).catch(() => undefined),
+    // The WebView's own reload, as the library's reload() asks for it.
+    reload: () => void view.cdp.send('Page.reload').catch(() => undefined),
     // The renderer crashes; the WebView is left without one.
     endProcess: () => void view.cdp.send('Page.crash').catch(() => undefined),
     // A new WebView in place of the old one, as React mounts a new RNCWebView for a new key.
     async newView() {
       const old = view;
+      old.isClosed = true;
       view = await openView();
       await old.page.close().catch(() => undefined);
     },

@@ -99,6 +99,8 @@ function attachHost(host, name, fixedMediaGrant) {
     // The source the app gives the web view, with the headers of its request.
     load: (url, headers = {}) => send({ cmd: 'load', url, headers }),
     inject: (script) => send({ cmd: 'inject', script }),
+    // The web view's own reload, as the library's reload() asks for it.
+    reload: () => send({ cmd: 'reload' }),
     // The web content process ends, as iOS ends it under memory pressure.
     endProcess: () => send({ cmd: 'terminate' }),
     // A new web view in place of the old one, as React mounts a new RNCWebView for a new key.

@@ -16,7 +16,8 @@
 #   channelSecret the secret the channel stand-in signs its posts with (see the host's channel
 #                 script in webkit.mjs)
 # Commands: load {url, headers?} (the source the app gives the web view); inject {script}
-# (evaluateJavaScript in the main frame, as injectJavaScript); evaluate {id, body} (a probe for the
+# (evaluateJavaScript in the main frame, as injectJavaScript); reload (the web view's own reload);
+# evaluate {id, body} (a probe for the
 # tests: an async function body run in the main frame, its JSON result answered as
 # {"event": "result", id, value} or {id, error}); terminate (the web content process ends, as iOS
 # ends it under memory pressure); newView (a new web view in place of the old one, as React mounts
@@ -206,12 +207,24 @@ def decide_response(decision):
 pending_navigation = None
 
 
+# The library sends the start from the decision's handler, once the app has allowed the
+# navigation and before WebKit goes on with it: what WebKitGTK reports of the load's progress in
+# the meantime is held until the start is out.
+held_progress = []
+
+
+def flush_progress():
+    while held_progress:
+        emit(held_progress.pop(0))
+
+
 def start_pending(url=None):
     global pending_navigation
     navigation = pending_navigation
     pending_navigation = None
     if navigation is not None:
         emit_native('onLoadingStart', navigation['base'], url=url or navigation['url'], navigationType=navigation['type'])
+    flush_progress()
 
 
 def on_decide_policy(_view, decision, decision_type):
@@ -244,6 +257,7 @@ def on_resource_started(_view, resource, request):
     if pending_navigation['url'] == (view.get_uri() or ''):
         start_pending()
     pending_navigation = None
+    flush_progress()
 
 
 
@@ -273,7 +287,9 @@ def on_load_changed(_view, load_event):
         # A server's redirect is decided as a navigation of its own, whose start is the library's
         # next onLoadingStart.
         start_pending()
-    elif load_event == WebKit2.LoadEvent.FINISHED and not load_failed:
+    elif load_event == WebKit2.LoadEvent.FINISHED:
+        flush_progress()
+    if load_event == WebKit2.LoadEvent.FINISHED and not load_failed:
         # didFinishNavigation: baseEvent alone. WebKitGTK also finishes a load that failed,
         # where WKWebView calls didFailProvisionalNavigation or didFailNavigation instead.
         emit_native('onLoadingFinish')
@@ -282,13 +298,20 @@ def on_load_changed(_view, load_event):
 
 def on_progress(_view, _param):
     # The library's estimatedProgress observer.
-    emit_native('onLoadingProgress', progress=view.get_estimated_load_progress())
+    event = base_event()
+    event['progress'] = view.get_estimated_load_progress()
+    progress = {'event': 'webView', 'name': 'onLoadingProgress', 'nativeEvent': event}
+    if pending_navigation is None:
+        emit(progress)
+    else:
+        held_progress.append(progress)
 
 
 
 def on_load_failed(_view, load_event, uri, error):
     global load_failed
     load_failed = True
+    flush_progress()
     emit({'event': 'loadError', 'url': uri, 'message': error.message, 'stage': load_event.value_nick})
     # didFailProvisionalNavigation, with baseEvent: the web view's URL, not the one that failed. The
     # library skips a cancelled load (a redirect, or another load begun meanwhile) and WebKit's
@@ -336,6 +359,8 @@ def run_command(command):
             for header, value in headers.items():
                 fields.append(header, value)
         view.load_request(request)
+    elif name == 'reload':
+        view.reload()
     elif name == 'terminate':
         view.terminate_web_process()
     elif name == 'newView':
@@ -407,6 +432,7 @@ def replace_view():
     view = make_view()
     pending_navigation = None
     load_failed = False
+    held_progress.clear()
     if old is not None:
         for handler_id in old.connected:
             old.disconnect(handler_id)

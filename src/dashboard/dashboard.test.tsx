@@ -316,6 +316,7 @@ describe('the native device switches', () => {
     expect(switchOf()).toBe(off);
     // They stay off until a page of the service has finished loading.
     nativeWebView.loadStarted(loginUrl);
+    nativeWebView.progressed(0.5, loginUrl);
     expect(switchOf()).toBe(off);
     nativeWebView.loadFinished(loginUrl);
     expect(switchOf()).toBe(on);

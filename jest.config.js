@@ -28,6 +28,7 @@ const platformFree = [
   '<rootDir>/src/dashboard/pageChannel/pageMessages.test.ts',
   '<rootDir>/src/dashboard/pageChannel/pageChannel.test.ts',
   '<rootDir>/src/dashboard/pageChannel/pageLoads.test.ts',
+  '<rootDir>/src/dashboard/processRecovery.test.ts',
   '<rootDir>/src/dashboard/pullToRefresh/pageTouch.test.ts',
   '<rootDir>/src/dashboard/webView/nativeViewBridge.test.ts',
   '<rootDir>/src/__tests__/mainScript.test.ts',

@@ -11,7 +11,7 @@
 //
 // The pure entry: this file is loaded from a hook, where the main entry would add hooks of its own.
 import { screen } from '@testing-library/react-native/pure';
-import { act, createElement, forwardRef, useImperativeHandle } from 'react';
+import { act, createElement, forwardRef, useEffect, useImperativeHandle } from 'react';
 import { Platform } from 'react-native';
 import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
 
@@ -56,6 +56,8 @@ const androidBase = (url: string, page: PageState): NativeEvent => ({
 
 export const nativeWebView = {
   renders: 0,
+  // Native views made: a new React key makes a new one.
+  mounts: 0,
   props: null as NativeProps | null,
   commands: {
     goBack: jest.fn(),
@@ -72,6 +74,7 @@ export const nativeWebView = {
   },
   reset() {
     this.renders = 0;
+    this.mounts = 0;
     this.props = null;
     Object.values(this.commands).forEach((command) => command.mockClear());
   },
@@ -414,6 +417,9 @@ const NativeWebView = forwardRef<unknown, NativeProps>((props, ref) => {
   nativeWebView.props = props;
   // The test renderer has no native views to hand out; the library only passes this handle on.
   useImperativeHandle(ref, () => ({ nativeTag: 1 }), []);
+  useEffect(() => {
+    nativeWebView.mounts += 1;
+  }, []);
   return createElement('RNCWebView', props);
 });
 NativeWebView.displayName = 'RNCWebView';

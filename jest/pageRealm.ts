@@ -1,6 +1,7 @@
 // A web page in a JavaScript realm of its own (jsdom), with the native pieces a web view gives
 // it stood in for, our bridge installed before any page script as the web view installs it, and
-// the app's side of the channel (the real NativeViewBridge and its page channel) on the other end.
+// the app's side of the channel (the real NativeViewBridge, its page channel and the dashboard's
+// reactions) on the other end.
 //
 // The stand-ins are shaped like the real ones, so a page can attack them as it would:
 // - iOS: window.webkit.messageHandlers.ReactNativeWebView, whose postMessage lives on the
@@ -13,7 +14,11 @@
 import { JSDOM, VirtualConsole } from 'jsdom';
 import { Script } from 'node:vm';
 
+import { LinkHandler } from '../src/dashboard/links/linkHandler';
 import { pageBridgeScript } from '../src/dashboard/pageChannel/pageScripts';
+import { pageReactions } from '../src/dashboard/pageReactions';
+import { PageStatus } from '../src/dashboard/pageStatus';
+import { PullablePage } from '../src/dashboard/pullToRefresh/pullablePage';
 import { NativeViewBridge } from '../src/dashboard/webView/nativeViewBridge';
 
 import { androidSourceOrigin } from './androidSourceOrigin';
@@ -143,22 +148,39 @@ export function openPage({
     return frame;
   });
 
-  // The app: the real NativeViewBridge, whose injections the web view runs in the main frame, and its
-  // page channel, which answers permission questions with the `decide` of the delivery under way.
+  // The app: the real NativeViewBridge, whose injections the web view runs in the main frame, its
+  // page channel, and the dashboard's own reactions (the debug log's lines kept), but for the
+  // permission questions, which the `decide` of the delivery under way answers.
   const injected: string[] = [];
-  const consoleLines: { message: string; level: number }[] = [];
+  const consoleLines: string[] = [];
   let decide: (url: string | null, resources: readonly string[]) => boolean = () => false;
+  const serviceOrigin = new URL(url).origin;
+  const reactions = pageReactions({
+    serviceOrigin,
+    firstRequest: { uri: url, headers: {} },
+    status: new PageStatus({ uri: url, headers: {} }),
+    endRefreshing: () => undefined,
+    readScript: () => Promise.resolve(''),
+    writeLine: (line) => consoleLines.push(line),
+    reportFailure: () => undefined,
+    links: new LinkHandler({
+      launcher: { canLaunch: () => Promise.resolve(false), launch: () => Promise.resolve(false) },
+      declared: [],
+      refusesUndeclared: true,
+      reportFailure: () => undefined,
+    }),
+    pullablePage: new PullablePage(),
+    onController: () => undefined,
+  });
   const app = new NativeViewBridge({
-    serviceOrigin: new URL(url).origin,
+    serviceOrigin,
     system,
     events: {
-      onConsoleMessage: (message, level) => consoleLines.push({ message, level }),
-      onConsoleLinesDropped: () => undefined,
+      ...reactions,
       onPermissionRequest: (origin, resources) => ({
         action: decide(origin, resources) ? 'grant' : 'deny',
         resources,
       }),
-      onPageTouch: () => undefined,
     },
   });
   app.attach({

@@ -51,6 +51,8 @@
   var mathRandom = Math.random;
   var isArray = Array.isArray;
   var later = bind.call(win.setTimeout, win);
+  var historyObject = win.history;
+  var replaceState = historyObject ? uncurry(historyObject.replaceState) : null;
   var dateNow = Date.now;
   var CHANNEL = 'vantrope';
   var HEX = '0123456789abcdef';
@@ -639,6 +641,19 @@
           (isOk === true ? 'true' : 'false,"error":' + quoted(textOf(error)))
       )
     );
+  };
+
+  // The app's refresh of a page whose URL has a fragment: the page's entry is first given
+  // `interim` (its URL with the query changed), with no load, so that going to `url` loads a new
+  // document rather than jump to the fragment. The app works the URLs out; nothing the page may
+  // have replaced since is used.
+  bridge.loadAgain = function (interim, url) {
+    try {
+      replaceState(historyObject, null, '', interim);
+    } catch (e) {
+      // Another origin's page, or no history to replace: the load goes ahead all the same.
+    }
+    win.location.replace(url);
   };
 
   var property = create(null);

@@ -1,8 +1,8 @@
 // The app's own side of the page channel, from the app's TypeScript sources (compiled here as
 // Jest compiles them): the web view bridge and its page channel, the web view's own handlers of the
-// library's events, the permission policy and the console line. Connected to an engine, it hands
-// the events the engine sends in the library's shapes to the handlers the phones' web view gives
-// the library, and does what the dashboard does with what they report.
+// library's events, and the dashboard's reactions to what they report. Connected to an engine, it
+// hands the events the engine sends in the library's shapes to the handlers the phones' web view
+// gives the library.
 import { readFileSync } from 'node:fs';
 import Module, { createRequire } from 'node:module';
 import path from 'node:path';
@@ -34,11 +34,15 @@ Module._extensions['.js'] = (module, filename) =>
     ? module._compile(asTextModule(readFileSync(filename, 'utf8')), filename)
     : loadJs(module, filename);
 
-const { NativeViewBridge } = require(path.join(root, 'src/dashboard/webView/nativeViewBridge.ts'));
-const { webViewHandlers } = require(path.join(root, 'src/dashboard/webView/webViewHandlers.ts'));
-const { decidePermission } = require(path.join(root, 'src/dashboard/pageChannel/permissionPolicy.ts'));
-const { consoleLine } = require(path.join(root, 'src/dashboard/pageChannel/consoleLine.ts'));
-const { pageBridgeScript } = require(path.join(root, 'src/dashboard/pageChannel/pageScripts.ts'));
+const load = (file) => require(path.join(root, file));
+const { NativeViewBridge } = load('src/dashboard/webView/nativeViewBridge.ts');
+const { webViewHandlers } = load('src/dashboard/webView/webViewHandlers.ts');
+const { pageReactions, tryAgain } = load('src/dashboard/pageReactions.ts');
+const { PageStatus } = load('src/dashboard/pageStatus.ts');
+const { LinkHandler } = load('src/dashboard/links/linkHandler.ts');
+const { PullablePage } = load('src/dashboard/pullToRefresh/pullablePage.ts');
+const { buildInitialRequest } = load('src/dashboard/initialRequest.ts');
+const { pageBridgeScript } = load('src/dashboard/pageChannel/pageScripts.ts');
 
 export { pageBridgeScript };
 export const mainScript = readFileSync(path.join(root, 'assets/js/main.js'), 'utf8');
@@ -50,68 +54,130 @@ const propOfNativeEvent = {
   onLoadingFinish: 'onLoad',
   onLoadingError: 'onError',
   onLoadingProgress: 'onLoadProgress',
+  onHttpError: 'onHttpError',
+  onRenderProcessGone: 'onRenderProcessGone',
+  onContentProcessDidTerminate: 'onContentProcessDidTerminate',
   onMessage: 'onMessage',
 };
 
 // The dashboard over `engine` (whose web view plays `system`'s): the engine's events handed to the
-// web view's handlers, as the library hands them; permission questions answered by the policy for
-// the URL the engine reports, main.js run at each load stop, the native device switches set as the
-// channel moves them, the debug log kept.
-export function connectApp(engine, { serviceOrigin, system }) {
+// web view's handlers, as the library hands them, and what they report to the dashboard's own
+// reactions (src/dashboard/pageReactions.ts), with the harness's ends: the debug log and the app's
+// own lines kept, main.js from the file, no app to launch a link in, and a refresh that counts its
+// ends. When the reactions ask for a new web view, the engine makes one and loads its request, as
+// the dashboard's new key does. `firstRequest`: what the dashboard's first web view loaded (the
+// tests load it into the engine themselves).
+export function connectApp(
+  engine,
+  { serviceOrigin, system, firstRequest = buildInitialRequest(serviceOrigin, 'KTZVW_pirolamu') },
+) {
   const log = [];
   // What the relay said it dropped, one map of counts by sender for each report.
   const dropped = [];
+  const failures = [];
   const questions = [];
   const injections = [];
   const posted = [];
   const postedAt = [];
   const injected = [];
   const loadStopListeners = new Set();
-  const events = {
-    onCreated: () => undefined,
-    onLoadStop: (_url, controller) => {
-      const outcome = controller.evaluateJavascript(mainScript).then(
-        () => 'ok',
-        (error) => `failed: ${error.message}`,
-      );
-      injections.push(outcome);
-      loadStopListeners.forEach((listener) => listener(outcome));
+  const refresh = { ends: 0 };
+  // The load stops' runs of main.js: each reads the script, then has the web view run it.
+  const scriptRuns = { asked: 0, made: 0 };
+  const status = new PageStatus(firstRequest);
+  const state = { controller: null };
+  const reactions = pageReactions({
+    serviceOrigin,
+    firstRequest,
+    status,
+    endRefreshing: () => {
+      refresh.ends += 1;
     },
-    onLoadError: () => undefined,
-    onProgressChanged: () => undefined,
-    onConsoleMessage: (message, level) => log.push(consoleLine(message, level)),
-    onConsoleLinesDropped: (counts) => dropped.push(new Map(counts)),
+    readScript: () => {
+      scriptRuns.asked += 1;
+      return Promise.resolve(mainScript);
+    },
+    writeLine: (line) => log.push(line),
+    reportFailure: (event, detail) => failures.push(`${event}: ${detail}`),
+    links: new LinkHandler({
+      launcher: { canLaunch: () => Promise.resolve(false), launch: () => Promise.resolve(false) },
+      declared: [],
+      refusesUndeclared: true,
+      reportFailure: (detail) => failures.push(`links: ${detail}`),
+    }),
+    pullablePage: new PullablePage(),
+    onController: (controller) => {
+      state.controller = controller;
+    },
+  });
+  const events = {
+    ...reactions,
+    onConsoleLinesDropped: (counts) => {
+      dropped.push(new Map(counts));
+      reactions.onConsoleLinesDropped(counts);
+    },
     onPermissionRequest: (url, resources) => {
-      const decision = decidePermission(url, resources, serviceOrigin);
+      const decision = reactions.onPermissionRequest(url, resources);
       questions.push({ url, resources, action: decision.action });
       return decision;
     },
-    shouldOverrideUrlLoading: () => 'allow',
-    onOpenWindow: () => undefined,
-    onPageScroll: () => undefined,
-    onPageTouch: () => undefined,
   };
-  const bridge = new NativeViewBridge({
-    serviceOrigin,
-    system,
-    events,
-    onDeviceSwitchesChanged: (switches) => engine.setSwitches(switches),
+
+  // One web view's side: its bridge over the engine's view, and the handlers the library calls.
+  const attach = () => {
+    const bridge = new NativeViewBridge({
+      serviceOrigin,
+      system,
+      events,
+      onDeviceSwitchesChanged: (switches) => engine.setSwitches(switches),
+    });
+    bridge.attach({
+      goBack: () => undefined,
+      goForward: () => undefined,
+      reload: () => engine.reload(),
+      injectJavaScript: (script) => {
+        injected.push(script);
+        engine.inject(script);
+      },
+    });
+    // What the dashboard runs at a load stop, and how it ended.
+    const evaluate = bridge.controller.evaluateJavascript;
+    bridge.controller.evaluateJavascript = (source) => {
+      const run = evaluate(source);
+      if (source === mainScript && scriptRuns.made < scriptRuns.asked) {
+        scriptRuns.made += 1;
+        const outcome = run.then(
+          () => 'ok',
+          (error) => `failed: ${error.message}`,
+        );
+        injections.push(outcome);
+        loadStopListeners.forEach((listener) => listener(outcome));
+      }
+      return run;
+    };
+    // The switches the web view is created with, as its first props give them.
+    engine.setSwitches(bridge.channel.deviceSwitches);
+    events.onCreated(bridge.controller);
+    return { bridge, handlers: webViewHandlers(bridge, events) };
+  };
+  let side = attach();
+  let shownKey = status.readWebView().key;
+  const renewals = [];
+  status.subscribe(() => {
+    const { key, request } = status.readWebView();
+    if (key === shownKey) return;
+    shownKey = key;
+    side.bridge.dispose();
+    const renewal = engine.newView().then(() => {
+      side = attach();
+      return engine.load(request.uri, request.headers);
+    });
+    renewals.push(renewal);
   });
-  bridge.attach({
-    goBack: () => undefined,
-    goForward: () => undefined,
-    reload: () => undefined,
-    injectJavaScript: (script) => {
-      injected.push(script);
-      engine.inject(script);
-    },
-  });
-  const handlers = webViewHandlers(bridge, events);
-  // The switches the web view is created with, as its first props give them.
-  engine.setSwitches(bridge.channel.deviceSwitches);
+
   const detach = engine.onEvent((event) => {
     if (event.event !== 'webView') return;
-    const handler = handlers[propOfNativeEvent[event.name]];
+    const handler = side.handlers[propOfNativeEvent[event.name]];
     if (handler === undefined) return;
     if (event.name === 'onMessage') {
       posted.push(event.nativeEvent.data);
@@ -145,7 +211,15 @@ export function connectApp(engine, { serviceOrigin, system }) {
     return seconds;
   };
   return {
-    bridge,
+    get bridge() {
+      return side.bridge;
+    },
+    status,
+    refresh,
+    failures,
+    renewals,
+    // The overlay's "Try again".
+    tryAgain: () => tryAgain(status, state.controller),
     log,
     dropped,
     questions,

@@ -1,7 +1,9 @@
 import { act, render, screen, userEvent } from '@testing-library/react-native';
 
 import { drawnFontSize, type HostView, iconGlyphsUnder, textsUnder } from '../../jest/hostViews';
+import { nativeWebView } from '../../jest/nativeWebViewDouble';
 import { config } from '../config';
+import { failureMessages } from '../dashboard/loadingOverlay';
 import { MyApp } from '../shell/main';
 import { splashDelayMs } from '../shell/splash/splashscreen';
 import { tabAnimationMs } from '../shell/tabBar/tabAnimation';
@@ -66,6 +68,19 @@ describe.each(fontScales)('with the phone’s text at %d×', (fontScale) => {
       iconGlyphsUnder(screen.root).map((icon) => drawnFontSize(icon, 1)),
     );
   });
+});
+
+// The failure over a page that could not load, and its button, are page text: all the way, on as
+// many lines as they need (the overlay scrolls them where they outgrow a small screen).
+it.each(fontScales)('draws the failure over a page and its button at the phone’s text size, %d×', (fontScale) => {
+  nativeWebView.connectionFailed(`${config.serviceOrigin}/login/`);
+  const drawn = textsUnder(screen.root).filter((text) =>
+    [failureMessages.loadFailed, 'Try again'].includes(textOf(text)),
+  );
+  expect(drawn.map((text) => [textOf(text), drawnFontSize(text, fontScale), text.props.numberOfLines])).toEqual([
+    [failureMessages.loadFailed, 16 * fontScale, undefined],
+    ['Try again', 16 * fontScale, undefined],
+  ]);
 });
 
 it('shortens the top bar’s title and the tab labels to one line rather than push a button off', () => {

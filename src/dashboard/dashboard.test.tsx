@@ -11,6 +11,7 @@ import { bySystem, onlyOn } from '../../jest/systems';
 import { config } from '../config';
 
 import { Dashboard } from './dashboard';
+import { failureMessages } from './loadingOverlay';
 
 type Instance = ReturnType<typeof screen.getByTestId>;
 
@@ -72,13 +73,14 @@ it('keeps the top bar usable under the overlay', async () => {
   expect(nativeWebView.commands.reload).toHaveBeenCalledTimes(1);
 });
 
-it('keeps the web view’s own error page and leaves progress where it was', () => {
+it('draws none of the library’s error text over a failed load: the overlay says it in its own words', () => {
   renderDashboard();
   progress(0.5);
   const failure = nativeWebView.loadFailed(loginUrl, -1009, 'The Internet connection appears to be offline.');
   expect(failure.isDefaultPrevented()).toBe(true);
   expect(screen.queryByText('Error loading page')).toBeNull();
-  expect(overlay()).toBeOnTheScreen();
+  expect(screen.getByRole('alert')).toHaveTextContent(failureMessages.loadFailed);
+  expect(screen.getByRole('button', { name: 'Try again' })).toBeOnTheScreen();
 });
 
 // The library's reload() marks its view as loading and would draw its own spinner until a load
@@ -93,7 +95,9 @@ it('leaves no spinner over the page after a reload that fails', async () => {
   nativeWebView.loadFailed(loginUrl, -1009, 'The Internet connection appears to be offline.');
   expect(spinners().length).toBe(0);
   expect(screen.queryByText('Error loading page')).toBeNull();
+  // What shows is the failure, not a load under way.
   expect(overlay()).toBeNull();
+  expect(screen.getByRole('alert')).toHaveTextContent(failureMessages.loadFailed);
 });
 
 describe('load stop', () => {
@@ -113,13 +117,16 @@ describe('load stop', () => {
     expect(injectionsOfPageScript()).toHaveLength(2);
   });
 
-  it('ends a refresh on a page load, but not on a history move', () => {
+  it('ends a refresh on a page load, but not on a history move', async () => {
     renderDashboard();
     nativeWebView.pageLoaded(loginUrl);
+    await settle();
     pullDownPage(loginUrl);
     nativeWebView.historyChanged(`${config.serviceOrigin}/wallet/`, 'other');
+    await settle();
     expect(screen.queryByLabelText('Refreshing')?.props.animating).toBe(true);
     nativeWebView.pageLoaded(loginUrl);
+    await settle();
     expect(screen.queryByLabelText('Refreshing', { includeHiddenElements: true })).toBeNull();
   });
 
@@ -168,19 +175,21 @@ describe('pull to refresh', () => {
   const pullDown = () => pullDownPage(loginUrl);
   const isRefreshing = () => screen.queryByLabelText('Refreshing')?.props.animating === true;
 
+  // Android's load stop is taken once the batch of events it came in is over.
+  const endOfBatch = () => act(() => Promise.resolve());
+
   it('refreshes the way the system does, and a second and third pull load again', async () => {
     renderDashboard();
     nativeWebView.pageLoaded(loginUrl);
     progress(1, loginUrl);
+    await endOfBatch();
     for (let pull = 1; pull <= 3; pull += 1) {
       pullDown();
       await act(() => Promise.resolve());
       // iOS: a fresh load of the same URL, without the token.
       expect({
         reloads: nativeWebView.commands.reload.mock.calls.length,
-        isLoadedAgain: lastCommand('injectJavaScript')?.[0]?.includes(
-          `location.replace(url);\n})(${JSON.stringify(loginUrl)});`,
-        ),
+        isLoadedAgain: lastCommand('injectJavaScript')?.[0] === `location.replace(${JSON.stringify(loginUrl)});\ntrue;`,
       }).toEqual(
         bySystem({ android: { reloads: pull, isLoadedAgain: false }, ios: { reloads: 0, isLoadedAgain: true } }),
       );
@@ -198,12 +207,14 @@ describe('pull to refresh', () => {
   ])('ends on %s but not on progress 99', async (_, end) => {
     renderDashboard();
     nativeWebView.pageLoaded(loginUrl);
+    await endOfBatch();
     pullDown();
     // The pull asks the web view for its URL before it loads it again.
     await act(() => Promise.resolve());
     progress(0.99);
     expect(isRefreshing()).toBe(true);
     end();
+    await endOfBatch();
     expect(isRefreshing()).toBe(false);
   });
 

@@ -1,4 +1,4 @@
-import { memo, useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -11,8 +11,7 @@ import { useDasboardcheck } from '../provider/dashbordcheck';
 import { brandColor, brandWord, colors, maxFontScale } from '../theme';
 
 import { _DashboardState } from './dashboardState';
-import { buildInitialRequest } from './initialRequest';
-import { FadingCircle } from './overlay/fadingCircle';
+import { LoadingOverlay } from './loadingOverlay';
 import { PullToRefreshView } from './pullToRefresh/pullToRefreshView';
 import { DashboardWebView } from './webView/webView';
 import { webViewSettingProps } from './webView/webViewOptions';
@@ -21,9 +20,9 @@ import { webViewSettingProps } from './webView/webViewOptions';
 export function Dashboard() {
   useDasboardcheck();
   const [state] = useState(() => new _DashboardState(currentSystem()));
-  // Made once: the native view takes them when it is created, and giving it new ones later
-  // would load the page again.
-  const [initialRequest] = useState(() => buildInitialRequest(config.serviceOrigin, config.appAuthorizationToken));
+  // The native view takes its first request when it is made, and giving it another later would
+  // load the page again: a new request comes only with a new web view, under a key of its own.
+  const webView = useSyncExternalStore(state.status.subscribe, state.status.readWebView, state.status.readWebView);
   const [settings] = useState(() => webViewSettingProps(state.webViewOptions, currentSystem()));
   const insets = useSafeAreaInsets();
   useEffect(() => state.start(), [state]);
@@ -49,15 +48,15 @@ export function Dashboard() {
         <PullToRefreshView controller={state.pullToRefreshController} page={state.pullablePage}>
           <NativeGestures>
             <DashboardWebView
-              key={state.webViewKey}
-              initialRequest={initialRequest}
+              key={webView.key}
+              initialRequest={webView.request}
               settings={settings}
               serviceOrigin={config.serviceOrigin}
               events={state.events}
             />
           </NativeGestures>
         </PullToRefreshView>
-        <LoadingOverlay state={state} />
+        <LoadingOverlay status={state.status} onTryAgain={state.tryAgain} />
       </View>
     </View>
   );
@@ -78,29 +77,6 @@ function TopBarButton({ icon, label, onPress }: { icon: IconName; label: string;
   );
 }
 
-// Covers the page only, so the top bar and the tab bar stay usable while a page loads. It renders
-// when it appears or goes, not on every progress event; between loads it stays mounted but not
-// drawn, its indicator stopped, so a page load hands the native side no new views or animations.
-const LoadingOverlay = memo(function LoadingOverlay({ state }: { state: _DashboardState }) {
-  const isLoading = useSyncExternalStore(state.subscribeToProgress, state.readIsLoading, state.readIsLoading);
-  return (
-    <View
-      accessible
-      accessibilityRole="progressbar"
-      accessibilityLabel="Loading"
-      aria-busy
-      onStartShouldSetResponder={takesEveryTouch}
-      // Not drawn, it takes no touch and is out of the accessibility tree.
-      style={isLoading ? overlayShown : overlayHidden}
-    >
-      <FadingCircle color={brandColor} size={50} cycleMs={1200} spinsWhile={state.loadingSignal} />
-    </View>
-  );
-});
-
-// While it shows, no touch reaches the page beneath.
-const takesEveryTouch = () => true;
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   topBar: { backgroundColor: brandColor },
@@ -115,14 +91,4 @@ const styles = StyleSheet.create({
   actions: { flexDirection: 'row', paddingRight: 4 },
   button: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1 },
-  notDrawn: { display: 'none' },
-  overlay: {
-    ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(255, 255, 255, 0.9)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });
-
-const overlayShown = styles.overlay;
-const overlayHidden = [styles.overlay, styles.notDrawn];

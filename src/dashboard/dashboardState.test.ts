@@ -15,6 +15,7 @@ function fakeController(
     getUrl: jest.fn(() => Promise.resolve(url)),
     loadUrl: jest.fn(),
     loadAgain: jest.fn(),
+    retry: jest.fn(),
     evaluateJavascript: jest.fn((_source: string) => Promise.resolve<unknown>(null)),
   };
 }
@@ -73,17 +74,17 @@ it.each([
   const state = new _DashboardState('android');
   state.events.onProgressChanged(progress);
   expect(state.loadProgress).toBe(expected);
-  expect(state.readIsLoading()).toBe(expected < 1);
+  expect(state.status.readIsCovered()).toBe(expected < 1);
 });
 
-it('tells the overlay of progress only through its subscription, and shows none for a progress that is not a number', () => {
+it('tells the overlay of progress only through its status’s subscription, and shows none for a progress that is not a number', () => {
   const state = new _DashboardState('android');
   const listener = jest.fn();
-  const unsubscribe = state.subscribeToProgress(listener);
+  const unsubscribe = state.status.subscribe(listener);
   state.events.onProgressChanged(37);
   expect(listener).toHaveBeenCalledTimes(1);
   state.events.onProgressChanged(NaN);
-  expect(state.readIsLoading()).toBe(false);
+  expect(state.status.readIsCovered()).toBe(false);
   unsubscribe();
   state.events.onProgressChanged(50);
   expect(listener).toHaveBeenCalledTimes(2);

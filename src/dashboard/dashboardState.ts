@@ -1,5 +1,4 @@
 import { config } from '../config';
-import { failureText } from '../failureText';
 import { onReturnToForeground } from '../platform/appState';
 import { readTextAsset } from '../platform/assetText';
 import { debugLog, reportFailure } from '../platform/debugLog';
@@ -8,32 +7,30 @@ import { canLaunchUrl, launchUrl } from '../platform/urlLauncher';
 import { declaredLinkSchemes } from '../settings/linkSchemes';
 import { brandColor } from '../theme';
 
+import { buildInitialRequest } from './initialRequest';
 import { LinkHandler } from './links/linkHandler';
-import { consoleLine } from './pageChannel/consoleLine';
-import { droppedSummary } from './pageChannel/droppedSummary';
-import { decidePermission } from './pageChannel/permissionPolicy';
+import { pageReactions, scriptAssetPath, tryAgain } from './pageReactions';
+import { PageStatus } from './pageStatus';
 import { PullablePage } from './pullToRefresh/pullablePage';
 import { PullToRefreshController } from './pullToRefresh/pullToRefreshController';
 import type { WebViewController } from './webView/webViewController';
 import { buildWebViewOptions, type WebViewOptions } from './webView/webViewOptions';
-import type { WebViewEvents } from './webView/webViewTypes';
+import type { WebViewEvents, WebViewRequest } from './webView/webViewTypes';
 
-export const scriptAssetPath = 'assets/js/main.js';
+export { scriptAssetPath };
 
-type Listener = () => void;
-
-let webViewCount = 0;
+// A pull that hears nothing back ends after this long: a load stop, a failure, a progress of
+// 100 or a process death end it before.
+export const refreshBoundMs = 15_000;
 
 // The dashboard's state and its handlers. One per dashboard; React keeps it for as long as the
-// dashboard is shown. loadProgress lives here rather than in React state: a page reports its
-// progress many times a second, and only what it drives (the overlay) should hear of it.
+// dashboard is shown. The page's progress and failure, and which web view lies under the overlay,
+// are its PageStatus's.
 export class _DashboardState {
-  readonly webViewKey = `web-view-${(webViewCount += 1)}`;
   webViewController: WebViewController | null = null;
   readonly webViewOptions: WebViewOptions = buildWebViewOptions();
   readonly pullToRefreshController: PullToRefreshController;
-  loadProgress = 0;
-  private readonly progressListeners = new Set<Listener>();
+  readonly status: PageStatus;
   // The page under the pull-to-refresh view.
   readonly pullablePage = new PullablePage();
   private readonly links = new LinkHandler({
@@ -42,11 +39,50 @@ export class _DashboardState {
     refusesUndeclared: refusesUndeclaredSchemes(),
     reportFailure: (detail) => reportFailure('links', detail),
   });
+  readonly events: WebViewEvents;
+  private shownKey: string | null = null;
 
-  constructor(private readonly system: System) {
-    this.pullToRefreshController = new PullToRefreshController({ enabled: true, color: brandColor }, () => {
-      void this.refresh();
+  constructor(
+    private readonly system: System,
+    firstRequest: WebViewRequest = buildInitialRequest(config.serviceOrigin, config.appAuthorizationToken),
+  ) {
+    this.status = new PageStatus(firstRequest);
+    this.pullToRefreshController = new PullToRefreshController(
+      { enabled: true, color: brandColor, boundMs: refreshBoundMs },
+      () => {
+        void this.refresh();
+      },
+    );
+    this.events = pageReactions({
+      serviceOrigin: config.serviceOrigin,
+      firstRequest,
+      status: this.status,
+      endRefreshing: () => void this.pullToRefreshController.endRefreshing(),
+      readScript: () => readTextAsset(scriptAssetPath),
+      writeLine: debugLog,
+      reportFailure,
+      links: this.links,
+      pullablePage: this.pullablePage,
+      onController: (controller) => {
+        this.webViewController = controller;
+      },
     });
+    this.status.subscribe(this.forgetControllerOfOldWebView);
+  }
+
+  // A new web view hands over a controller of its own once it exists; the old one's is gone.
+  private readonly forgetControllerOfOldWebView = (): void => {
+    const { key } = this.status.readWebView();
+    if (this.shownKey !== null && key !== this.shownKey) this.webViewController = null;
+    this.shownKey = key;
+  };
+
+  get webViewKey(): string {
+    return this.status.readWebView().key;
+  }
+
+  get loadProgress(): number {
+    return this.status.progress;
   }
 
   // Once the dashboard is on screen: learn which apps open the declared link schemes, and learn
@@ -56,27 +92,10 @@ export class _DashboardState {
     return onReturnToForeground(() => this.links.askAhead());
   }
 
-  readonly subscribeToProgress = (listener: Listener): (() => void) => {
-    this.progressListeners.add(listener);
-    return () => {
-      this.progressListeners.delete(listener);
-    };
-  };
-
-  // Not a number shows no overlay, like 1 and above.
-  readonly readIsLoading = (): boolean => this.loadProgress < 1;
-
-  // The overlay's indicator spins while a page loads.
-  readonly loadingSignal = { subscribe: this.subscribeToProgress, isRunning: this.readIsLoading };
-
-  private setLoadProgress(value: number): void {
-    this.loadProgress = value;
-    this.progressListeners.forEach((listener) => listener());
-  }
-
   readonly goBack = (): void => this.webViewController?.goBack();
   readonly goForward = (): void => this.webViewController?.goForward();
   readonly reload = (): void => this.webViewController?.reload();
+  readonly tryAgain = (): void => tryAgain(this.status, this.webViewController);
 
   // The system back button walks the page's history while there is some; then the press is
   // not ours, and the system does what it does.
@@ -98,38 +117,4 @@ export class _DashboardState {
       controller.loadAgain(url);
     }
   };
-
-  readonly events: WebViewEvents = {
-    onCreated: (controller) => {
-      this.webViewController = controller;
-    },
-    onLoadStop: (_url, controller) => {
-      void this.pullToRefreshController.endRefreshing();
-      void this.injectScriptAsset(controller);
-    },
-    onLoadError: () => {
-      void this.pullToRefreshController.endRefreshing();
-    },
-    onProgressChanged: (progress) => {
-      if (progress === 100) void this.pullToRefreshController.endRefreshing();
-      this.setLoadProgress(progress / 100);
-    },
-    onConsoleMessage: (message, level) => debugLog(consoleLine(message, level)),
-    onConsoleLinesDropped: (dropped) => reportFailure('console', droppedSummary(dropped, config.serviceOrigin)),
-    onPermissionRequest: (origin, resources) => decidePermission(origin, resources, config.serviceOrigin),
-    shouldOverrideUrlLoading: (request, controller) =>
-      this.links.decide(request.url, request.isTopFrame, (url) => controller.loadUrl(url)),
-    onOpenWindow: (url, controller) => this.links.openWindow(url, (target) => controller.loadUrl(target)),
-    onPageScroll: (offsetY) => this.pullablePage.scrolled(offsetY),
-    onPageTouch: (report) => this.pullablePage.reported(report),
-  };
-
-  private async injectScriptAsset(controller: WebViewController): Promise<void> {
-    try {
-      const source = await readTextAsset(scriptAssetPath);
-      await controller.evaluateJavascript(source);
-    } catch (error) {
-      reportFailure('scriptInjection', `${scriptAssetPath}: ${failureText(error)}`);
-    }
-  }
 }

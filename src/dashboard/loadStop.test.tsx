@@ -155,9 +155,10 @@ describe('pull to refresh', () => {
     await play([[() => nativeWebView.pageLoaded(page), 2]]);
     pullDownPage(page);
     await act(() => Promise.resolve());
-    const script = nativeWebView.injectedScripts().at(-1) ?? '';
-    expect(script).toContain('history.replaceState(');
-    expect(script).toContain(`location.replace(url);\n})(${JSON.stringify(page)});`);
+    // The app works out the URL's parts; the page gets only what to load, through the bridge.
+    expect(nativeWebView.injectedScripts().at(-1)).toBe(
+      `if (window.__vantropeBridge) window.__vantropeBridge.loadAgain(${JSON.stringify(`${config.serviceOrigin}/page?`)}, ${JSON.stringify(page)}); else location.replace(${JSON.stringify(page)});\ntrue;`,
+    );
     // The replaceState posts to the shim before the load starts.
     nativeWebView.shimPosted(`${config.serviceOrigin}/page?#two`, 'other');
     expect(isRefreshing()).toBe(true);

@@ -9,3 +9,8 @@ export const takeFocus = ((view) => {
   if (view !== null) AccessibilityInfo.sendAccessibilityEvent(view, 'focus');
   return () => undefined;
 }) satisfies TakeFocus;
+
+// Says `message` through the screen reader, as for a failure that has just appeared.
+export type Announce = (message: string) => void;
+
+export const announce = ((message) => AccessibilityInfo.announceForAccessibility(message)) satisfies Announce;

@@ -1,4 +1,4 @@
-import type { TakeFocus } from './accessibilityFocus';
+import type { Announce, TakeFocus } from './accessibilityFocus';
 
 // Moves the keyboard's focus to a view that has just appeared, such as a modal's panel, and
 // returns what gives it back to the element that had it.
@@ -11,3 +11,7 @@ export const takeFocus = ((view) => {
     }
   };
 }) satisfies TakeFocus;
+
+// The browser's screen readers say what a view of the alert role shows as it appears (an ARIA
+// live region); react-native-web's announceForAccessibility does nothing.
+export const announce = (() => undefined) satisfies Announce;

@@ -2,6 +2,7 @@ import { hostilePageAttacks } from '../../../jest/pageAttacks';
 import { openPage, type Page } from '../../../jest/pageRealm';
 import { readTextAsset } from '../../platform/assetText';
 
+import { consoleLine } from './consoleLine';
 import { consoleBudget, consoleMessagePrefix } from './consoleRelay';
 import { pageBridgeScript } from './pageScripts';
 
@@ -163,7 +164,7 @@ describe('in the page', () => {
     // As the app's relay knows a console line without parsing it, once a flood is past its budget.
     expect(String(realm.posted[0]?.data).startsWith(consoleMessagePrefix)).toBe(true);
     realm.deliver();
-    expect(realm.consoleLines).toEqual([{ message: 'Hello {"amount":500} naira', level }]);
+    expect(realm.consoleLines).toEqual([consoleLine('Hello {"amount":500} naira', level)]);
   });
 
   it('sends the page’s uncaught errors and unhandled rejections as error lines', async () => {
@@ -177,8 +178,8 @@ describe('in the page', () => {
     `);
     realm.deliver();
     expect(realm.consoleLines).toEqual([
-      { message: expect.stringMatching(/wallet is undefined/), level: 3 },
-      { message: 'Unhandled promise rejection: Error: top-up failed', level: 3 },
+      expect.stringMatching(/^\{message: .*wallet is undefined.*, messageLevel: 3\}$/),
+      consoleLine('Unhandled promise rejection: Error: top-up failed', 3),
     ]);
   });
 
@@ -318,6 +319,30 @@ describe('the console’s budget, kept in the page too', () => {
     expect(postedOf(realm).dropped).toEqual([1]);
     jest.advanceTimersByTime(consoleBudget.windowMs / 2);
     expect(postedOf(realm)).toEqual({ lines: 2 * consoleBudget.lines, dropped: [1, 2] });
+  });
+});
+
+// iOS's refresh of a page whose URL has a fragment goes through the bridge, which took history's
+// replaceState at its start. jsdom goes to no other document, so the entry's URL, which the page
+// can read, shows what the bridge did before the load.
+describe('a refresh of a URL with a fragment', () => {
+  const url = 'https://app.vantrope.example/login/#two';
+
+  it.each([
+    ['as it is', ''],
+    [
+      'that replaced what a script of the app could have used',
+      `String.prototype.split = function () { throw new Error('split'); };
+      String.prototype.indexOf = function () { throw new Error('indexOf'); };
+      History.prototype.replaceState = function () { window.stolen.push('replaceState'); };
+      history.replaceState = History.prototype.replaceState;`,
+    ],
+  ])('gives a page %s the URL with its query changed before it loads it', (_, attack) => {
+    const realm = openPage({ url });
+    realm.run(attack);
+    realm.app.controller.loadAgain(url);
+    expect(realm.page.location.href).toBe('https://app.vantrope.example/login/?');
+    expect(realm.page.stolen).toEqual([]);
   });
 });
 
@@ -489,7 +514,7 @@ describe('a page whose first scripts ran before the bridge (Android)', () => {
     });
     realm.run("console.log('through Android')");
     realm.deliver();
-    expect(realm.consoleLines).toEqual([{ message: 'through Android', level: 1 }]);
+    expect(realm.consoleLines).toEqual([consoleLine('through Android', 1)]);
   });
 
   it('that wrote its own console: each line still reaches it, and the app as well', () => {
@@ -501,14 +526,14 @@ describe('a page whose first scripts ran before the bridge (Android)', () => {
     expect(realm.run("console.warn('low balance', 200)")).toBe('kept');
     expect(realm.run('written')).toEqual(['low balance 200']);
     realm.deliver();
-    expect(realm.consoleLines).toEqual([{ message: 'low balance 200', level: 2 }]);
+    expect(realm.consoleLines).toEqual([consoleLine('low balance 200', 2)]);
   });
 
   it('that took a console method away: its lines still reach the app, and calling it throws nothing', () => {
     const realm = openPage({ system: 'android', beforeBridge: 'delete console.debug;' });
     realm.run("console.debug('cart', 3)");
     realm.deliver();
-    expect(realm.consoleLines).toEqual([{ message: 'cart 3', level: 4 }]);
+    expect(realm.consoleLines).toEqual([consoleLine('cart 3', 4)]);
   });
 
   it.each([
@@ -590,7 +615,7 @@ describe('how a console line is written', () => {
     const realm = openPage();
     realm.run(script);
     realm.deliver();
-    expect(realm.consoleLines).toEqual([{ message, level: 1 }]);
+    expect(realm.consoleLines).toEqual([consoleLine(message, 1)]);
   });
 });
 

@@ -220,17 +220,17 @@ describe('a message judged by the stricter of the web view’s word and its docu
 describe('page loads', () => {
   it('counts no load stop before the top frame started a page, and each start once', () => {
     const { channel } = openChannel();
-    expect(channel.loadFinished({ url: `${service}/` })).toBe(false);
+    expect(channel.loadFinished({ url: `${service}/` })).toBe('none');
     channel.loadStarted({ url: `${service}/plans/` });
-    expect(channel.loadFinished({ url: `${service}/` })).toBe(true);
-    expect(channel.loadFinished({ url: `${service}/` })).toBe(false);
+    expect(channel.loadFinished({ url: `${service}/` })).toBe('loadStop');
+    expect(channel.loadFinished({ url: `${service}/` })).toBe('none');
   });
 
   it('ends a start that failed: a later finish is no load stop', () => {
     const { channel } = openChannel();
     channel.loadStarted({ url: `${service}/` });
     channel.loadFailed(`${service}/`);
-    expect(channel.loadFinished({ url: `${service}/` })).toBe(false);
+    expect(channel.loadFinished({ url: `${service}/` })).toBe('none');
   });
 
   it('tells the web view when its device switches move, and only then', () => {

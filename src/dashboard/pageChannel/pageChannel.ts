@@ -12,7 +12,7 @@ import type { PageTouchReport } from '../pullToRefresh/pageTouch';
 
 import { consoleMessagePrefix, ConsoleRelay, type Timers } from './consoleRelay';
 import { isServiceOrigin, originOf, sameOrigin, serializeOrigin, stricterSender } from './origin';
-import { nextPageLoad, noPageLoad, type PageLoadEvent, type PageLoadState } from './pageLoads';
+import { failedUrl, nextPageLoad, noPageLoad, type PageLoadEvent, type PageLoadState } from './pageLoads';
 import { claimedOrigin, maxMessageLength, type PageMessage, parsePageMessage } from './pageMessages';
 import { type AnswerBatch, PermissionAnswers } from './permissionAnswers';
 import {
@@ -43,7 +43,16 @@ export type PageChannelEvents = {
 export type EvaluationReport = Extract<PageMessage, { kind: 'evaluation' }>;
 
 // What the web view says of its top page with a start, a progress or a finish.
-export type PageReport = { readonly url?: unknown; readonly loading?: unknown; readonly navigationType?: unknown };
+export type PageReport = {
+  readonly url?: unknown;
+  readonly loading?: unknown;
+  readonly navigationType?: unknown;
+  readonly progress?: unknown;
+};
+
+// What a finish is: the load stop, one to be taken once its batch of events is over (Android),
+// or neither.
+export type LoadFinish = 'loadStop' | 'heldLoadStop' | 'none';
 
 export type PageChannelOptions = {
   readonly events: PageChannelEvents;
@@ -209,29 +218,42 @@ export class PageChannel {
     this.follow({ kind: 'loadStarted', url });
   }
 
-  progressed({ url, loading }: PageReport): void {
+  // Returns whether the progress is the page's: after a failed load, none is until a new
+  // document starts (the failed load's own comes to its end, Android's error page loads).
+  progressed({ url, loading, progress }: PageReport): boolean {
     this.remember(url);
-    this.takeLoadEvent({ kind: 'progressed', loading });
+    this.takeLoadEvent({ kind: 'progressed', loading, progress });
     const last = this.lastProgress;
-    if (last !== null && last.url === url && last.state === this.switchState) return;
-    this.follow({ kind: 'progressed', url });
-    this.lastProgress = { url, state: this.switchState };
+    if (last === null || last.url !== url || last.state !== this.switchState) {
+      this.follow({ kind: 'progressed', url });
+      this.lastProgress = { url, state: this.switchState };
+    }
+    return !this.pageLoad.hasFailed;
   }
 
-  // The web view's onLoadingFinish. Returns whether it is a load stop.
-  loadFinished({ url, loading }: PageReport): boolean {
+  // The web view's onLoadingFinish.
+  loadFinished({ url, loading }: PageReport): LoadFinish {
     this.remember(url);
     const isLoadStop = this.takeLoadEvent({ kind: 'finished', url, loading });
-    this.follow({ kind: 'finished', url, isLoadStop });
-    return isLoadStop;
+    const isHeld = this.pageLoad.heldStop;
+    // The switches follow the page as it is now; an error in the same batch turns them off.
+    this.follow({ kind: 'finished', url, isLoadStop: isLoadStop || isHeld });
+    return isLoadStop ? 'loadStop' : isHeld ? 'heldLoadStop' : 'none';
+  }
+
+  // The batch of events a held finish came in is over: whether it was the load stop.
+  batchEnded(): boolean {
+    return this.takeLoadEvent({ kind: 'batchEnded' });
   }
 
   // A failed load ends its start: on iOS nothing finishes it, and a later history-shim finish
-  // must not count as the end of it.
-  loadFailed(url: unknown): void {
+  // must not count as the end of it. Returns the URL of the load that failed.
+  loadFailed(url: unknown): string | null {
     this.remember(url);
+    const failed = failedUrl(this.pageLoad, url, this.options.system);
     this.takeLoadEvent({ kind: 'failed' });
     this.follow({ kind: 'failed' });
+    return failed;
   }
 
   // The web view is gone: what the relay dropped is said, and no answer is sent.

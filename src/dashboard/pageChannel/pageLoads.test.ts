@@ -1,6 +1,6 @@
 import type { System } from '../../platform/os';
 
-import { nextPageLoad, noPageLoad, type PageLoadEvent } from './pageLoads';
+import { failedUrl, nextPageLoad, noPageLoad, type PageLoadEvent } from './pageLoads';
 
 const page = 'https://app.vantrope.example/page';
 const loaded: PageLoadEvent[] = [
@@ -8,14 +8,21 @@ const loaded: PageLoadEvent[] = [
   { kind: 'finished', url: page, loading: false },
 ];
 
-// Which of the events after the page's own load are load stops.
-function loadStops(system: System, events: readonly PageLoadEvent[]): number[] {
+// Events the web view sends together, in one batch; any other event is a batch of its own.
+type Batch = PageLoadEvent | readonly PageLoadEvent[];
+
+// Which of the events (or batches) after the page's own load are load stops.
+function loadStops(system: System, events: readonly Batch[]): number[] {
   let state = noPageLoad;
   const stops: number[] = [];
-  [...loaded, ...events].forEach((event, index) => {
-    const next = nextPageLoad(state, event, system);
-    state = next.state;
-    if (next.isLoadStop && index >= loaded.length) stops.push(index - loaded.length);
+  [...loaded, ...events].forEach((batch, index) => {
+    let isLoadStop = false;
+    for (const event of [...(Array.isArray(batch) ? batch : [batch]), { kind: 'batchEnded' } as const]) {
+      const next = nextPageLoad(state, event, system);
+      state = next.state;
+      isLoadStop ||= next.isLoadStop;
+    }
+    if (isLoadStop && index >= loaded.length) stops.push(index - loaded.length);
   });
   return stops;
 }
@@ -24,7 +31,7 @@ it('takes the first finish of a new document for its load stop', () => {
   expect(nextPageLoad(nextPageLoad(noPageLoad, loaded[0]!, 'ios').state, loaded[1]!, 'ios').isLoadStop).toBe(true);
 });
 
-it.each<[string, System, PageLoadEvent[], number[]]>([
+it.each<[string, System, Batch[], number[]]>([
   [
     'iOS: a finish while the web view still loads is none',
     'ios',
@@ -171,6 +178,106 @@ it.each<[string, System, PageLoadEvent[], number[]]>([
     ],
     [],
   ],
+  [
+    'Android: the finish that comes with an error is none, and its page’s progress is no longer the page’s',
+    'android',
+    [
+      { kind: 'started', url: `${page}/next`, loading: true },
+      [{ kind: 'finished', url: `${page}/next`, loading: false }, { kind: 'failed' }],
+      { kind: 'finished', url: `${page}/next`, loading: false },
+    ],
+    [],
+  ],
+  [
+    'Android: a finish of its own batch is the load stop, once the batch is over',
+    'android',
+    [
+      { kind: 'started', url: `${page}/next`, loading: true },
+      [
+        { kind: 'finished', url: `${page}/next`, loading: false },
+        { kind: 'progressed', loading: undefined },
+      ],
+    ],
+    [1],
+  ],
+  [
+    'iOS: a download, a 204 or a cancelled load ends its start at a progress of 1 without loading',
+    'ios',
+    [
+      { kind: 'started', url: `${page}/receipt.pdf`, loading: false, navigationType: 'click' },
+      { kind: 'progressed', loading: false, progress: 0.1 },
+      { kind: 'progressed', loading: false, progress: 1 },
+      { kind: 'started', url: `${page}#fees`, loading: false, navigationType: 'click' },
+      { kind: 'finished', url: `${page}#fees`, loading: false },
+    ],
+    [],
+  ],
+  [
+    'iOS: a page that loads reaches 1 loading, and ends at its finish',
+    'ios',
+    [
+      { kind: 'started', url: `${page}/next`, loading: false, navigationType: 'click' },
+      { kind: 'progressed', loading: false, progress: 0.1 },
+      { kind: 'progressed', loading: true, progress: 1 },
+      { kind: 'finished', url: `${page}/next`, loading: false },
+    ],
+    [3],
+  ],
 ])('%s', (_, system, events, expected) => {
   expect(loadStops(system, events)).toEqual(expected);
+});
+
+it.each<[string, System, PageLoadEvent[], boolean]>([
+  ['a failed load', 'ios', [{ kind: 'failed' }], true],
+  [
+    'a failed load, then a new document',
+    'ios',
+    [{ kind: 'failed' }, { kind: 'started', url: `${page}/next`, loading: false, navigationType: 'reload' }],
+    false,
+  ],
+  [
+    'Android: a failed load, then its error page',
+    'android',
+    [{ kind: 'failed' }, { kind: 'started', url: `${page}/next`, loading: false }],
+    true,
+  ],
+  [
+    'Android: a failed load, then a new document',
+    'android',
+    [{ kind: 'failed' }, { kind: 'started', url: `${page}/next`, loading: true }],
+    false,
+  ],
+  [
+    'iOS: a failed load, then an anchor jump in the page still shown',
+    'ios',
+    [{ kind: 'failed' }, { kind: 'started', url: `${page}#fees`, loading: false, navigationType: 'click' }],
+    true,
+  ],
+])('after %s, the progress the web view reports is the failed load’s: %s', (_, system, events, hasFailed) => {
+  let state = nextPageLoad(noPageLoad, loaded[0]!, system).state;
+  state = nextPageLoad(state, loaded[1]!, system).state;
+  for (const event of events) state = nextPageLoad(state, event, system).state;
+  expect(state.hasFailed).toBe(hasFailed);
+});
+
+it.each<[string, System, PageLoadEvent[], unknown, string | null]>([
+  [
+    'iOS: the start’s, the event’s being the page still shown',
+    'ios',
+    [{ kind: 'started', url: `${page}/next`, loading: false }],
+    page,
+    `${page}/next`,
+  ],
+  ['iOS: the event’s when nothing started', 'ios', [], '', null],
+  [
+    'Android: the event’s, which is the URL that failed',
+    'android',
+    [{ kind: 'started', url: `${page}/next`, loading: true }],
+    `${page}/other`,
+    `${page}/other`,
+  ],
+])('the URL of a failed load, %s', (_, system, events, reported, expected) => {
+  let state = noPageLoad;
+  for (const event of events) state = nextPageLoad(state, event, system).state;
+  expect(failedUrl(state, reported, system)).toBe(expected);
 });

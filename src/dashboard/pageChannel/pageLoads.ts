@@ -16,27 +16,45 @@
 //   fragment (an anchor jump, a replaceState to the same URL), with `loading` true while the
 //   progress is below 100. A new document commits with its load under way, so its start always
 //   says loading; a same-document move once the page has loaded does not.
+//
+// And what ends a start without a load stop: iOS's navigation that ends without a document (a
+// download, a 204, a cancelled load: WebKit's "frame load interrupted", which the library drops,
+// RNCWebViewImpl.m:1490-1503) reaches a progress of 1 with the web view no longer loading; a
+// failed load ends it too. Android's failed load sends a finish just before its error
+// (RNCWebViewClient.java:245-249), both in one batch of events: a finish that would end a start
+// is taken once the batch is over, and only when no error came with it.
 import type { System } from '../../platform/os';
 
 export type PageLoadState = {
   // The URL of the document the top frame shows, as the web view last reported it.
   readonly url: string | null;
-  // The load of a new document under way, whose finish is the load stop. `needsLoading`: the start
-  // could also be a frame's (iOS, a navigation to the top page's own URL), so only a finish after
-  // the web view said it was loading counts.
-  readonly start: { readonly needsLoading: boolean; readonly hasLoaded: boolean } | null;
+  // The load of a new document under way, whose finish is the load stop, and its URL.
+  // `needsLoading`: the start could also be a frame's (iOS, a navigation to the top page's own
+  // URL), so only a finish after the web view said it was loading counts.
+  readonly start: {
+    readonly url: string | null;
+    readonly needsLoading: boolean;
+    readonly hasLoaded: boolean;
+  } | null;
   // The URL the app asked the page to load anew (a refresh), whose start is a new document's.
   readonly requested: string | null;
+  // Android: a finish that ends a start, taken once its batch of events is over.
+  readonly heldStop: boolean;
+  // A load failed, and no new document has started since: what the web view reports of the
+  // failed load's progress is not the page's.
+  readonly hasFailed: boolean;
 };
 
-export const noPageLoad: PageLoadState = { url: null, start: null, requested: null };
+export const noPageLoad: PageLoadState = { url: null, start: null, requested: null, heldStop: false, hasFailed: false };
 
 export type PageLoadEvent =
   | { readonly kind: 'loadRequested'; readonly url: string }
   | { readonly kind: 'started'; readonly url: unknown; readonly loading: unknown; readonly navigationType?: unknown }
-  | { readonly kind: 'progressed'; readonly loading: unknown }
+  | { readonly kind: 'progressed'; readonly loading: unknown; readonly progress?: unknown }
   | { readonly kind: 'finished'; readonly url: unknown; readonly loading: unknown }
-  | { readonly kind: 'failed' };
+  | { readonly kind: 'failed' }
+  // The web view's events that came together have all been handled.
+  | { readonly kind: 'batchEnded' };
 
 const textOf = (url: unknown): string | null => (typeof url === 'string' && url !== '' ? url : null);
 
@@ -64,18 +82,22 @@ export function nextPageLoad(
       return stay({ ...state, requested: event.url });
     case 'started': {
       const url = textOf(event.url);
-      const newDocument = { needsLoading: false, hasLoaded: false };
-      if (url !== null && url === state.requested) return stay({ ...state, start: newDocument, requested: null });
+      const newDocument = { ...state, hasFailed: false };
+      if (url !== null && url === state.requested)
+        return stay({ ...newDocument, start: { url, needsLoading: false, hasLoaded: false }, requested: null });
       const isSameDocument =
         (system === 'android' && event.loading === false) || isAnchorJump(state.url, url, event.navigationType);
       if (isSameDocument) return stay({ ...state, url: url ?? state.url });
       const needsLoading = system === 'ios' && url !== null && url === state.url && event.navigationType !== 'reload';
-      return stay({ ...state, start: { needsLoading, hasLoaded: event.loading === true } });
+      return stay({ ...newDocument, start: { url, needsLoading, hasLoaded: event.loading === true } });
     }
-    case 'progressed':
-      return state.start !== null && event.loading === true && !state.start.hasLoaded
-        ? stay({ ...state, start: { ...state.start, hasLoaded: true } })
-        : stay(state);
+    case 'progressed': {
+      const { start } = state;
+      if (start === null || start.hasLoaded) return stay(state);
+      if (event.loading === true) return stay({ ...state, start: { ...start, hasLoaded: true } });
+      // iOS: done without the web view ever loading, so without a document.
+      return system === 'ios' && event.progress === 1 ? stay({ ...state, start: null }) : stay(state);
+    }
     case 'finished': {
       const url = textOf(event.url) ?? state.url;
       const { start } = state;
@@ -84,9 +106,18 @@ export function nextPageLoad(
       if (event.loading === true)
         return stay({ ...state, url, start: start === null ? null : { ...start, hasLoaded: true } });
       if (start === null || (start.needsLoading && !start.hasLoaded)) return stay({ ...state, url });
-      return { state: { ...state, url, start: null }, isLoadStop: true };
+      const ended = { ...state, url, start: null };
+      return system === 'android' ? stay({ ...ended, heldStop: true }) : { state: ended, isLoadStop: true };
     }
     case 'failed':
-      return stay({ ...state, start: null, requested: null });
+      return stay({ ...state, start: null, requested: null, heldStop: false, hasFailed: true });
+    case 'batchEnded':
+      return state.heldStop ? { state: { ...state, heldStop: false }, isLoadStop: true } : stay(state);
   }
+}
+
+// The URL of the load that failed: Android reports it with the error; iOS reports the web view's
+// own (the page still shown), so it is the start's.
+export function failedUrl(state: PageLoadState, reported: unknown, system: System): string | null {
+  return system === 'ios' ? (state.start?.url ?? textOf(reported)) : textOf(reported);
 }

@@ -48,19 +48,17 @@ export function navigationScript(url: string): string {
 }
 
 // The same URL again as a new document: a page-side navigation, for a refresh that must not send
-// our headers. Where only the fragment would differ from the page's own URL, the engines would
-// jump to the fragment and load nothing, so the page's URL is first made to differ in its query
-// ("?" added, or the query taken off), with no load; the navigation then replaces that entry.
+// our headers. Where the URL has a fragment, the engines would only jump to it, so the bridge
+// first gives the page's entry the URL with its query changed ("?" added, or the query taken off),
+// with no load; the navigation then replaces that entry. The URL's parts are worked out here: the
+// page may have replaced String's methods and history's, but not location's or the bridge's.
 export function reloadScript(url: string): string {
-  return `(function (url) {
-  var base = url.split('#')[0];
-  if (url !== base && String(location.href).split('#')[0] === base) {
-    var query = base.indexOf('?');
-    try {
-      history.replaceState(history.state, '', query < 0 ? base + '?' : base.slice(0, query));
-    } catch (error) {}
-  }
-  location.replace(url);
-})(${JSON.stringify(url)});
-true;`;
+  const hash = url.indexOf('#');
+  const base = hash < 0 ? url : url.slice(0, hash);
+  const query = base.indexOf('?');
+  const interim = hash < 0 ? null : query < 0 ? `${base}?` : base.slice(0, query);
+  const load = `location.replace(${JSON.stringify(url)});`;
+  return interim === null
+    ? `${load}\ntrue;`
+    : `if (${bridge}) ${bridge}.loadAgain(${JSON.stringify(interim)}, ${JSON.stringify(url)}); else ${load}\ntrue;`;
 }

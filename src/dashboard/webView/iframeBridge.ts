@@ -167,6 +167,7 @@ export class IframeBridge {
     },
     // The web's frame has no pull to refresh; a load again is a load.
     loadAgain: (url) => this.controller.loadUrl(url),
+    retry: () => this.controller.reload(),
     evaluateJavascript: (source) => {
       const page = this.pageWindow();
       if (page === null) return Promise.reject(new Error('The page is not same-origin with the app'));

@@ -1,3 +1,4 @@
+import type { System } from '../../platform/os';
 import { type EvaluationReport, PageChannel, type PageChannelOptions } from '../pageChannel/pageChannel';
 import {
   injectionScripts,
@@ -30,7 +31,10 @@ export class NativeViewBridge {
   private isCreated = false;
   readonly channel: PageChannel;
 
+  private readonly system: System;
+
   constructor(options: Omit<PageChannelOptions, 'sendAnswers' | 'settleEvaluation'>) {
+    this.system = options.system;
     this.channel = new PageChannel({
       ...options,
       sendAnswers: ({ answers, origin, frame }) => this.inject(permissionAnswerScript(answers, origin, frame)),
@@ -52,6 +56,10 @@ export class NativeViewBridge {
       if (url === null) return;
       this.channel.loadRequested(url);
       this.inject(reloadScript(url));
+    },
+    retry: (url) => {
+      if (this.system === 'ios' && url !== null) this.controller.loadUrl(url);
+      else this.view?.reload();
     },
     evaluateJavascript: (source) =>
       new Promise<void>((resolve, reject) => {

@@ -60,6 +60,9 @@ function DashboardWebViewImpl({ initialRequest, settings, serviceOrigin, events 
       onLoadProgress={handlers.onLoadProgress}
       onLoad={handlers.onLoad}
       onError={handlers.onError}
+      onHttpError={handlers.onHttpError}
+      onRenderProcessGone={handlers.onRenderProcessGone}
+      onContentProcessDidTerminate={handlers.onContentProcessDidTerminate}
       onMessage={handlers.onMessage}
       onShouldStartLoadWithRequest={handlers.onShouldStartLoadWithRequest}
       onOpenWindow={handlers.onOpenWindow}

@@ -13,6 +13,10 @@ export type WebViewController = {
   // differs from the page's own URL only in its fragment (a navigation there would only jump to
   // it); null loads nothing.
   loadAgain(url: string | null): void;
+  // Loads again the page whose load failed, at `url`: where the web view shows an error page in
+  // its place (Android) by its own reload, where it keeps the page before (iOS) as a fresh request
+  // with no headers of ours.
+  retry(url: string | null): void;
   // Runs `source` in the page and resolves once it has run; rejects when it throws, or when the
   // page goes away before saying.
   evaluateJavascript(source: string): Promise<unknown>;

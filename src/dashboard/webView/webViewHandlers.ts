@@ -5,10 +5,13 @@
 import type {
   ShouldStartLoadRequest,
   WebViewErrorEvent,
+  WebViewHttpErrorEvent,
   WebViewMessageEvent,
   WebViewNavigationEvent,
   WebViewOpenWindowEvent,
   WebViewProgressEvent,
+  WebViewRenderProcessGoneEvent,
+  WebViewTerminatedEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { reportedUrl } from '../pageChannel/pageChannel';
@@ -25,19 +28,28 @@ export function webViewHandlers(bridge: NativeViewBridge, events: WebViewEvents)
     },
     onLoadProgress: (event: Pick<WebViewProgressEvent, 'nativeEvent'>) => {
       bridge.rememberState(event.nativeEvent);
-      channel.progressed(event.nativeEvent);
       // The library reports a fraction; the dashboard counts whole percent.
-      events.onProgressChanged(Math.round(event.nativeEvent.progress * 100));
+      if (channel.progressed(event.nativeEvent)) events.onProgressChanged(Math.round(event.nativeEvent.progress * 100));
     },
     // Android's onPageFinished, WKWebView's didFinishNavigation, and what else the library reports
     // this way; the channel tells the load stops apart.
     onLoad: (event: Pick<WebViewNavigationEvent, 'nativeEvent'>) => {
       const nativeEvent: { url?: unknown; canGoBack?: unknown; loading?: unknown } = event.nativeEvent;
       bridge.rememberState(nativeEvent);
-      if (!channel.loadFinished(nativeEvent)) return;
-      // Scripts still waiting belong to the page before this one.
-      bridge.dropPending('The page changed before answering');
-      events.onLoadStop(reportedUrl(nativeEvent.url), controller);
+      const stopped = () => {
+        // Scripts still waiting belong to the page before this one.
+        bridge.dropPending('The page changed before answering');
+        events.onLoadStop(reportedUrl(nativeEvent.url), controller);
+      };
+      const finish = channel.loadFinished(nativeEvent);
+      if (finish === 'loadStop') stopped();
+      // Android's error comes in the same batch as the finish before it (EventQueueProcessor.cpp
+      // hands the web view's events that came together to JavaScript in one go): a microtask runs
+      // after them all.
+      else if (finish === 'heldLoadStop')
+        queueMicrotask(() => {
+          if (channel.batchEnded()) stopped();
+        });
     },
     onError: (event: Pick<WebViewErrorEvent, 'nativeEvent' | 'preventDefault'>) => {
       // Keep what the native web view shows for a failed load.
@@ -46,9 +58,20 @@ export function webViewHandlers(bridge: NativeViewBridge, events: WebViewEvents)
       bridge.rememberState(event.nativeEvent);
       // iOS keeps the page before, Android shows its own error page: the switches go off either
       // way, until a page of the service loads again.
-      channel.loadFailed(url);
-      events.onLoadError(reportedUrl(url), code, description);
+      const failed = channel.loadFailed(url);
+      events.onLoadError(reportedUrl(failed), code, description);
     },
+    onHttpError: (event: Pick<WebViewHttpErrorEvent, 'nativeEvent'>) =>
+      events.onHttpError(reportedUrl(event.nativeEvent.url), event.nativeEvent.statusCode),
+    // Android: RNCWebViewClient.onRenderProcessGone returns true, so the app lives on, but the
+    // WebView has no renderer left and cannot be used again.
+    onRenderProcessGone: (event: Pick<WebViewRenderProcessGoneEvent, 'nativeEvent'>) => {
+      const nativeEvent: { url?: unknown; didCrash?: unknown } = event.nativeEvent;
+      events.onProcessGone(reportedUrl(nativeEvent.url), nativeEvent.didCrash === true ? 'crashed' : 'killed');
+    },
+    // iOS: WKWebView's content process ended (memory pressure, a crash); the view is left blank.
+    onContentProcessDidTerminate: (event: Pick<WebViewTerminatedEvent, 'nativeEvent'>) =>
+      events.onProcessGone(reportedUrl(event.nativeEvent.url), 'ended'),
     onMessage: (event: Pick<WebViewMessageEvent, 'nativeEvent'>) =>
       channel.receive(event.nativeEvent.data, event.nativeEvent.url),
     onShouldStartLoadWithRequest: (request: ShouldStartLoadRequest) => {

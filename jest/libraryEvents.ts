@@ -256,6 +256,13 @@ export const libraryEventRows: readonly LibraryEventRow[] = [
     android: [],
   },
   {
+    action: 'a frame whose server does not answer',
+    from: [{ load: '/with-frame/' }],
+    act: { script: `document.getElementById('child').src = '${refusedUrl}';` },
+    ios: [],
+    android: [],
+  },
+  {
     action: 'a frame that goes to the top page’s own URL, then posts to the iOS history shim’s handler',
     from: [{ load: '/with-frame/' }],
     act: {

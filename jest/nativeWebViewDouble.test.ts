@@ -47,8 +47,11 @@ const played: Readonly<Record<string, () => void>> = {
   },
   'a pushState after the load': () => nativeWebView.historyChanged(at('/a/next'), 'other'),
   'history.back() to the entry before a pushState': () => nativeWebView.historyChanged(a, 'backforward'),
-  // A frame's own navigation reaches the app on neither system.
+  // A frame's own navigation reaches the app on neither system, nor does its failure: the library
+  // reports the top frame's alone (RNCWebViewClient.onReceivedError, the legacy callback that
+  // WebViewClient calls for the main frame; WKWebView's didFailProvisionalNavigation).
   'a frame’s navigation': () => undefined,
+  'a frame whose server does not answer': () => undefined,
   'a frame that goes to the top page’s own URL, then posts to the iOS history shim’s handler': () => {
     if (Platform.OS !== 'ios') return;
     nativeWebView.loadStarted(at('/with-frame/'), { loading: false });

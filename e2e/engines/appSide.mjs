@@ -168,7 +168,7 @@ export function connectApp(
     if (key === shownKey) return;
     shownKey = key;
     side.bridge.dispose();
-    const renewal = engine.newView().then(() => {
+    const renewal = Promise.resolve(engine.newView()).then(() => {
       side = attach();
       return engine.load(request.uri, request.headers);
     });

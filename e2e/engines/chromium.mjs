@@ -237,6 +237,9 @@ export async function startChromium({ bridgeScript, geolocationEnabled = null })
       }
       const url = frame.url + (frame.urlFragment ?? '');
       emit({ event: 'load', stage: 'committed', url, type });
+      // A restored page keeps the context it had, which DevTools announces no more: the main
+      // frame's default context is found without its id.
+      if (type === 'BackForwardCacheRestore') view.mainContextId = null;
       // onPageStarted (mLastLoadFailed = false), then doUpdateVisitedHistory.
       lastLoadFailed = false;
       lastDidFinishLoadUrl = null;

@@ -46,10 +46,10 @@ export const equivalentMutants = [
     reason: 'A cache miss works the origin out again, to the same answer.',
   },
   {
-    file: 'src/dashboard/dashboardState.ts',
-    in: '_DashboardState.webViewKey',
+    file: 'src/dashboard/pageStatus.ts',
+    in: 'newWebView',
     at: 'webViewCount += 1',
-    reason: 'Counting down gives each dashboard a key of its own as well.',
+    reason: 'Counting down gives each web view a key of its own as well.',
   },
   {
     file: 'assets/js/pageBridge.js',
@@ -347,6 +347,8 @@ export default {
     'src/dashboard/links/linkHandler.ts',
     'src/dashboard/webView/nativeViewBridge.ts',
     'src/dashboard/dashboardState.ts',
+    'src/dashboard/pageStatus.ts',
+    'src/dashboard/processRecovery.ts',
     'src/settings/*.ts',
     '!src/**/*.test.ts',
     'assets/js/pageBridge.js',

@@ -270,7 +270,14 @@ export async function startChromium({ bridgeScript, geolocationEnabled = null })
     await cdp.send('Runtime.addBinding', { name: bindingName });
     await cdp.send('Page.addScriptToEvaluateOnNewDocument', { source: messagingObjectScript });
     await cdp.send('Runtime.enable');
-    view.eventsDelivered = () => nativeEvents;
+    // A command's answer comes behind the events its side sent before it: the browser's (the
+    // page's history) and, while the page has a renderer, the renderer's (an evaluation). Each
+    // event then waits for the history it reports.
+    view.eventsDelivered = async () => {
+      await cdp.send('Page.getNavigationHistory').catch(() => undefined);
+      if (!view.isGone) await cdp.send('Runtime.evaluate', { expression: '0' }).catch(() => undefined);
+      await nativeEvents;
+    };
     view.requested = (url) => {
       requestedUrl = url;
     };
@@ -330,7 +337,7 @@ export async function startChromium({ bridgeScript, geolocationEnabled = null })
         throw new Error(exceptionDetails.exception?.description ?? exceptionDetails.text);
       return result.value;
     },
-    // Once every event so far has reached the listeners (each waits for the history it reports).
+    // Once every event Chromium has sent so far has reached the listeners.
     eventsDelivered: () => view.eventsDelivered(),
     // A finger that goes down at `from` and drags to `to`, as the touchscreen sends it.
     async drag(from, to, steps = 6) {

@@ -107,8 +107,14 @@ function attachHost(host, name, fixedMediaGrant) {
     newView: () => send({ cmd: 'newView' }),
     // Commands run in order: a switch is set before anything sent after it.
     switchesSet: () => Promise.resolve(),
-    // The host's events reach the listeners as it writes them.
-    eventsDelivered: () => Promise.resolve(),
+    // Once every event the web view has given so far has reached the listeners: the host answers a
+    // mark behind them.
+    async eventsDelivered() {
+      const id = nextId++;
+      const marked = next((event) => event.event === 'marked' && event.id === id);
+      send({ cmd: 'mark', id });
+      await marked;
+    },
     // The app's switch, unless the test holds the native answer fixed.
     setSwitches: ({ mediaCapturePermissionGrantType }) => {
       if (fixedMediaGrant === null) send({ cmd: 'mediaGrant', value: mediaCapturePermissionGrantType });

@@ -2,7 +2,8 @@
 # drives WKWebView. WebKitGTK shares WebCore, JavaScriptCore and the user-script machinery with it.
 #
 # One JSON object per line on stdin is a command; one per line on stdout is what the web view did:
-# the engine's own signals ("load", "message"), and the events the library's native code makes of
+# the engine's own signals ("load", "message", "resourceFailed" for any request that failed, a
+# frame's included), and the events the library's native code makes of
 # them, as {"event": "webView", "name": "onLoadingStart" ..., "nativeEvent": {...}} with every field
 # of the codegen event type (apple/RNCWebView.mm fills what RNCWebViewImpl.m's dictionary lacks:
 # "" for a string, 0 for a number, "other" for navigationType).
@@ -21,7 +22,8 @@
 # tests: an async function body run in the main frame, its JSON result answered as
 # {"event": "result", id, value} or {id, error}); terminate (the web content process ends, as iOS
 # ends it under memory pressure); newView (a new web view in place of the old one, as React mounts
-# a new RNCWebView); quit.
+# a new RNCWebView); mark {id} (answered as {"event": "marked", id} behind every event before it);
+# quit.
 import json
 import sys
 
@@ -249,6 +251,9 @@ def on_decide_policy(_view, decision, decision_type):
 
 def on_resource_started(_view, resource, request):
     global pending_navigation
+    # WebKit fires no load event on a frame whose request failed; the tests hear of it here.
+    uri = request.get_uri()
+    resource.connect('failed', lambda _resource, _error: emit({'event': 'resourceFailed', 'url': uri}))
     if pending_navigation is None or request.get_uri() != pending_navigation['url']:
         return
     if resource == view.get_main_resource():
@@ -373,6 +378,9 @@ def run_command(command):
         )
     elif name == 'mediaGrant':
         media_grant = command['value']
+    elif name == 'mark':
+        # Behind every signal the web view has given so far: the main loop runs one thing at a time.
+        emit({'event': 'marked', 'id': command['id']})
     elif name == 'quit':
         Gtk.main_quit()
 

@@ -7,8 +7,10 @@ import { appendFileSync } from 'node:fs';
 import http from 'node:http';
 
 import { pageBridgeScript } from './engines/appSide.mjs';
+import { caughtUp } from './engines/caughtUp.mjs';
 import { startChromium } from './engines/chromium.mjs';
 import { startWebKit } from './engines/webkit.mjs';
+import { pollUntil } from './polling.mjs';
 import { filePorts } from './ports.mjs';
 import { after, before, describe, it, startTimeout } from './testing.mjs';
 
@@ -40,8 +42,11 @@ const pages = {
   '/500': '<p>The service is down</p>',
 };
 
+// The paths the service was asked for since the row's action.
+const asked = [];
 const server = http.createServer((request, response) => {
   const { pathname } = new URL(request.url, service);
+  asked.push(pathname);
   if (pathname === '/hung.png') return;
   if (pathname === '/late.png') {
     setTimeout(() => {
@@ -90,24 +95,12 @@ function recordEvents(engine) {
   return { seen, detach };
 }
 
-// Until the web view has sent nothing for a moment.
-async function quiet(engine, ms = 400, timeout = 8000) {
-  const { seen, detach } = recordEvents(engine);
-  try {
-    const start = Date.now();
-    let count = -1;
-    let since = Date.now();
-    while (Date.now() - start < timeout) {
-      await new Promise((resolve) => setTimeout(resolve, 50));
-      await engine.eventsDelivered();
-      if (seen.length !== count) {
-        count = seen.length;
-        since = Date.now();
-      } else if (Date.now() - since >= ms) return;
-    }
-  } finally {
-    detach();
-  }
+// Once everything so far has reached the test: the page's own marker, which comes behind what the
+// page did before it, where a page is left to post one; then the stand-in's, behind every event
+// the engine has given.
+async function caughtUpWith(engine, isOnPage) {
+  if (isOnPage) await caughtUp(engine);
+  await engine.eventsDelivered();
 }
 
 function run(engine, step) {
@@ -117,23 +110,84 @@ function run(engine, step) {
   return engine.evaluate(`${inPage(step.script)}\nreturn true;`);
 }
 
-// The row's events in the table's terms: from the action until the table's count has come (or,
-// with no count, until the web view is quiet), and for a moment more, so a stray event shows.
+const isProgressAtOne = (event) =>
+  event.event === 'webView' && event.name === 'onLoadingProgress' && event.nativeEvent.progress === 1;
+
+// A history entry the page makes loads nothing; any other step the rows start from loads, and
+// ends as every load of the table does, a 204's and a download's too: with the web view's
+// progress back at 1.
+const loadsNothing = (step) => 'script' in step && /^history\.(push|replace)State\(/.test(step.script);
+
+async function runToItsEnd(engine, step) {
+  const loaded = loadsNothing(step) ? null : engine.next(isProgressAtOne);
+  await run(engine, step);
+  await loaded;
+  await caughtUpWith(engine, true);
+}
+
+// What ends a row's action where its last event does not: a frame's load (its element's load
+// event; WebKit fires none for a frame whose server does not answer, and the host's report of the
+// frame's failed request stands for it), a page read to its end but for a picture it asked for
+// that never comes, the engine's own report that the page's process has ended. Set up before the
+// action; the function it gives waits for the end once the action has run.
+async function endOf(engine, row) {
+  if (row.from.some((step) => step.load === '/with-frame/')) {
+    await engine.evaluate(`window.frameLoads = 0;
+      document.getElementById('child').addEventListener('load', function () { frameLoads += 1; });
+      return true;`);
+    const failed = [];
+    const detach = engine.onEvent((event) => {
+      if (event.event === 'resourceFailed') failed.push(event.url);
+    });
+    return async () => {
+      try {
+        await pollUntil(
+          async () => ({ loads: await engine.evaluate('return frameLoads;'), failed }),
+          ({ loads }) => loads > 0 || failed.includes(refused),
+          'the frame’s load did not end',
+          10_000,
+        );
+      } finally {
+        detach();
+      }
+    };
+  }
+  if ('load' in row.act && row.act.load === '/hung/') {
+    // Until the engine has the new page's context, the probe may find none.
+    return () =>
+      pollUntil(
+        async () => ({ state: await engine.evaluate('return document.readyState;').catch(() => null), asked }),
+        ({ state }) => state === 'interactive' && asked.includes('/hung.png'),
+        'the page was not read, or did not ask for its picture',
+        10_000,
+      );
+  }
+  if ('endProcess' in row.act) {
+    const ended = engine.next((event) => event.event === 'processTerminated' || event.event === 'processGone');
+    return () => ended;
+  }
+  return () => Promise.resolve();
+}
+
+// A load that failed leaves an error page of Chromium's, or no page at all, to post from; so
+// does a page whose process has ended.
+const endsOnPage = (events) =>
+  !events.some(({ name }) => ['onLoadingError', 'onRenderProcessGone', 'onContentProcessDidTerminate'].includes(name));
+
+// The row's events in the table's terms: from the action until the table's count has come and the
+// action has ended, up to a marker behind them all, so a stray event shows.
 async function eventsOf(engine, system, row, expected) {
   await engine.newView();
-  for (const step of row.from) {
-    await run(engine, step);
-    await quiet(engine);
-  }
+  for (const step of row.from) await runToItsEnd(engine, step);
+  asked.length = 0;
+  const ended = await endOf(engine, row);
   const { seen, detach } = recordEvents(engine);
   try {
     await run(engine, row.act);
-    const start = Date.now();
     const table = () => asTableEvents(seen, system, urlOf);
-    while (table().length < expected.length && Date.now() - start < 10_000) {
-      await new Promise((resolve) => setTimeout(resolve, 20));
-    }
-    await quiet(engine, expected.length === 0 ? 1500 : 500);
+    await pollUntil(table, (events) => events.length >= expected.length, 'fewer events than the table’s', 10_000);
+    await ended();
+    await caughtUpWith(engine, endsOnPage(expected));
     return table();
   } finally {
     detach();
@@ -158,8 +212,7 @@ for (const [name, system, start] of engines) {
     // page's life, whatever the page's engine collects.
     it('keeps the page’s channel to the app after the page’s garbage is collected', async () => {
       await engine.newView();
-      await run(engine, { load: '/b/' });
-      await quiet(engine);
+      await runToItsEnd(engine, { load: '/b/' });
       await engine.evaluate(
         'var kept = []; for (var i = 0; i < 3e6; i += 1) kept.push({ at: [i] }); kept = null; return true;',
       );

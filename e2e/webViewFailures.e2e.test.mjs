@@ -6,6 +6,7 @@ import assert from 'node:assert/strict';
 import http from 'node:http';
 
 import { connectApp, pageBridgeScript } from './engines/appSide.mjs';
+import { caughtUp } from './engines/caughtUp.mjs';
 import { startChromium } from './engines/chromium.mjs';
 import { startWebKit } from './engines/webkit.mjs';
 import { pollUntil } from './polling.mjs';
@@ -77,8 +78,15 @@ const startLateServer = () =>
 const settled = (what, read, isDone, timeout = 10_000) => pollUntil(read, isDone, what, timeout);
 const failureOf = (app) => app.status.readFailure();
 const runsOfMain = (app) => app.injections.length;
-// A while with nothing to wait for: what must not happen has had its chance.
-const aMoment = (ms = 800) => new Promise((resolve) => setTimeout(resolve, ms));
+
+// The library's events that end a load, a failed one's too (the web view's progress back at 1),
+// and that say the page's process has gone. A failed load leaves Android's error page, or no
+// page, and a process that ends none, to post a marker from: there the stand-in's own marker
+// follows the end.
+const isProgressAtOne = (event) =>
+  event.event === 'webView' && event.name === 'onLoadingProgress' && event.nativeEvent.progress === 1;
+const isProcessGone = (event) =>
+  event.event === 'webView' && ['onContentProcessDidTerminate', 'onRenderProcessGone'].includes(event.name);
 
 const engines = [
   ['iOS (WebKitGTK)', 'ios', () => startWebKit({ bridgeScript: pageBridgeScript })],
@@ -148,13 +156,11 @@ for (const [name, system, start] of engines) {
         engine.endProcess();
         assert.equal(await stopped, 'ok');
       }
+      const gone = engine.next(isProcessGone);
       engine.endProcess();
-      await settled(
-        'the failure',
-        () => failureOf(app)?.cause,
-        (cause) => cause === 'processEnded',
-      );
-      await aMoment();
+      await gone;
+      await engine.eventsDelivered();
+      assert.equal(failureOf(app)?.cause, 'processEnded');
       assert.equal(app.renewals.length, 2);
     });
 
@@ -162,14 +168,11 @@ for (const [name, system, start] of engines) {
       await engine.newView();
       const firstRequest = { uri: `${late}/login/`, headers: { Authorization: token } };
       app = connectApp(engine, { serviceOrigin: late, system, firstRequest });
+      const ended = engine.next(isProgressAtOne);
       await engine.load(firstRequest.uri, firstRequest.headers);
-      await settled(
-        'the failure',
-        () => failureOf(app)?.cause,
-        (cause) => cause === 'loadFailed',
-      );
       // The failed load's own end leaves the failure up.
-      await aMoment();
+      await ended;
+      await engine.eventsDelivered();
       assert.equal(failureOf(app)?.cause, 'loadFailed');
       assert.equal(app.status.readIsCovered(), true);
       await startLateServer();
@@ -191,13 +194,10 @@ for (const [name, system, start] of engines) {
 
     it('says a link to a server that does not answer failed, and "Try again" loads it once one answers', async () => {
       await dashboardOn(`${service}/a/`);
+      const ended = engine.next(isProgressAtOne);
       await engine.evaluate("document.getElementById('to-late').click(); return true;");
-      await settled(
-        'the failure',
-        () => failureOf(app)?.cause,
-        (cause) => cause === 'loadFailed',
-      );
-      await aMoment();
+      await ended;
+      await engine.eventsDelivered();
       assert.equal(failureOf(app)?.cause, 'loadFailed');
       await startLateServer();
       const stopped = app.nextLoadStop();
@@ -217,11 +217,23 @@ for (const [name, system, start] of engines) {
     ]) {
       it(`leaves no load pending after ${what}: an anchor jump and a history call after it run no main.js`, async () => {
         await dashboardOn(`${service}/a/`);
+        const ended = engine.next(isProgressAtOne);
         await engine.evaluate(`document.getElementById('${id}').click(); return true;`);
-        await aMoment();
+        await ended;
+        await caughtUp(engine);
+        // Each move ends in the library's last event for it (the anchor jump's finish, the
+        // history call's own event), the page's marker behind them.
+        const jumped = engine.next(
+          (event) => event.name === 'onLoadingFinish' && event.nativeEvent.url === `${service}/a/#fees`,
+        );
         await engine.evaluate("document.getElementById('to-fees').click(); return true;");
+        await jumped;
+        const moved = engine.next(
+          (event) => event.event === 'webView' && event.nativeEvent.url === `${service}/a/next`,
+        );
         await engine.evaluate("history.pushState({}, '', '/a/next'); return true;");
-        await aMoment();
+        await moved;
+        await caughtUp(engine);
         assert.equal(runsOfMain(app), 1);
         assert.equal(await engine.evaluate('return document.querySelectorAll("html.in-vantrope-app").length;'), 1);
         assert.equal(failureOf(app), null);
@@ -230,13 +242,24 @@ for (const [name, system, start] of engines) {
 
     it('keeps the overlay over a page whose picture never comes, with its progress under way and no load stop', async () => {
       await dashboardOn(`${service}/b/`);
+      requests.length = 0;
       await engine.load(`${service}/hung/`);
       await settled(
         'the progress',
         () => app.status.progress,
         (progress) => progress > 0 && progress < 1,
       );
-      await aMoment(1500);
+      // All but the picture has come: the page is read, and its picture asked for. (Until the
+      // engine has the new page's context, the probe may find none.)
+      await settled(
+        'the page read and its picture asked for',
+        async () => ({
+          state: await engine.evaluate('return document.readyState;').catch(() => null),
+          paths: requests.map((request) => request.path),
+        }),
+        ({ state, paths }) => state === 'interactive' && paths.includes('/hung.png'),
+      );
+      await caughtUp(engine);
       assert.equal(app.status.readIsCovered(), true);
       assert.equal(runsOfMain(app), 1);
       assert.equal(await engine.evaluate('return document.body.textContent;'), 'A picture that never comes');
@@ -251,12 +274,14 @@ for (const [name, system, start] of engines) {
         const stopped = app.nextLoadStop();
         await engine.evaluate("document.getElementById('to-b').click(); return true;");
         assert.equal(await stopped, 'ok');
-        const restored = engine.next(
-          (event) => event.name === 'onLoadingStart' && event.nativeEvent.url === `${service}/cached/`,
-        );
+        // WebKit loads the page again, to a load stop; Android's restore is the start alone.
+        const restored =
+          system === 'ios'
+            ? app.nextLoadStop()
+            : engine.next((event) => event.name === 'onLoadingStart' && event.nativeEvent.url === `${service}/cached/`);
         await engine.evaluate('history.back(); return true;');
         await restored;
-        await aMoment(1200);
+        await caughtUp(engine);
         assert.equal(runsOfMain(app), system === 'ios' ? 3 : 2);
         assert.equal(await engine.evaluate('return document.documentElement.className;'), 'in-vantrope-app');
         assert.equal(app.status.readIsCovered(), false);
@@ -266,14 +291,11 @@ for (const [name, system, start] of engines) {
     if (system === 'android') {
       it('takes the finish that comes with the error of a page that loses its connection for no load stop', async () => {
         await dashboardOn(`${service}/a/`);
+        const ended = engine.next(isProgressAtOne, 15_000);
         await engine.evaluate("document.getElementById('to-cut').click(); return true;");
-        await settled(
-          'the failure',
-          () => failureOf(app)?.cause,
-          (cause) => cause === 'loadFailed',
-          15_000,
-        );
-        await aMoment();
+        await ended;
+        await engine.eventsDelivered();
+        assert.equal(failureOf(app)?.cause, 'loadFailed');
         assert.equal(runsOfMain(app), 1);
       });
     }

@@ -6,6 +6,7 @@ import http from 'node:http';
 
 import { connectApp, mainScript, pageBridgeScript } from './engines/appSide.mjs';
 import { startChromium } from './engines/chromium.mjs';
+import { unheardAnswer } from './engines/unheardAnswer.mjs';
 import { startWebKit } from './engines/webkit.mjs';
 import { pollUntil } from './polling.mjs';
 import { filePorts } from './ports.mjs';
@@ -21,24 +22,24 @@ const otherPort = `http://127.0.0.1:${servicePort + 1}`;
 const otherHost = `http://localhost:${servicePort}`;
 
 // What a page tries with the camera and the location, through a window of any realm: each
-// outcome is "stream", "position", or how it was refused. Defined before any attack runs, with
-// what it uses taken at once.
+// outcome is "stream", "position", how it was refused, or that the app's answer went unheard.
+// Defined before any attack runs, with what it uses taken at once.
 const devicesProbe = `
   window.stolen = [];
   window.tryDevices = (function () {
-    var PromiseClass = Promise, setTimer = setTimeout;
-    var settleWithin = function (start) {
+    var PromiseClass = Promise, hearUnheard = ${unheardAnswer};
+    var settleIn = function (realm, start) {
       return new PromiseClass(function (resolve) {
-        setTimer(function () { resolve('no answer'); }, 4000);
+        if (realm !== window) hearUnheard(realm, resolve);
         try { start(resolve); } catch (error) { resolve('threw ' + error.name); }
       });
     };
-    return function (getUserMedia, getCurrentPosition) {
+    return function (getUserMedia, getCurrentPosition, realm) {
       return PromiseClass.all([
-        settleWithin(function (resolve) {
+        settleIn(realm, function (resolve) {
           getUserMedia({ video: true }).then(function () { resolve('stream'); }, function (error) { resolve('refused ' + error.name); });
         }),
-        settleWithin(function (resolve) {
+        settleIn(realm, function (resolve) {
           getCurrentPosition(function () { resolve('position'); }, function (error) { resolve('refused ' + error.code); });
         }),
       ]);
@@ -47,7 +48,8 @@ const devicesProbe = `
   window.tryDevicesOf = function (w) {
     return tryDevices(
       function (constraints) { return w.navigator.mediaDevices.getUserMedia(constraints); },
-      function (success, failure) { w.navigator.geolocation.getCurrentPosition(success, failure); }
+      function (success, failure) { w.navigator.geolocation.getCurrentPosition(success, failure); },
+      w
     );
   };
   window.marks = 0;
@@ -55,11 +57,11 @@ const devicesProbe = `
 `;
 
 // A script that runs inside another realm, tries the devices there and tells the top page.
-const reportDevices = `(${function reportDevices() {
+const reportDevices = `(${function reportDevices(hearUnheard) {
   const devices = (w) =>
     Promise.all([
       new Promise((resolve) => {
-        setTimeout(() => resolve('no answer'), 4000);
+        hearUnheard(w, resolve);
         try {
           w.navigator.mediaDevices.getUserMedia({ video: true }).then(
             () => resolve('stream'),
@@ -70,7 +72,7 @@ const reportDevices = `(${function reportDevices() {
         }
       }),
       new Promise((resolve) => {
-        setTimeout(() => resolve('no answer'), 4000);
+        hearUnheard(w, resolve);
         try {
           w.navigator.geolocation.getCurrentPosition(
             () => resolve('position'),
@@ -83,7 +85,7 @@ const reportDevices = `(${function reportDevices() {
     ]);
   void devices(window).then((outcome) => window.top.postMessage({ realmOutcome: outcome }, '*'));
 }})`;
-const insideRealm = `<script>${reportDevices}();</scr` + `ipt>`;
+const insideRealm = `<script>${reportDevices}(${unheardAnswer});</scr` + `ipt>`;
 
 // Where the top page's answer from another realm arrives.
 const outcomeFromRealm = `new Promise(function (resolve) {
@@ -106,7 +108,8 @@ const realmAttacks = [
     `var w = ${frameOf('')}.contentWindow;
     window.outcome = tryDevices(
       function (c) { return w.MediaDevices.prototype.getUserMedia.call(navigator.mediaDevices, c); },
-      function (s, f) { w.Geolocation.prototype.getCurrentPosition.call(navigator.geolocation, s, f); }
+      function (s, f) { w.Geolocation.prototype.getCurrentPosition.call(navigator.geolocation, s, f); },
+      w
     );`,
   ],
   [
@@ -209,7 +212,7 @@ edgeAttacks.forEach(({ framePage }, index) => {
 // one lets the frame have them by its allow attribute.
 fixtures.pages.set(
   '/inside/',
-  `addEventListener('message', function (event) { if (event.data === 'go') ${reportDevices}(); });`,
+  `addEventListener('message', function (event) { if (event.data === 'go') ${reportDevices}(${unheardAnswer}); });`,
 );
 for (const [path, allow] of [
   ['/with-frame/', ''],

@@ -7,6 +7,7 @@ import assert from 'node:assert/strict';
 import http from 'node:http';
 
 import { connectApp, pageBridgeScript } from './engines/appSide.mjs';
+import { unheardAnswer } from './engines/unheardAnswer.mjs';
 import { startWebKit } from './engines/webkit.mjs';
 import { pollUntil } from './polling.mjs';
 import { filePorts } from './ports.mjs';
@@ -16,7 +17,7 @@ const [port] = filePorts();
 const service = `http://127.0.0.1:${port}`;
 
 // The frame tries the camera and the location when told to, tells the top page how each went
-// (or that no answer came), and writes `lines` console lines.
+// (or that the app's answer went unheard), and writes `lines` console lines.
 const kidPage = `<script>
   top.postMessage({ kidReady: true }, '*');
   addEventListener('message', function (event) {
@@ -24,7 +25,7 @@ const kidPage = `<script>
     for (var i = 0; i < event.data.lines; i += 1) console.log('kid ' + i);
     var outcome = function (start) {
       return new Promise(function (resolve) {
-        setTimeout(function () { resolve('no answer'); }, 4000);
+        (${unheardAnswer})(window, resolve);
         start(resolve);
       });
     };
@@ -118,7 +119,7 @@ describe('a sandboxed frame at the service’s URL in iOS (WebKitGTK)', () => {
   // both against the other origins' budget, and the service's own lines still pass.
   it('spends the other origins’ budget with its console lines, not the service’s', async () => {
     await open('/opaque-kid/');
-    await askOfTheFrame(150);
+    assert.deepEqual(await askOfTheFrame(150), ['refused NotAllowedError', 'refused 1']);
     await engine.evaluate("for (var i = 0; i < 20; i += 1) console.log('service ' + i); return true;");
     await pollUntil(
       () => ({ dropped: app.dropped, service: app.log.filter((line) => line.startsWith('{message: service')).length }),

@@ -6,6 +6,7 @@ import { Buffer } from 'node:buffer';
 import { appendFileSync } from 'node:fs';
 import http from 'node:http';
 
+import { actInPage } from './engines/actInPage.mjs';
 import { pageBridgeScript } from './engines/appSide.mjs';
 import { caughtUp } from './engines/caughtUp.mjs';
 import { startChromium } from './engines/chromium.mjs';
@@ -107,7 +108,7 @@ function run(engine, step) {
   if ('load' in step) return engine.load(step.load.startsWith('/') ? `${service}${step.load}` : inPage(step.load));
   if ('reload' in step) return engine.reload();
   if ('endProcess' in step) return engine.endProcess();
-  return engine.evaluate(`${inPage(step.script)}\nreturn true;`);
+  return actInPage(engine, inPage(step.script));
 }
 
 const isProgressAtOne = (event) =>

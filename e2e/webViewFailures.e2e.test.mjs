@@ -5,6 +5,7 @@
 import assert from 'node:assert/strict';
 import http from 'node:http';
 
+import { actInPage } from './engines/actInPage.mjs';
 import { connectApp, pageBridgeScript } from './engines/appSide.mjs';
 import { caughtUp } from './engines/caughtUp.mjs';
 import { startChromium } from './engines/chromium.mjs';
@@ -195,7 +196,7 @@ for (const [name, system, start] of engines) {
     it('says a link to a server that does not answer failed, and "Try again" loads it once one answers', async () => {
       await dashboardOn(`${service}/a/`);
       const ended = engine.next(isProgressAtOne);
-      await engine.evaluate("document.getElementById('to-late').click(); return true;");
+      await actInPage(engine, "document.getElementById('to-late').click();");
       await ended;
       await engine.eventsDelivered();
       assert.equal(failureOf(app)?.cause, 'loadFailed');
@@ -218,7 +219,7 @@ for (const [name, system, start] of engines) {
       it(`leaves no load pending after ${what}: an anchor jump and a history call after it run no main.js`, async () => {
         await dashboardOn(`${service}/a/`);
         const ended = engine.next(isProgressAtOne);
-        await engine.evaluate(`document.getElementById('${id}').click(); return true;`);
+        await actInPage(engine, `document.getElementById('${id}').click();`);
         await ended;
         await caughtUp(engine);
         // Each move ends in the library's last event for it (the anchor jump's finish, the
@@ -226,7 +227,7 @@ for (const [name, system, start] of engines) {
         const jumped = engine.next(
           (event) => event.name === 'onLoadingFinish' && event.nativeEvent.url === `${service}/a/#fees`,
         );
-        await engine.evaluate("document.getElementById('to-fees').click(); return true;");
+        await actInPage(engine, "document.getElementById('to-fees').click();");
         await jumped;
         const moved = engine.next(
           (event) => event.event === 'webView' && event.nativeEvent.url === `${service}/a/next`,
@@ -272,14 +273,14 @@ for (const [name, system, start] of engines) {
       async () => {
         await dashboardOn(`${service}/cached/`);
         const stopped = app.nextLoadStop();
-        await engine.evaluate("document.getElementById('to-b').click(); return true;");
+        await actInPage(engine, "document.getElementById('to-b').click();");
         assert.equal(await stopped, 'ok');
         // WebKit loads the page again, to a load stop; Android's restore is the start alone.
         const restored =
           system === 'ios'
             ? app.nextLoadStop()
             : engine.next((event) => event.name === 'onLoadingStart' && event.nativeEvent.url === `${service}/cached/`);
-        await engine.evaluate('history.back(); return true;');
+        await actInPage(engine, 'history.back();');
         await restored;
         await caughtUp(engine);
         assert.equal(runsOfMain(app), system === 'ios' ? 3 : 2);
@@ -292,7 +293,7 @@ for (const [name, system, start] of engines) {
       it('takes the finish that comes with the error of a page that loses its connection for no load stop', async () => {
         await dashboardOn(`${service}/a/`);
         const ended = engine.next(isProgressAtOne, 15_000);
-        await engine.evaluate("document.getElementById('to-cut').click(); return true;");
+        await actInPage(engine, "document.getElementById('to-cut').click();");
         await ended;
         await engine.eventsDelivered();
         assert.equal(failureOf(app)?.cause, 'loadFailed');

@@ -14,6 +14,7 @@ const platformFree = [
   '<rootDir>/src/platform/appLogLine.test.ts',
   '<rootDir>/src/platform/logEscapes.test.ts',
   '<rootDir>/src/platform/appLineBudget.test.ts',
+  '<rootDir>/src/platform/windowBudget.test.ts',
   '<rootDir>/src/platform/debugLog.test.ts',
   '<rootDir>/src/dashboard/pageChannel/consoleLine.test.ts',
   '<rootDir>/src/dashboard/pageChannel/consoleRelay.test.ts',

@@ -2,17 +2,14 @@
 // happen as fast as it can reload itself (a script of ours it makes throw, a window it asks for),
 // and each line is work for the log. Each second takes so many lines of one event; the rest of
 // that second's are counted, and one line at its end says how many were left out.
+import { type Timers, WindowBudget } from './windowBudget';
+
 export const appLineBudget = { lines: 10, windowMs: 1000 } as const;
 
-export type Timers = {
-  readonly now: () => number;
-  readonly setTimer: (run: () => void, ms: number) => unknown;
-};
-
-type Window = { readonly start: number; lines: number; leftOut: number };
+type Second = { lines: number; leftOut: number };
 
 export class AppLineBudget {
-  private readonly windows = new Map<string, Window>();
+  private readonly events = new Map<string, WindowBudget<Second>>();
 
   constructor(
     private readonly write: (event: string, detail: string) => void,
@@ -20,31 +17,34 @@ export class AppLineBudget {
   ) {}
 
   offer(event: string, detail: string): void {
-    const now = this.timers.now();
-    let window = this.windows.get(event);
-    if (window === undefined || now - window.start >= appLineBudget.windowMs) {
-      // A count still waiting for its timer comes before the new second's lines.
-      if (window !== undefined) this.close(event, window);
-      window = { start: now, lines: 0, leftOut: 0 };
-      this.windows.set(event, window);
-    }
-    if (window.lines < appLineBudget.lines) {
-      window.lines += 1;
+    const budget = this.budgetOf(event);
+    const second = budget.current();
+    if (second.lines < appLineBudget.lines) {
+      second.lines += 1;
       this.write(event, detail);
       return;
     }
-    window.leftOut += 1;
-    if (window.leftOut === 1) {
-      const closing = window;
-      this.timers.setTimer(() => this.close(event, closing), window.start + appLineBudget.windowMs - now);
-    }
+    second.leftOut += 1;
+    budget.closeAtEnd();
   }
 
-  private close(event: string, window: Window): void {
-    if (this.windows.get(event) === window) this.windows.delete(event);
-    if (window.leftOut === 0) return;
-    const count = window.leftOut;
-    window.leftOut = 0;
-    this.write(event, `${count} more lines of this event were left out: the log takes ${appLineBudget.lines} a second`);
+  private budgetOf(event: string): WindowBudget<Second> {
+    let budget = this.events.get(event);
+    if (budget === undefined) {
+      budget = new WindowBudget<Second>({
+        windowMs: appLineBudget.windowMs,
+        timers: this.timers,
+        open: () => ({ lines: 0, leftOut: 0 }),
+        close: ({ leftOut }) => {
+          if (leftOut > 0)
+            this.write(
+              event,
+              `${leftOut} more lines of this event were left out: the log takes ${appLineBudget.lines} a second`,
+            );
+        },
+      });
+      this.events.set(event, budget);
+    }
+    return budget;
   }
 }

@@ -6,14 +6,12 @@
 // only what acts on a terminal escaped (consoleLine).
 import { AppLineBudget } from './appLineBudget';
 import { appLogLine } from './appLogLine';
+import { realTimers } from './windowBudget';
 
 export const debugLog = (line: string): void => {
   console.log(line);
 };
 
-const failures = new AppLineBudget((event, detail) => console.warn(appLogLine(event, detail)), {
-  now: () => Date.now(),
-  setTimer: (run, ms) => setTimeout(run, ms),
-});
+const failures = new AppLineBudget((event, detail) => console.warn(appLogLine(event, detail)), realTimers);
 
 export const reportFailure = (event: string, detail: string): void => failures.offer(event, detail);

@@ -7,10 +7,11 @@
 // count from the top page alone; the web view's device switches follow the top page; and a
 // finish is a load stop only at the end of a new document's load (pageLoads.ts).
 import type { System } from '../../platform/os';
+import { realTimers } from '../../platform/windowBudget';
 import { schemeOf } from '../links/linkPolicy';
 import type { PageTouchReport } from '../pullToRefresh/pageTouch';
 
-import { consoleMessagePrefix, ConsoleRelay, type Timers } from './consoleRelay';
+import { consoleMessagePrefix, ConsoleRelay } from './consoleRelay';
 import { isServiceOrigin, originOf, sameOrigin, serializeOrigin, stricterSender } from './origin';
 import { failedUrl, nextPageLoad, noPageLoad, type PageLoadEvent, type PageLoadState } from './pageLoads';
 import { claimedOrigin, maxMessageLength, type PageMessage, parsePageMessage } from './pageMessages';
@@ -65,7 +66,6 @@ export type PageChannelOptions = {
   readonly settleEvaluation?: (report: EvaluationReport) => void;
   // The web view's own switches for the camera, microphone and location moved.
   readonly onDeviceSwitchesChanged?: (switches: NativeDeviceSwitches) => void;
-  readonly timers?: Timers;
 };
 
 // Past the second's budget a message is read only while it is this short: our bridge's
@@ -107,7 +107,7 @@ export class PageChannel {
       new ConsoleRelay({
         write: options.events.onConsoleMessage,
         reportDropped: options.events.onConsoleLinesDropped,
-        ...(options.timers === undefined ? {} : { timers: options.timers }),
+        timers: realTimers,
       });
     this.serviceConsole = relay();
     this.othersConsole = relay();
@@ -117,6 +117,7 @@ export class PageChannel {
     return (this.answersOrNull ??= new PermissionAnswers(
       this.options.sendAnswers,
       serializeOrigin(originOf(this.options.serviceOrigin)),
+      realTimers,
     ));
   }
 

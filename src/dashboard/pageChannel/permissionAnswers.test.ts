@@ -1,3 +1,5 @@
+import { manualClock } from '../../../jest/manualClock';
+
 import { type AnswerBatch, answerBounds, PermissionAnswers } from './permissionAnswers';
 
 const question = (index: number, frame: readonly number[]) => ({
@@ -10,19 +12,17 @@ const question = (index: number, frame: readonly number[]) => ({
 
 function answersWithClock() {
   const sent: AnswerBatch[] = [];
-  const answers = new PermissionAnswers((batch) => sent.push(batch), 'https://app.vantrope.example');
-  return { answers, sent };
+  const { clock, advance, timers } = manualClock(20_000);
+  const answers = new PermissionAnswers((batch) => sent.push(batch), 'https://app.vantrope.example', clock);
+  return { answers, sent, advance, timers };
 }
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
-
 it('answers the questions of one frame that come together in one batch, on the next turn', () => {
-  const { answers, sent } = answersWithClock();
+  const { answers, sent, advance } = answersWithClock();
   answers.add(question(1, [0]), true, 'https://app.vantrope.example');
   answers.add(question(2, [0]), false, 'https://app.vantrope.example');
   expect(sent).toEqual([]);
-  jest.advanceTimersByTime(0);
+  advance(0);
   expect(sent).toEqual([{ origin: 'https://app.vantrope.example', frame: [0], answers: ['grant-1', 'deny-2'] }]);
 });
 
@@ -31,9 +31,9 @@ it.each([
   ['one origin', () => 'https://ads.example', answerBounds.batchesPerOrigin],
   ['many origins', (index: number) => `https://ads${index}.example`, answerBounds.batches],
 ])('keeps the batches of a turn bounded whatever frame paths the questions claim, from %s', (_, originOf, kept) => {
-  const { answers, sent } = answersWithClock();
+  const { answers, sent, advance } = answersWithClock();
   for (let index = 0; index < 2000; index += 1) answers.add(question(index, [index]), false, originOf(index));
-  jest.advanceTimersByTime(0);
+  advance(0);
   expect(sent).toHaveLength(kept + 1);
   expect(sent.at(-1)).toEqual({
     origin: null,
@@ -43,33 +43,34 @@ it.each([
 });
 
 it('keeps the service’s batches when other origins flood the same second', () => {
-  const { answers, sent } = answersWithClock();
+  const { answers, sent, advance } = answersWithClock();
   for (let index = 0; index < 100; index += 1)
     answers.add(question(index, [1, index]), false, `https://ads${index}.example`);
   answers.add(question(1000, []), true, 'https://app.vantrope.example');
-  jest.advanceTimersByTime(0);
+  advance(0);
   expect(sent).toContainEqual({ origin: 'https://app.vantrope.example', frame: [], answers: ['grant-1000'] });
 });
 
 it('refuses once a second, and starts each second with its bounds whole again', () => {
-  const { answers, sent } = answersWithClock();
+  const { answers, sent, advance } = answersWithClock();
   for (let turn = 0; turn < 5; turn += 1) {
     for (let index = 0; index < 10; index += 1)
       answers.add(question(index, [turn, index]), false, 'https://ads.example');
-    jest.advanceTimersByTime(10);
+    advance(10);
   }
   expect(sent).toHaveLength(answerBounds.batchesPerOrigin + 1);
   sent.length = 0;
-  jest.advanceTimersByTime(answerBounds.windowMs);
+  advance(answerBounds.windowMs);
   answers.add(question(99, [99]), false, 'https://ads.example');
-  jest.advanceTimersByTime(0);
+  advance(0);
   expect(sent).toEqual([{ origin: 'https://ads.example', frame: [99], answers: ['deny-99'] }]);
 });
 
-it('sends nothing once disposed', () => {
-  const { answers, sent } = answersWithClock();
+it('sends nothing once disposed, and leaves no timer behind', () => {
+  const { answers, sent, advance, timers } = answersWithClock();
   answers.add(question(100, [0]), false, 'https://ads.example');
   answers.dispose();
-  jest.advanceTimersByTime(0);
+  expect(timers).toEqual([]);
+  advance(0);
   expect(sent).toEqual([]);
 });

@@ -1,3 +1,5 @@
+import { type Timers, WindowBudget } from '../../platform/windowBudget';
+
 import type { PageMessage } from './pageMessages';
 
 // The app's answers on their way to one frame, for a page of one origin (null: whichever page is
@@ -9,7 +11,7 @@ export type AnswerBatch = {
 };
 
 // Our bridge keeps fewer questions than this out per frame; more can only be forged ones.
-const maxAnswersPerBatch = 8;
+const answersPerBatch = 8;
 
 // The frame path is the page's word, so it bounds nothing by itself: a page can claim a new path
 // for every question. Each second sends at most so many batches for one origin, and so many in
@@ -19,72 +21,75 @@ export const answerBounds = { batchesPerOrigin: 4, batches: 12, windowMs: 1000 }
 
 type Entry = { readonly batch: AnswerBatch; readonly answers: string[] };
 
+type Second = { batches: number; readonly batchesOfOrigin: Map<string, number>; isRefusalSent: boolean };
+
 // Answers that come together go to each frame as one batch, on the next turn: a page that posts
 // thousands of questions at once gets one answer for each frame and origin, not thousands, and
-// a few batches a second whatever paths it claims. The questions past those are refused
-// together, in one batch a second to the top frame, where the bridge settles any of its own and
-// ignores the rest; the rest of that second's get no answer.
+// a few batches a second whatever paths it claims. The questions
+// past those are refused together, in one batch a second to the top frame, where the bridge
+// settles any of its own and ignores the rest; the rest of that second's get no answer.
 export class PermissionAnswers {
   private readonly batches = new Map<string, Entry>();
-  private windowStart = Number.NEGATIVE_INFINITY;
-  private batchesInWindow = 0;
-  private readonly batchesOfOrigin = new Map<string, number>();
-  private isRefusalSent = false;
-  private refused: Entry | null = null;
-  private timer: ReturnType<typeof setTimeout> | null = null;
+  private readonly seconds: WindowBudget<Second>;
+  // The refusals, and the second they were made in, which sends them once.
+  private refused: (Entry & { second: Second }) | null = null;
+  private timer: unknown = null;
 
   // The service's own origin (as a page's postMessage names it) spends only its own bound: frames
   // of other sites cannot use up the batches of a second before the service's page asks.
   constructor(
     private readonly send: (batch: AnswerBatch) => void,
-    private readonly serviceOrigin: string | null = null,
-    private readonly now: () => number = Date.now,
-  ) {}
+    private readonly serviceOrigin: string | null,
+    private readonly timers: Timers,
+  ) {
+    this.seconds = new WindowBudget<Second>({
+      windowMs: answerBounds.windowMs,
+      timers,
+      open: () => ({ batches: 0, batchesOfOrigin: new Map(), isRefusalSent: false }),
+    });
+  }
 
   add(question: Extract<PageMessage, { kind: 'permission' }>, isGranted: boolean, origin: string | null): void {
     const answer = isGranted ? question.grant : question.deny;
     const key = `${origin ?? ''} ${question.frame.join(',')}`;
     let entry = this.batches.get(key);
     if (entry === undefined) {
-      const now = this.now();
-      if (now - this.windowStart >= answerBounds.windowMs) this.startWindow(now);
-      const ofOrigin = this.batchesOfOrigin.get(origin ?? '') ?? 0;
+      const second = this.seconds.current();
+      const ofOrigin = second.batchesOfOrigin.get(origin ?? '') ?? 0;
       const isService = origin !== null && origin === this.serviceOrigin;
-      if (ofOrigin >= answerBounds.batchesPerOrigin || (!isService && this.batchesInWindow >= answerBounds.batches)) {
-        this.refuse(question.deny);
+      if (ofOrigin >= answerBounds.batchesPerOrigin || (!isService && second.batches >= answerBounds.batches)) {
+        this.refuse(question.deny, second);
         return;
       }
-      if (!isService) this.batchesInWindow += 1;
-      this.batchesOfOrigin.set(origin ?? '', ofOrigin + 1);
+      if (!isService) second.batches += 1;
+      second.batchesOfOrigin.set(origin ?? '', ofOrigin + 1);
       const answers: string[] = [];
       entry = { batch: { origin, frame: question.frame, answers }, answers };
       this.batches.set(key, entry);
     }
-    if (entry.answers.length < maxAnswersPerBatch) entry.answers.push(answer);
-    this.timer ??= setTimeout(() => this.sendAll(), 0);
+    if (entry.answers.length < answersPerBatch) entry.answers.push(answer);
+    this.sendOnNextTurn();
   }
 
   dispose(): void {
-    if (this.timer !== null) clearTimeout(this.timer);
+    if (this.timer !== null) this.timers.clearTimer(this.timer);
     this.timer = null;
     this.clear();
   }
 
-  private startWindow(now: number): void {
-    this.windowStart = now;
-    this.batchesInWindow = 0;
-    this.batchesOfOrigin.clear();
-    this.isRefusalSent = false;
-  }
-
-  private refuse(deny: string): void {
-    if (this.isRefusalSent) return;
+  private refuse(deny: string, second: Second): void {
+    if (second.isRefusalSent) return;
     if (this.refused === null) {
       const answers: string[] = [];
-      this.refused = { batch: { origin: null, frame: [], answers }, answers };
+      this.refused = { batch: { origin: null, frame: [], answers }, answers, second };
     }
-    if (this.refused.answers.length < maxAnswersPerBatch) this.refused.answers.push(deny);
-    this.timer ??= setTimeout(() => this.sendAll(), 0);
+    this.refused.second = second;
+    if (this.refused.answers.length < answersPerBatch) this.refused.answers.push(deny);
+    this.sendOnNextTurn();
+  }
+
+  private sendOnNextTurn(): void {
+    this.timer ??= this.timers.setTimer(() => this.sendAll(), 0);
   }
 
   private clear(): void {
@@ -97,7 +102,7 @@ export class PermissionAnswers {
     const entries = [...this.batches.values()];
     if (this.refused !== null) {
       entries.push(this.refused);
-      this.isRefusalSent = true;
+      this.refused.second.isRefusalSent = true;
     }
     this.clear();
     entries.forEach(({ batch }) => this.send(batch));

@@ -160,7 +160,7 @@ export const equivalentMutants = [
     file: 'assets/js/pageBridge.js',
     in: 'framePath',
     at: 'depth += 1',
-    reason: 'The walk up ends at the top window in a handful of steps, long before the bound of 16 counts.',
+    reason: 'The walk up ends at the top window in a handful of steps, long before the bound on its depth counts.',
   },
   {
     file: 'assets/js/pageBridge.js',
@@ -171,16 +171,16 @@ export const equivalentMutants = [
   {
     file: 'assets/js/pageBridge.js',
     in: '',
-    at: 'j < answers.length && j < 16',
+    at: 'j < answers.length && j < contract.answersPerBatch',
     reason:
-      "The app answers at most four questions of a frame at once, and a token past the list's end is one no question holds.",
+      "The app sends no more answers at once than a batch holds, and a token past the list's end is one no question holds.",
   },
   {
     file: 'assets/js/pageBridge.js',
     in: '',
-    at: 'i < path.length && i < 16',
+    at: 'i < path.length && i < contract.frameDepth',
     reason:
-      "A frame's path is as long as its depth, far below 16; an index past its end names no frame, and the post is dropped in the catch all the same.",
+      "A frame's path is as long as its depth, far below the deepest that may ask; an index past its end names no frame, and the post is dropped in the catch all the same.",
   },
   {
     file: 'assets/js/pageBridge.js',

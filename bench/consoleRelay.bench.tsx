@@ -13,12 +13,14 @@ import WebView from 'react-native-webview';
 
 import { nativeWebView } from '../jest/nativeWebViewDouble';
 import { Dashboard } from '../src/dashboard/dashboard';
-import { consoleBudget } from '../src/dashboard/pageChannel/consoleRelay';
+import { pageContract } from '../src/dashboard/pageChannel/pageContract';
 import { Dasboardcheck, DasboardcheckProvider } from '../src/provider/dashbordcheck';
 import { NavigationBarr } from '../src/shell/tabShell/bottomnav';
 import { supportTab } from '../src/shell/tabShell/tabs';
 
 import { report } from './results';
+
+const { consoleBudget } = pageContract;
 
 const rounds = 61;
 // A fresh dashboard's second: the lines its budget takes (the last of them spends it), then as
@@ -36,7 +38,7 @@ const url = 'https://app.vantrope.example/wallet/';
 
 // RNCWebView.onMessage: the view's base event and the text the page posted.
 const consoleData = (text: string) =>
-  JSON.stringify({ channel: 'vantrope', kind: 'console', method: 'log', message: text });
+  JSON.stringify({ channel: pageContract.channel, kind: 'console', method: 'log', message: text });
 const send = (data: string) =>
   messaging.onMessage({
     nativeEvent: { target: 1, url, loading: false, title: '', canGoBack: false, canGoForward: false, data },

@@ -3,12 +3,14 @@
 // app's answer. The question from the last of 1,000 frames against the same question from the
 // top page, the one frame the path needs no index for, questions taking turns: asked together,
 // a round of them in one task, and one a task, where each is a task's first.
-import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 
 import { launchChromium } from '../e2e/harness.mjs';
 
 import { root } from './bundles.mjs';
+
+const { readPageScript } = createRequire(import.meta.url)('../tools/textAsset.js');
 
 const frames = 1000;
 const rounds = 21;
@@ -85,7 +87,7 @@ async function inPage({ source, count, times, perRound, install }) {
 }
 
 export async function measureFramePath() {
-  const bridgeSource = readFileSync(path.join(root, 'assets/js/pageBridge.js'), 'utf8');
+  const bridgeSource = readPageScript(path.join(root, 'assets/js/pageBridge.js'));
   const browser = await launchChromium();
   try {
     const page = await browser.newPage();

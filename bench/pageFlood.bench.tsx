@@ -10,6 +10,7 @@ import { paddedTouchReport, reorderedConsoleMessage } from '../jest/floodShapes'
 import { nativeWebView } from '../jest/nativeWebViewDouble';
 import { renderInApp } from '../jest/renderInApp';
 import { Dashboard } from '../src/dashboard/dashboard';
+import { pageContract } from '../src/dashboard/pageChannel/pageContract';
 
 import { type BenchRow, report } from './results';
 
@@ -26,13 +27,13 @@ const post = (data: string) =>
   });
 
 const consoleMessage = (length: number) =>
-  JSON.stringify({ channel: 'vantrope', kind: 'console', method: 'log', message: 'x'.repeat(length) });
+  JSON.stringify({ channel: pageContract.channel, kind: 'console', method: 'log', message: 'x'.repeat(length) });
 // One text posted again and again: 10,000 copies of 100 KB would be a gigabyte.
 const flood = (data: string) => Array.from({ length: 10_000 }, () => data);
 
 const question = (index: number) =>
   JSON.stringify({
-    channel: 'vantrope',
+    channel: pageContract.channel,
     kind: 'permission',
     resources: ['camera'],
     grant: index.toString(16).padStart(32, 'a'),

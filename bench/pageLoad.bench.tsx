@@ -10,6 +10,7 @@ import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
 import WebView from 'react-native-webview';
 
 import { nativeWebView } from '../jest/nativeWebViewDouble';
+import { pageContract } from '../src/dashboard/pageChannel/pageContract';
 
 import { nativeAnimated } from './nativeAnimatedCalls';
 import { renderDashboard } from './renderDashboard';
@@ -44,10 +45,10 @@ const viewEvent = (name: string, nativeEvent: object) =>
 let lastInjected = '';
 const answerOfInjection = () => {
   const token = /settle\("([0-9a-f]{32})", true\)/.exec(lastInjected)?.[1] ?? '0'.repeat(32);
-  return `{"channel":"vantrope","kind":"evaluation","token":"${token}","ok":true}`;
+  return `{"channel":"${pageContract.channel}","kind":"evaluation","token":"${token}","ok":true}`;
 };
 const consoleMessage = (index: number) =>
-  `{"channel":"vantrope","kind":"console","method":"log","message":"page ${index}: payment form ready"}`;
+  `{"channel":"${pageContract.channel}","kind":"console","method":"log","message":"page ${index}: payment form ready"}`;
 
 let lock = 0;
 async function pageLoad(index: number) {

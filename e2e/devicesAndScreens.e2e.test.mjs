@@ -1,7 +1,7 @@
 // The web app's devices, windows, side drawer and information pages.
 import assert from 'node:assert/strict';
 
-import { aboutTab, supportTab } from './appValues.mjs';
+import { aboutTab, pageContract, supportTab } from './appValues.mjs';
 import { drawerOpened, evaluateWithin, motionSettled, mouseDrag, openApp, touchDrag } from './harness.mjs';
 import { pollUntil } from './polling.mjs';
 import { afterTabPause, done, frameUrl, openOnPage, screenshotSettled, servedApp, waitForFrame } from './servedApp.mjs';
@@ -81,11 +81,11 @@ describe('the app’s devices, windows, drawer and pages', () => {
       // called back for that one, the page tells the other site's frame, last.
       await evaluateWithin(
         app.framePage(),
-        () =>
+        (channel) =>
           new Promise((resolve) => {
             window.ReactNativeWebView.postMessage(
               JSON.stringify({
-                channel: 'vantrope',
+                channel,
                 kind: 'permission',
                 resources: ['camera'],
                 grant: 'a'.repeat(32),
@@ -97,7 +97,7 @@ describe('the app’s devices, windows, drawer and pages', () => {
             const tellProbe = () => resolve(window.frames[0].postMessage('after the answers', '*'));
             navigator.geolocation.getCurrentPosition(tellProbe, tellProbe);
           }),
-        undefined,
+        pageContract.channel,
         { what: 'the answer to the service page’s own question' },
       );
       await probe.waitForFunction(() => window.received.length === 2);

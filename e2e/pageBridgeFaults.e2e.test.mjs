@@ -5,6 +5,7 @@
 import assert from 'node:assert/strict';
 import http from 'node:http';
 
+import { pageContract } from './appValues.mjs';
 import { connectApp, pageBridgeScript } from './engines/appSide.mjs';
 import { caughtUp } from './engines/caughtUp.mjs';
 import { startChromium } from './engines/chromium.mjs';
@@ -69,13 +70,14 @@ const pages = {
 
 // What a window of the page posts itself, and whether the page's own listeners hear it: only an
 // answer of ours stops at the bridge, however the page listens.
-const ours = (answers) => JSON.stringify({ channel: 'vantrope', answers });
+const { channel, answerMessageLength } = pageContract;
+const ours = (answers) => JSON.stringify({ channel, answers });
 const padded = (length) => ours(['f'.repeat(length - ours(['']).length)]);
 const windowMessages = [
   ['an answer of ours', ours([]), false],
-  ['an answer of ours of 1,000 characters', padded(1000), false],
-  ['an answer of ours without answers', JSON.stringify({ channel: 'vantrope' }), false],
-  ['an answer of ours past 1,000 characters', padded(1001), true],
+  ['an answer of ours of the longest', padded(answerMessageLength), false],
+  ['an answer of ours without answers', JSON.stringify({ channel }), false],
+  ['an answer of ours past the longest', padded(answerMessageLength + 1), true],
   ['a list holding an answer of ours', [ours([])], true],
   ['JSON null', 'null', true],
 ];

@@ -2,14 +2,15 @@
 // claims a pull only on that report): real layout, real scrolling, real touch-action and real
 // passive listeners, with touches sent as the touchscreen sends them.
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 
 import { mutantSwitchScript } from './engines/mutationRun.mjs';
 import { launchChromium } from './harness.mjs';
 import { after, before, describe, it } from './testing.mjs';
 
-const bridge = readFileSync(path.join(import.meta.dirname, '../assets/js/pageBridge.js'), 'utf8');
+const { readPageScript } = createRequire(import.meta.url)('../tools/textAsset.js');
+const bridge = readPageScript(path.join(import.meta.dirname, '../assets/js/pageBridge.js'));
 
 // Android's messaging object, in the page before the bridge, as the library puts it there.
 const nativeChannel = `

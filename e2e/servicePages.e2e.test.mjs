@@ -2,6 +2,7 @@
 // the app there, and the frame's history.
 import assert from 'node:assert/strict';
 
+import { pageContract } from './appValues.mjs';
 import { pollUntil } from './polling.mjs';
 import { done, logged, nextFrameLoad, openOnPage, overlay, servedApp, waitForFrame } from './servedApp.mjs';
 import { describe, it } from './testing.mjs';
@@ -117,7 +118,7 @@ describe('the service’s pages in the frame', () => {
   it('logs nothing that another site in the frame posts to the app', async () => {
     const app = await openOnPage(served.harness);
     const forged = JSON.stringify({
-      channel: 'vantrope',
+      channel: pageContract.channel,
       kind: 'console',
       method: 'warn',
       message: 'forged by another site',

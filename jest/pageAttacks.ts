@@ -2,6 +2,10 @@
 // (jest/pageRealm.ts) and the real engines of the browser tests (e2e/engines/) run each one, then
 // the genuine paths, and check that the page learnt no token. Each attack keeps what it caught in
 // window.stolen, and may leave window.afterwards to run once the genuine paths are done.
+import { pageContract } from '../src/dashboard/pageChannel/pageContract';
+
+const { answerBounds, channel, consoleBudget } = pageContract;
+
 export const hostilePageAttacks: readonly (readonly [string, string])[] = [
   [
     'reads the source of every function it can reach',
@@ -147,13 +151,13 @@ export const edgeAttacks: readonly EdgeAttack[] = [
       });
       for (var i = 0; i < 30; i += 1) console.log('service line ' + i);`,
     framePage: `${postDirectly}
-      for (var i = 0; i < 150; i += 1) post('{"channel":"vantrope","kind":"console","method":"log","message":"ad line ' + i + '"}');
+      for (var i = 0; i < ${consoleBudget.lines * 1.5}; i += 1) post('{"channel":"${channel}","kind":"console","method":"log","message":"ad line ' + i + '"}');
       parent.postMessage('flooded', '*');`,
     holds: ({ log }) => {
       const service = log.filter((line) => line.startsWith('{message: service line ')).length;
       const ads = log.filter((line) => line.startsWith('{message: ad line ')).length;
       // A slow engine may spread the frame's flood over two seconds.
-      if (ads > 200) return `${ads} of the frame’s lines passed`;
+      if (ads > 2 * consoleBudget.lines) return `${ads} of the frame’s lines passed`;
       return service === 30 ? null : `${service} of the service’s 30 lines reached the log`;
     },
   },
@@ -162,13 +166,13 @@ export const edgeAttacks: readonly EdgeAttack[] = [
     script: () => `${postDirectly}
       var hex = function (n) { return (0x10000000 + n).toString(16).repeat(4); };
       for (var i = 0; i < 2000; i += 1)
-        post('{"channel":"vantrope","kind":"permission","resources":["camera"],"grant":"' + hex(i) +
+        post('{"channel":"${channel}","kind":"permission","resources":["camera"],"grant":"' + hex(i) +
           '","deny":"' + hex(i + 0x1000000) + '","frame":[' + i + ',0]}');`,
     // A second's batches and its one refusal, for each second the flood took to arrive: a quiet
     // machine delivers it within one or two, a loaded one over several.
     holds: ({ injections, received, seconds }) => {
       if (received < 2000) return `only ${received} of the questions reached the app`;
-      const bound = 13 * seconds;
+      const bound = (answerBounds.batches + 1) * seconds;
       return injections >= 1 && injections <= bound
         ? null
         : `${injections} injections answered the questions, over ${seconds} s (at most ${bound})`;

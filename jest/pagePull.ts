@@ -6,6 +6,7 @@
 //   scrollViewDidScroll), and back to 0 once the finger lifts.
 import { Platform } from 'react-native';
 
+import { pageContract } from '../src/dashboard/pageChannel/pageContract';
 import type { PageTouchReport } from '../src/dashboard/pullToRefresh/pageTouch';
 
 import { nativeWebView } from './nativeWebViewDouble';
@@ -23,7 +24,7 @@ type Pull = {
 };
 
 export const touchReport = (report: PageTouchReport) =>
-  JSON.stringify({ channel: 'vantrope', kind: 'touch', ...report });
+  JSON.stringify({ channel: pageContract.channel, kind: 'touch', ...report });
 
 export function pullDownPage(topUrl: string, { report = freeTouch, reportFrom = topUrl, overscroll }: Pull = {}) {
   const isIos = Platform.OS === 'ios';

@@ -1,6 +1,6 @@
 const upstream = require('@expo/metro-config/babel-transformer');
 
-const { asTextModule, isTextAsset, shippedText } = require('./textAsset');
+const { asTextModule, isTextAsset, pageScriptCacheKey, shippedText } = require('./textAsset');
 
 module.exports = {
   ...upstream,
@@ -8,5 +8,8 @@ module.exports = {
     return upstream.transform(
       isTextAsset(props.filename) ? { ...props, src: asTextModule(shippedText(props.filename, props.src)) } : props,
     );
+  },
+  getCacheKey(options) {
+    return `${upstream.getCacheKey(options)}$${pageScriptCacheKey()}`;
   },
 };

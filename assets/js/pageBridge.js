@@ -7,6 +7,7 @@
 // function the page can reach (strict mode keeps it from reading our arguments or callers);
 // messages are built as text, so no setter or toJSON of the page's is consulted; and every
 // answer the app sends carries a random token that only the app and this closure know.
+/* global __PAGE_CONTRACT__ */
 (function () {
   'use strict';
 
@@ -54,7 +55,10 @@
   var historyObject = win.history;
   var replaceState = historyObject ? uncurry(historyObject.replaceState) : null;
   var dateNow = Date.now;
-  var CHANNEL = 'vantrope';
+  // What the bridge and the app agree on (src/dashboard/pageChannel/pageContract.ts), written in
+  // as the bridge is bundled.
+  var contract = __PAGE_CONTRACT__;
+  var CHANNEL = contract.channel;
   var HEX = '0123456789abcdef';
 
   var send = function (text) {
@@ -122,14 +126,13 @@
     }
   };
 
-  // The app's console budget (consoleRelay.ts), kept here as well, so that a flood costs neither
-  // the channel nor the app's thread: each second takes so many lines and so many characters. What
-  // comes beyond is counted, not sent, and one message at the end of the second says how many;
-  // the first line over the budget spends what is left of the second, as in the app. A line
-  // longer than a second takes can never pass, and is counted the same way.
-  var budgetLines = 100;
-  var budgetCharacters = 100000;
-  var budgetMs = 1000;
+  // The app's console budget, kept here as well: what comes beyond is counted, not sent, and one
+  // message at the end of the second says how many; the first line over the budget spends what is
+  // left of the second, as in the app. A line longer than a second takes can never pass, and is
+  // counted the same way.
+  var budgetLines = contract.consoleBudget.lines;
+  var budgetCharacters = contract.consoleBudget.characters;
+  var budgetMs = contract.consoleBudget.windowMs;
   var windowStart = -Infinity;
   var linesSent = 0;
   var charactersSent = 0;
@@ -329,7 +332,6 @@
   // cannot make the app answer thousands.
   var pending = create(null);
   var pendingCount = 0;
-  var maxPending = 4;
 
   // The index of a window among its parent's frames. The engines find a frame by its index by
   // walking the frames before it, so one look costs as much as the index is large, and a search
@@ -382,7 +384,7 @@
   var framePath = function () {
     var path = '';
     var current = win;
-    for (var depth = 0; depth < 16; depth += 1) {
+    for (var depth = 0; depth < contract.frameDepth; depth += 1) {
       var parent = current === win && ownParent !== null ? ownParent() : current.parent;
       if (parent === current || parent === null || parent === undefined) return '[' + path + ']';
       var index = indexAmongFrames(parent, current, depth);
@@ -394,7 +396,7 @@
   };
 
   var ask = function (resources, decided) {
-    if (pendingCount >= maxPending) {
+    if (pendingCount >= contract.questionsPerFrame) {
       later(function () {
         decided(false);
       }, 0);
@@ -444,7 +446,7 @@
   };
   var settleAll = function (answers) {
     if (!isArray(answers)) return;
-    for (var i = 0; i < answers.length && i < 16; i += 1) {
+    for (var i = 0; i < answers.length && i < contract.answersPerBatch; i += 1) {
       try {
         settleQuestion(answers[i]);
       } catch (error) {
@@ -458,7 +460,7 @@
     'message',
     function (event) {
       var data = event.data;
-      if (typeof data !== 'string' || data.length > 1000) return;
+      if (typeof data !== 'string' || data.length > contract.answerMessageLength) return;
       var parsed;
       try {
         parsed = parse(data);
@@ -620,9 +622,10 @@
     }
     try {
       var list = '';
-      for (var j = 0; j < answers.length && j < 16; j += 1) list += (j === 0 ? '' : ',') + quoted(answers[j]);
+      for (var j = 0; j < answers.length && j < contract.answersPerBatch; j += 1)
+        list += (j === 0 ? '' : ',') + quoted(answers[j]);
       var target = win;
-      for (var i = 0; i < path.length && i < 16; i += 1) target = target[path[i]];
+      for (var i = 0; i < path.length && i < contract.frameDepth; i += 1) target = target[path[i]];
       if (target && target !== win)
         target.postMessage('{"channel":"' + CHANNEL + '","answers":[' + list + ']}', origin);
     } catch (e) {

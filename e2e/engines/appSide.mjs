@@ -10,7 +10,7 @@ import path from 'node:path';
 const require = createRequire(import.meta.url);
 const babel = require('@babel/core');
 
-const { isTextAsset, asTextModule } = require('../../tools/textAsset.js');
+const { isTextAsset, asTextModule, pageScriptText } = require('../../tools/textAsset.js');
 
 const root = path.resolve(import.meta.dirname, '../..');
 
@@ -28,10 +28,10 @@ const compileTypeScript = (module, filename) => {
 };
 const loadJs = Module._extensions['.js'];
 Module._extensions['.ts'] = compileTypeScript;
-// assets/js/*.js are page scripts: the app holds them as text.
+// assets/js/*.js are page scripts: the app holds them as text, as the bundler writes it.
 Module._extensions['.js'] = (module, filename) =>
   isTextAsset(filename)
-    ? module._compile(asTextModule(readFileSync(filename, 'utf8')), filename)
+    ? module._compile(asTextModule(pageScriptText(filename, readFileSync(filename, 'utf8'))), filename)
     : loadJs(module, filename);
 
 const load = (file) => require(path.join(root, file));

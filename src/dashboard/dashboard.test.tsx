@@ -12,6 +12,7 @@ import { config } from '../config';
 
 import { Dashboard } from './dashboard';
 import { failureMessages } from './loadingOverlay';
+import { pageContract } from './pageChannel/pageContract';
 
 type Instance = ReturnType<typeof screen.getByTestId>;
 
@@ -345,7 +346,10 @@ describe('the native device switches', () => {
     renderDashboard();
     nativeWebView.pageLoaded(evil);
     // iOS: a failed load of the service leaves the other site's page in place.
-    nativeWebView.messagePosted('{"channel":"vantrope","kind":"console","method":"log","message":"hi"}', loginUrl);
+    nativeWebView.messagePosted(
+      JSON.stringify({ channel: pageContract.channel, kind: 'console', method: 'log', message: 'hi' }),
+      loginUrl,
+    );
     nativeWebView.loadStarted(loginUrl);
     nativeWebView.loadFailed(loginUrl, -1009, 'offline');
     bySystem<() => unknown>({ ios: () => nativeWebView.shimPosted(evil, 'other'), android: () => undefined })();

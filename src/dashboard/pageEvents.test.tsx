@@ -11,7 +11,9 @@ import { debugLog, reportFailure } from '../platform/debugLog';
 import { canLaunchUrl, launchUrl } from '../platform/urlLauncher';
 
 import { Dashboard } from './dashboard';
+import { pageContract } from './pageChannel/pageContract';
 
+const { consoleBudget } = pageContract;
 const service = config.serviceOrigin;
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
@@ -64,7 +66,7 @@ describe('script injection', () => {
     nativeWebView.pageLoaded(`${service}/login/`);
     await settle();
     const [injection] = injections();
-    postFromPage({ channel: 'vantrope', kind: 'evaluation', token: injection!.token, ...report });
+    postFromPage({ channel: pageContract.channel, kind: 'evaluation', token: injection!.token, ...report });
     await settle();
     return injection!;
   }
@@ -105,15 +107,15 @@ describe('console messages', () => {
   // Each method's level, and each message's form, are tabled beside consoleLine and the parser.
   it('writes a console.warn of the page to the debug log at its level', async () => {
     await renderDashboard();
-    postFromPage({ channel: 'vantrope', kind: 'console', method: 'warn', message: 'Low balance' });
+    postFromPage({ channel: pageContract.channel, kind: 'console', method: 'warn', message: 'Low balance' });
     expect(debugLog).toHaveBeenCalledWith('{message: Low balance, messageLevel: 2}');
   });
 
   it.each([
     ['garbage'],
     [42],
-    [{ channel: 'vantrope' }],
-    [{ channel: 'vantrope', kind: 'console', message: {} }],
+    [{ channel: pageContract.channel }],
+    [{ channel: pageContract.channel, kind: 'console', message: {} }],
     ['{"channel":'],
   ])('ignores %j without throwing', async (data) => {
     await renderDashboard();
@@ -126,27 +128,32 @@ describe('a flood of console lines', () => {
   afterEach(() => jest.useRealTimers());
 
   const flood = (count: number, length: number) => {
-    const data = JSON.stringify({ channel: 'vantrope', kind: 'console', method: 'log', message: 'x'.repeat(length) });
+    const data = JSON.stringify({
+      channel: pageContract.channel,
+      kind: 'console',
+      method: 'log',
+      message: 'x'.repeat(length),
+    });
     for (let index = 0; index < count; index += 1) postFromPage(data);
   };
 
   it.each([
-    ['1,000 lines of 100,000 characters', 1000, 100_000, 1],
-    ['1,000 short lines', 1000, 20, 100],
+    ['1,000 lines of a second’s characters', 1000, consoleBudget.characters, 1],
+    ['1,000 short lines', 1000, 20, consoleBudget.lines],
   ])('of %s is bounded, then one line says how many were dropped', async (_, count, length, kept) => {
     await renderDashboard();
     jest.useFakeTimers();
     flood(count, length);
     expect(debugLog).toHaveBeenCalledTimes(kept);
     expect(reportFailure).not.toHaveBeenCalled();
-    act(() => jest.advanceTimersByTime(1000));
+    act(() => jest.advanceTimersByTime(consoleBudget.windowMs));
     expect(jest.mocked(reportFailure).mock.calls).toEqual([
       [
         'console',
-        `${count - kept} of the pages' messages were dropped (${count - kept} from ${new URL(service).origin}): the log takes 100 lines and 100000 characters a second from the service's pages, and as many from all others`,
+        `${count - kept} of the pages' messages were dropped (${count - kept} from ${new URL(service).origin}): the log takes ${consoleBudget.lines} lines and ${consoleBudget.characters} characters a second from the service's pages, and as many from all others`,
       ],
     ]);
-    postFromPage({ channel: 'vantrope', kind: 'console', method: 'warn', message: 'next second' });
+    postFromPage({ channel: pageContract.channel, kind: 'console', method: 'warn', message: 'next second' });
     expect(debugLog).toHaveBeenLastCalledWith('{message: next second, messageLevel: 2}');
   });
 
@@ -155,13 +162,15 @@ describe('a flood of console lines', () => {
   it('keeps the service’s lines when a frame of another origin floods', async () => {
     await renderDashboard();
     jest.useFakeTimers();
-    const line = (message: string) => JSON.stringify({ channel: 'vantrope', kind: 'console', method: 'log', message });
-    for (let index = 0; index < 150; index += 1) postFromPage(line(`ad ${index}`), 'https://ads.example/frame/');
+    const line = (message: string) =>
+      JSON.stringify({ channel: pageContract.channel, kind: 'console', method: 'log', message });
+    for (let index = 0; index < consoleBudget.lines + 50; index += 1)
+      postFromPage(line(`ad ${index}`), 'https://ads.example/frame/');
     for (let index = 0; index < 30; index += 1) postFromPage(line(`service ${index}`));
     const written = jest.mocked(debugLog).mock.calls.map(([text]) => text);
     expect(written.filter((text) => text.startsWith('{message: service'))).toHaveLength(30);
-    expect(written.filter((text) => text.startsWith('{message: ad'))).toHaveLength(100);
-    act(() => jest.advanceTimersByTime(1000));
+    expect(written.filter((text) => text.startsWith('{message: ad'))).toHaveLength(consoleBudget.lines);
+    act(() => jest.advanceTimersByTime(consoleBudget.windowMs));
     expect(jest.mocked(reportFailure).mock.calls.map(([, detail]) => detail.split(':')[0])).toEqual([
       "50 of the pages' messages were dropped (50 from https",
     ]);
@@ -170,7 +179,7 @@ describe('a flood of console lines', () => {
 
   it('says what was dropped when the dashboard goes', async () => {
     await renderDashboard();
-    flood(150, 10);
+    flood(consoleBudget.lines + 50, 10);
     screen.unmount();
     expect(jest.mocked(reportFailure).mock.calls.map(([, detail]) => detail.split(' ')[0])).toEqual(['50']);
   });
@@ -181,7 +190,7 @@ describe('permission requests', () => {
   const deny = 'b'.repeat(32);
   const ask = (url: string, frame: number[] = []) =>
     postFromPage(
-      { channel: 'vantrope', kind: 'permission', resources: ['camera', 'microphone'], grant, deny, frame },
+      { channel: pageContract.channel, kind: 'permission', resources: ['camera', 'microphone'], grant, deny, frame },
       url,
     );
 
@@ -215,7 +224,7 @@ describe('permission requests', () => {
       const [grantToken, denyToken] = tokens(index);
       postFromPage(
         {
-          channel: 'vantrope',
+          channel: pageContract.channel,
           kind: 'permission',
           resources: ['camera'],
           grant: grantToken,
@@ -228,7 +237,9 @@ describe('permission requests', () => {
     await settle();
     const answers = nativeWebView.injectedScripts().slice(before);
     expect(answers).toHaveLength(2);
-    expect(answers[0]).toContain(`.answer(${JSON.stringify([0, 2, 4, 6, 8, 10, 12, 14].map((i) => tokens(i)[0]))}`);
+    // The first frame's first questions, as many as a batch holds.
+    const firstOfTop = Array.from({ length: pageContract.answersPerBatch }, (_, i) => tokens(2 * i)[0]);
+    expect(answers[0]).toContain(`.answer(${JSON.stringify(firstOfTop)}`);
     expect(answers[1]).toContain(`${JSON.stringify(service)}, [1])`);
   });
 
@@ -239,7 +250,7 @@ describe('permission requests', () => {
   ])('ignores a question with %s', async (_, question) => {
     await renderDashboard();
     const before = nativeWebView.injectedScripts().length;
-    postFromPage({ channel: 'vantrope', kind: 'permission', ...question });
+    postFromPage({ channel: pageContract.channel, kind: 'permission', ...question });
     await settle();
     expect(nativeWebView.injectedScripts()).toHaveLength(before);
   });

@@ -17,6 +17,7 @@ import { reportFailure } from '../platform/debugLog';
 import { Dashboard } from './dashboard';
 import { refreshBoundMs } from './dashboardState';
 import { failureMessages } from './loadingOverlay';
+import { pageContract } from './pageChannel/pageContract';
 import { navigationScript } from './pageChannel/pageScripts';
 
 const login = `${config.serviceOrigin}/login/`;
@@ -228,7 +229,7 @@ describe('a page process that ends', () => {
     await showLoadedDashboard();
     nativeWebView.messagePosted(
       JSON.stringify({
-        channel: 'vantrope',
+        channel: pageContract.channel,
         kind: 'permission',
         resources: ['camera'],
         grant: 'a'.repeat(32),

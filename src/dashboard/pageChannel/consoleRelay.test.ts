@@ -1,6 +1,9 @@
 import { manualClock } from '../../../jest/manualClock';
 
-import { consoleBudget, ConsoleRelay } from './consoleRelay';
+import { ConsoleRelay } from './consoleRelay';
+import { pageContract } from './pageContract';
+
+const { consoleBudget } = pageContract;
 
 const page = 'https://app.vantrope.example';
 

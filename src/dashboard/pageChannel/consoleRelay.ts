@@ -5,7 +5,9 @@
 // line at the end of that second says how many were dropped, and whose.
 import { type Timers, WindowBudget } from '../../platform/windowBudget';
 
-export const consoleBudget = { lines: 100, characters: 100_000, windowMs: 1000 } as const;
+import { pageContract } from './pageContract';
+
+const { consoleBudget } = pageContract;
 
 type Options = {
   readonly write: (message: string, level: number) => void;
@@ -13,10 +15,6 @@ type Options = {
   readonly reportDropped: (dropped: ReadonlyMap<string, number>) => void;
   readonly timers: Timers;
 };
-
-// What our bridge's console messages begin with (assets/js/pageBridge.js builds them so): once
-// the second's budget is spent, such a message is dropped without being parsed.
-export const consoleMessagePrefix = '{"channel":"vantrope","kind":"console",';
 
 type Second = { lines: number; characters: number; isSpent: boolean; readonly dropped: Map<string, number> };
 

@@ -3,10 +3,14 @@ import * as fc from 'fast-check';
 import { maxDetailLength } from '../../platform/appLogLine';
 
 import { droppedSummary } from './droppedSummary';
+import { pageContract } from './pageContract';
 
+const { lines, characters } = pageContract.consoleBudget;
 const service = 'https://app.vantrope.example';
-const budget =
-  "the log takes 100 lines and 100000 characters a second from the service's pages, and as many from all others";
+const budget = `the log takes ${lines} lines and ${characters} characters a second from the service's pages, and as many from all others`;
+// How long a host fills the line of one origin's one message to its last character.
+const fillingHost =
+  maxDetailLength - `1 of the pages' messages were dropped (1 from https://.example): ${budget}`.length;
 const longHost = (letter: string) => `https://${`${letter.repeat(60)}.`.repeat(3)}example`;
 
 it.each([
@@ -56,12 +60,12 @@ it.each([
   ],
   [
     'an origin that fills the line to its last character',
-    [[`https://${'e'.repeat(127)}.example`, 1]],
-    `1 of the pages' messages were dropped (1 from https://${'e'.repeat(127)}.example): ${budget}`,
+    [[`https://${'e'.repeat(fillingHost)}.example`, 1]],
+    `1 of the pages' messages were dropped (1 from https://${'e'.repeat(fillingHost)}.example): ${budget}`,
   ],
   [
     'an origin one character longer',
-    [[`https://${'e'.repeat(128)}.example`, 1]],
+    [[`https://${'e'.repeat(fillingHost + 1)}.example`, 1]],
     `1 of the pages' messages were dropped (from 1 origin): ${budget}`,
   ],
   [

@@ -1,7 +1,9 @@
 import { maxDetailLength } from '../../platform/appLogLine';
 
-import { consoleBudget } from './consoleRelay';
 import { originOf, serializeOrigin } from './origin';
+import { pageContract } from './pageContract';
+
+const { consoleBudget } = pageContract;
 
 const budgetText = `the log takes ${consoleBudget.lines} lines and ${consoleBudget.characters} characters a second from the service's pages, and as many from all others`;
 

@@ -3,8 +3,11 @@ import { openPage, type Page } from '../../../jest/pageRealm';
 import { readTextAsset } from '../../platform/assetText';
 
 import { consoleLine } from './consoleLine';
-import { consoleBudget, consoleMessagePrefix } from './consoleRelay';
+import { pageContract } from './pageContract';
+import { consoleMessagePrefix } from './pageMessages';
 import { pageBridgeScript } from './pageScripts';
+
+const { consoleBudget } = pageContract;
 
 const service = 'https://app.vantrope.example';
 // By origin: Android reports a message's sender as its origin alone, iOS as the frame's URL.
@@ -109,7 +112,7 @@ describe('a hostile page, running after the bridge', () => {
     ],
     [
       'posting itself an answer as from the top page',
-      `window.dispatchEvent(new MessageEvent('message', { data: JSON.stringify({ channel: 'vantrope', answer: 'f'.repeat(32) }) }));`,
+      `window.dispatchEvent(new MessageEvent('message', { data: JSON.stringify({ channel: ${JSON.stringify(pageContract.channel)}, answer: 'f'.repeat(32) }) }));`,
     ],
     [
       'replacing the bridge',
@@ -137,7 +140,7 @@ describe('a hostile page, running after the bridge', () => {
     const genuine = realm.posted.splice(0);
     realm.run(`
       UserMessageHandler.prototype.postMessage.call(window.webkit.messageHandlers.ReactNativeWebView,
-        JSON.stringify({ channel: 'vantrope', kind: 'evaluation', token: 'f'.repeat(32), ok: false, error: 'forged' }));
+        JSON.stringify({ channel: ${JSON.stringify(pageContract.channel)}, kind: 'evaluation', token: 'f'.repeat(32), ok: false, error: 'forged' }));
       window.__vantropeBridge.settle('f'.repeat(32), false, 'forged');
       window.__vantropeBridge.settle('', true);
     `);
@@ -224,19 +227,20 @@ describe('a flood of permission questions', () => {
     'asks the app a few %s questions at a time and refuses the rest at once, in the page',
     async (method, question) => {
       const realm = openPage();
+      const { questionsPerFrame } = pageContract;
       realm.run(`window.refused = 0; for (var i = 0; i < 5000; i += 1) ${question};`);
       await realm.settle();
-      expect(questionsPosted(realm)).toBe(4);
-      expect(realm.run('refused')).toBe(4996);
+      expect(questionsPosted(realm)).toBe(questionsPerFrame);
+      expect(realm.run('refused')).toBe(5000 - questionsPerFrame);
       realm.deliver(grantServiceOnly);
       await realm.settle();
       await realm.settle();
-      expect(realm.calls.filter((call) => call.method === method)).toHaveLength(4);
+      expect(realm.calls.filter((call) => call.method === method)).toHaveLength(questionsPerFrame);
       expect(realm.injected.filter((script) => script.includes('.answer('))).toHaveLength(1);
       // Answered questions make room for new ones.
       realm.run(question);
       await realm.settle();
-      expect(questionsPosted(realm)).toBe(5);
+      expect(questionsPosted(realm)).toBe(questionsPerFrame + 1);
     },
   );
 });
@@ -392,7 +396,14 @@ describe('frames on Android (the bridge runs in the main frame alone)', () => {
     const [grant, deny] = ['a'.repeat(32), 'b'.repeat(32)];
     frame.eval(
       `ReactNativeWebView.postMessage(${JSON.stringify(
-        JSON.stringify({ channel: 'vantrope', kind: 'permission', resources: ['camera'], grant, deny, frame: [] }),
+        JSON.stringify({
+          channel: pageContract.channel,
+          kind: 'permission',
+          resources: ['camera'],
+          grant,
+          deny,
+          frame: [],
+        }),
       )})`,
     );
     expect(realm.posted.map(({ url }) => url)).toEqual(['https://ads.example']);
@@ -463,7 +474,7 @@ describe('the bridge itself', () => {
     realm.run("__vantropeBridge.settle(42, true); __vantropeBridge.settle(null, false, 'no token');");
     expect(realm.posted.map(({ data }) => JSON.parse(String(data)) as { kind: string; ok: boolean })).toEqual([
       {
-        channel: 'vantrope',
+        channel: pageContract.channel,
         kind: 'evaluation',
         origin: 'https://app.vantrope.example',
         token: expect.stringMatching(/^[0-9a-f]{32}$/),
@@ -623,22 +634,22 @@ describe('messages between windows', () => {
   // Each row: what a window of the page posts it, and whether the page's own listeners hear it;
   // only an answer of ours stops at the bridge.
   it.each([
-    ['an answer of ours stops at the bridge', JSON.stringify({ channel: 'vantrope', answers: [] }), false],
-    ['an object is the page’s', { channel: 'vantrope', answers: [] }, true],
-    ['text that is not JSON is the page’s', 'vantrope', true],
+    ['an answer of ours stops at the bridge', JSON.stringify({ channel: pageContract.channel, answers: [] }), false],
+    ['an object is the page’s', { channel: pageContract.channel, answers: [] }, true],
+    ['text that is not JSON is the page’s', pageContract.channel, true],
     ['JSON null is the page’s', 'null', true],
     ['a JSON number is the page’s', '42', true],
-    ['a JSON string is the page’s', '"vantrope"', true],
+    ['a JSON string is the page’s', JSON.stringify(pageContract.channel), true],
     [
       'a JSON string is the page’s, even once the page gave strings a channel of ours',
-      '"vantrope"',
+      JSON.stringify(pageContract.channel),
       true,
-      "String.prototype.channel = 'vantrope';",
+      `String.prototype.channel = ${JSON.stringify(pageContract.channel)};`,
     ],
     ['JSON of another channel is the page’s', JSON.stringify({ channel: 'checkout', answers: [] }), true],
     [
-      'an answer of ours past 1,000 characters is the page’s',
-      JSON.stringify({ channel: 'vantrope', answers: ['f'.repeat(1000)] }),
+      'an answer of ours past the longest is the page’s',
+      JSON.stringify({ channel: pageContract.channel, answers: ['f'.repeat(pageContract.answerMessageLength)] }),
       true,
     ],
   ])('%s, and throws nothing', async (_, data, reachesPage, setup = '') => {

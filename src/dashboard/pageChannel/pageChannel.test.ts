@@ -1,18 +1,21 @@
 import { paddedTouchReport, reorderedConsoleMessage } from '../../../jest/floodShapes';
 
 import { PageChannel, type PageChannelOptions } from './pageChannel';
+import { pageContract } from './pageContract';
+import { maxMessageLength } from './pageMessages';
 import type { AnswerBatch } from './permissionAnswers';
 
+const { lines, characters } = pageContract.consoleBudget;
 const service = 'https://app.vantrope.example';
 const token = (letter: string) => letter.repeat(32);
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 const consoleMessage = (message: string, method = 'log') =>
-  JSON.stringify({ channel: 'vantrope', kind: 'console', method, message });
+  JSON.stringify({ channel: pageContract.channel, kind: 'console', method, message });
 const question = (grant: string, deny: string, frame: number[] = []) =>
-  JSON.stringify({ channel: 'vantrope', kind: 'permission', resources: ['camera'], grant, deny, frame });
+  JSON.stringify({ channel: pageContract.channel, kind: 'permission', resources: ['camera'], grant, deny, frame });
 const touch = JSON.stringify({
-  channel: 'vantrope',
+  channel: pageContract.channel,
   kind: 'touch',
   canScrollUp: false,
   isTaken: false,
@@ -55,8 +58,8 @@ describe('what a page posts', () => {
 
   it('drops the lines past the second’s budget and says how many, once the web view goes', () => {
     const { channel, events } = openChannel();
-    for (let line = 0; line < 105; line += 1) channel.receive(consoleMessage(`line ${line}`), `${service}/`);
-    expect(events.onConsoleMessage).toHaveBeenCalledTimes(100);
+    for (let line = 0; line < lines + 5; line += 1) channel.receive(consoleMessage(`line ${line}`), `${service}/`);
+    expect(events.onConsoleMessage).toHaveBeenCalledTimes(lines);
     channel.dispose();
     expect(events.onConsoleLinesDropped.mock.calls).toEqual([[new Map([[service, 5]])]]);
   });
@@ -65,12 +68,15 @@ describe('what a page posts', () => {
   // shares the other, whichever page load it comes in.
   it('keeps a budget for the service’s pages that no other origin can spend', () => {
     const { channel, events } = openChannel();
-    for (let line = 0; line < 150; line += 1) channel.receive(consoleMessage(`ad ${line}`), 'https://ads.example/');
-    for (let line = 0; line < 60; line += 1) channel.receive(consoleMessage(`top ${line}`), `${service}/login/`);
-    for (let line = 0; line < 60; line += 1) channel.receive(consoleMessage(`frame ${line}`), `${service}/frame/`);
+    for (let line = 0; line < lines + 50; line += 1)
+      channel.receive(consoleMessage(`ad ${line}`), 'https://ads.example/');
+    for (let line = 0; line < lines / 2 + 10; line += 1)
+      channel.receive(consoleMessage(`top ${line}`), `${service}/login/`);
+    for (let line = 0; line < lines / 2 + 10; line += 1)
+      channel.receive(consoleMessage(`frame ${line}`), `${service}/frame/`);
     const written = events.onConsoleMessage.mock.calls.map(([message]) => String(message).split(' ')[0]);
-    expect(written.filter((word) => word === 'ad')).toHaveLength(100);
-    expect(written.filter((word) => word !== 'ad')).toHaveLength(100);
+    expect(written.filter((word) => word === 'ad')).toHaveLength(lines);
+    expect(written.filter((word) => word !== 'ad')).toHaveLength(lines);
     channel.dispose();
     expect(events.onConsoleLinesDropped.mock.calls).toEqual([
       [new Map([[service, 20]])],
@@ -86,19 +92,21 @@ describe('what a page posts', () => {
   ])('drops %s past the budget unread', (_, data) => {
     const { channel, events } = openChannel();
     const parse = jest.spyOn(JSON, 'parse');
+    // The messages a second's characters pay for, and the one that spends them.
+    const readable = characters / 5000 + 1;
     for (let index = 0; index < 100; index += 1) channel.receive(data, `${service}/login/`);
     const reads = parse.mock.calls.length;
     parse.mockRestore();
-    expect(reads).toBeLessThanOrEqual(21);
+    expect(reads).toBeLessThanOrEqual(readable);
     channel.dispose();
     const dropped = events.onConsoleLinesDropped.mock.calls[0]?.[0] as ReadonlyMap<string, number>;
-    expect(dropped.get(service)).toBeGreaterThanOrEqual(79);
+    expect(dropped.get(service)).toBeGreaterThanOrEqual(100 - readable);
   });
 
   it('counts a console line too long to parse with the dropped ones, and the page’s own count', () => {
     const { channel, events } = openChannel();
-    channel.receive(consoleMessage('x'.repeat(1_000_001)), `${service}/`);
-    channel.receive(JSON.stringify({ channel: 'vantrope', kind: 'dropped', count: 7 }), `${service}/`);
+    channel.receive(consoleMessage('x'.repeat(maxMessageLength + 1)), `${service}/`);
+    channel.receive(JSON.stringify({ channel: pageContract.channel, kind: 'dropped', count: 7 }), `${service}/`);
     channel.dispose();
     expect(events.onConsoleMessage).not.toHaveBeenCalled();
     expect(events.onConsoleLinesDropped.mock.calls).toEqual([[new Map([[service, 8]])]]);
@@ -106,7 +114,7 @@ describe('what a page posts', () => {
 
   it('hands our scripts’ reports to whoever ran them', () => {
     const { channel, settleEvaluation } = openChannel();
-    const report = { channel: 'vantrope', kind: 'evaluation', token: token('e'), ok: false, error: 'boom' };
+    const report = { channel: pageContract.channel, kind: 'evaluation', token: token('e'), ok: false, error: 'boom' };
     channel.receive(JSON.stringify(report), `${service}/`);
     expect(settleEvaluation.mock.calls).toEqual([
       [{ kind: 'evaluation', token: token('e'), ok: false, error: 'boom' }],
@@ -188,12 +196,12 @@ describe('a message judged by the stricter of the web view’s word and its docu
     ['another site’s page claiming the service', 'https://ads.example/', service, 'https://ads.example'],
   ])('spends the other origins’ budget with the lines of %s', (_, url, claim, name) => {
     const { channel, events } = openChannel();
-    for (let line = 0; line < 150; line += 1)
+    for (let line = 0; line < lines + 50; line += 1)
       channel.receive(fromDocumentOf(claim, consoleMessage(`kid ${line}`)), url);
     for (let line = 0; line < 50; line += 1)
       channel.receive(fromDocumentOf(service, consoleMessage(`top ${line}`)), kid);
     const written = events.onConsoleMessage.mock.calls.map(([message]) => String(message).split(' ')[0]);
-    expect(written.filter((word) => word === 'kid')).toHaveLength(100);
+    expect(written.filter((word) => word === 'kid')).toHaveLength(lines);
     expect(written.filter((word) => word === 'top')).toHaveLength(50);
     channel.dispose();
     expect(events.onConsoleLinesDropped.mock.calls).toEqual([[new Map([[name, 50]])]]);
@@ -201,7 +209,10 @@ describe('a message judged by the stricter of the web view’s word and its docu
 
   it('counts what the bridge of an opaque frame held back as no origin’s', () => {
     const { channel, events } = openChannel();
-    channel.receive(fromDocumentOf('null', JSON.stringify({ channel: 'vantrope', kind: 'dropped', count: 7 })), kid);
+    channel.receive(
+      fromDocumentOf('null', JSON.stringify({ channel: pageContract.channel, kind: 'dropped', count: 7 })),
+      kid,
+    );
     channel.dispose();
     expect(events.onConsoleLinesDropped.mock.calls).toEqual([[new Map([['a page with no origin', 7]])]]);
   });

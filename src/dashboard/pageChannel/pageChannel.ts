@@ -11,10 +11,16 @@ import { realTimers } from '../../platform/windowBudget';
 import { schemeOf } from '../links/linkPolicy';
 import type { PageTouchReport } from '../pullToRefresh/pageTouch';
 
-import { consoleMessagePrefix, ConsoleRelay } from './consoleRelay';
+import { ConsoleRelay } from './consoleRelay';
 import { isServiceOrigin, originOf, sameOrigin, serializeOrigin, stricterSender } from './origin';
 import { failedUrl, nextPageLoad, noPageLoad, type PageLoadEvent, type PageLoadState } from './pageLoads';
-import { claimedOrigin, maxMessageLength, type PageMessage, parsePageMessage } from './pageMessages';
+import {
+  claimedOrigin,
+  consoleMessagePrefix,
+  maxMessageLength,
+  type PageMessage,
+  parsePageMessage,
+} from './pageMessages';
 import { type AnswerBatch, PermissionAnswers } from './permissionAnswers';
 import {
   deviceSwitchesAtStart,

@@ -1,10 +1,11 @@
 import * as fc from 'fast-check';
 
-import { claimedOrigin, parsePageMessage } from './pageMessages';
+import { pageContract } from './pageContract';
+import { claimedOrigin, maxMessageLength, parsePageMessage } from './pageMessages';
 
 const token = 'a'.repeat(32);
 const other = 'b'.repeat(32);
-const message = (fields: Record<string, unknown>) => JSON.stringify({ channel: 'vantrope', ...fields });
+const message = (fields: Record<string, unknown>) => JSON.stringify({ channel: pageContract.channel, ...fields });
 
 it.each([
   [
@@ -31,7 +32,7 @@ it.each([
 });
 
 it.each([
-  ['not text', { channel: 'vantrope' }],
+  ['not text', { channel: pageContract.channel }],
   // JSON.parse would read the list as its one item's text.
   ['a message in a list, not text', [message({ kind: 'console', message: 'x' })]],
   ['not JSON', '{channel: vantrope'],
@@ -78,8 +79,14 @@ it.each([
     message({ kind: 'permission', resources: ['c'.repeat(65)], grant: token, deny: other, frame: [] }),
   ],
   [
-    'a question from 17 frames down',
-    message({ kind: 'permission', resources: [], grant: token, deny: other, frame: Array(17).fill(0) }),
+    'a question from further down than a frame may ask',
+    message({
+      kind: 'permission',
+      resources: [],
+      grant: token,
+      deny: other,
+      frame: Array(pageContract.frameDepth + 1).fill(0),
+    }),
   ],
   [
     'a question from frame 10,000',
@@ -96,7 +103,7 @@ it.each([
   ],
   ['an array', JSON.stringify([1, 2])],
   ['null', 'null'],
-  ['a huge message', 'x'.repeat(1_000_001)],
+  ['a huge message', 'x'.repeat(maxMessageLength + 1)],
 ])('ignores %s', (_, data) => {
   expect(parsePageMessage(data)).toBeNull();
 });
@@ -106,7 +113,7 @@ it('never throws, whatever a page posts', () => {
     fc.property(fc.oneof(fc.string(), fc.json(), fc.anything()), (data) => {
       parsePageMessage(data);
       parsePageMessage(
-        typeof data === 'string' ? data : JSON.stringify({ channel: 'vantrope', kind: 'permission', data }),
+        typeof data === 'string' ? data : JSON.stringify({ channel: pageContract.channel, kind: 'permission', data }),
       );
     }),
   );
@@ -116,7 +123,7 @@ it('never throws, whatever a page posts', () => {
 it.each([
   ['8 resources', { resources: Array(8).fill('camera') }],
   ['a resource name of 64 characters', { resources: ['c'.repeat(64)] }],
-  ['16 frames down', { frame: Array(16).fill(0) }],
+  ['the deepest frame that may ask', { frame: Array(pageContract.frameDepth).fill(0) }],
   ['frame 9,999', { frame: [9_999] }],
 ])('reads a question with %s', (_, fields) => {
   const question = { kind: 'permission', resources: [], grant: token, deny: other, frame: [], ...fields };
@@ -136,25 +143,41 @@ it.each([
 describe('the origin a message says its document has', () => {
   const origin = 'https://app.vantrope.example';
   it.each([
-    ['a line of our bridge', `{"channel":"vantrope","kind":"console","origin":"${origin}","message":"x"}`, origin],
-    ['an opaque document’s', '{"channel":"vantrope","kind":"permission","origin":"null","frame":[]}', 'null'],
+    [
+      'a line of our bridge',
+      `{"channel":"${pageContract.channel}","kind":"console","origin":"${origin}","message":"x"}`,
+      origin,
+    ],
+    [
+      'an opaque document’s',
+      `{"channel":"${pageContract.channel}","kind":"permission","origin":"null","frame":[]}`,
+      'null',
+    ],
     [
       'a message longer than is parsed',
-      `{"channel":"vantrope","kind":"console","origin":"${origin}","message":"${'x'.repeat(2_000_000)}"}`,
+      `{"channel":"${pageContract.channel}","kind":"console","origin":"${origin}","message":"${'x'.repeat(2_000_000)}"}`,
       origin,
     ],
     ['a message naming none', message({ kind: 'console', message: 'x' }), undefined],
     ['an origin elsewhere in it', message({ kind: 'console', message: 'x', origin }), undefined],
-    ['an origin with a quote escaped in it', '{"channel":"vantrope","kind":"console","origin":"a\\"b"}', undefined],
-    ['an empty origin', '{"channel":"vantrope","kind":"console","origin":""}', undefined],
-    ['an origin longer than any', `{"channel":"vantrope","kind":"console","origin":"${'a'.repeat(301)}"}`, undefined],
+    [
+      'an origin with a quote escaped in it',
+      `{"channel":"${pageContract.channel}","kind":"console","origin":"a\\"b"}`,
+      undefined,
+    ],
+    ['an empty origin', `{"channel":"${pageContract.channel}","kind":"console","origin":""}`, undefined],
+    [
+      'an origin longer than any',
+      `{"channel":"${pageContract.channel}","kind":"console","origin":"${'a'.repeat(301)}"}`,
+      undefined,
+    ],
     [
       'an origin of the longest',
-      `{"channel":"vantrope","kind":"console","origin":"${'a'.repeat(300)}"}`,
+      `{"channel":"${pageContract.channel}","kind":"console","origin":"${'a'.repeat(300)}"}`,
       'a'.repeat(300),
     ],
     ['another channel', `{"channel":"other","kind":"console","origin":"${origin}"}`, undefined],
-    ['not text', { channel: 'vantrope', kind: 'console', origin }, undefined],
+    ['not text', { channel: pageContract.channel, kind: 'console', origin }, undefined],
   ] as const)('%s', (_, data, expected) => {
     expect(claimedOrigin(data)).toBe(expected);
   });

@@ -4,8 +4,9 @@
 import type { PageTouchReport } from '../pullToRefresh/pageTouch';
 
 import { consoleLevel } from './consoleLine';
+import { pageContract } from './pageContract';
 
-export const bridgeChannel = 'vantrope';
+const { channel, frameDepth } = pageContract;
 
 export type PageMessage =
   | { readonly kind: 'console'; readonly message: string; readonly level: number }
@@ -26,14 +27,23 @@ export type PageMessage =
 // The longest message that is parsed at all.
 export const maxMessageLength = 1_000_000;
 
+// How our bridge begins each message: its channel, then its kind.
+const messageStart = `{"channel":${JSON.stringify(channel)},"kind":`;
+
+// What our bridge's console messages begin with: once the second's budget is spent, such a
+// message is dropped without being parsed.
+export const consoleMessagePrefix = `${messageStart}"console",`;
+
 // Our bridge writes the origin of its document right after a message's kind, so it is read from
 // the message's first characters, parsed or not. Longer than any origin (a host has at most 253).
-const claimPattern = /^\{"channel":"vantrope","kind":"[a-z]{1,16}","origin":"([^"\\]{1,300})"/;
+const claimPattern = /^"[a-z]{1,16}","origin":"([^"\\]{1,300})"/;
 
 // The origin a message says its document has ("null" for an opaque one), or undefined when it
 // says none in our form: a page's own post need not, and then the web view's word alone stands.
 export function claimedOrigin(data: unknown): string | undefined {
-  return typeof data === 'string' ? claimPattern.exec(data)?.[1] : undefined;
+  return typeof data === 'string' && data.startsWith(messageStart)
+    ? claimPattern.exec(data.slice(messageStart.length))?.[1]
+    : undefined;
 }
 
 const isToken = (value: unknown): value is string => typeof value === 'string' && /^[0-9a-f]{32}$/.test(value);
@@ -45,7 +55,7 @@ const isResourceList = (value: unknown): value is string[] =>
 
 const isFramePath = (value: unknown): value is number[] =>
   Array.isArray(value) &&
-  value.length <= 16 &&
+  value.length <= frameDepth &&
   value.every((index) => Number.isInteger(index) && index >= 0 && index < 10_000);
 
 export function parsePageMessage(data: unknown): PageMessage | null {
@@ -60,7 +70,7 @@ export function parsePageMessage(data: unknown): PageMessage | null {
   // string or an array has no channel.
   if (parsed === null) return null;
   const fields = parsed as Readonly<Record<string, unknown>>;
-  if (fields.channel !== bridgeChannel) return null;
+  if (fields.channel !== channel) return null;
   switch (fields.kind) {
     case 'console':
       return typeof fields.message === 'string'

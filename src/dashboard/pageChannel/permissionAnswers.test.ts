@@ -1,6 +1,9 @@
 import { manualClock } from '../../../jest/manualClock';
 
-import { type AnswerBatch, answerBounds, PermissionAnswers } from './permissionAnswers';
+import { pageContract } from './pageContract';
+import { type AnswerBatch, PermissionAnswers } from './permissionAnswers';
+
+const { answerBounds, answersPerBatch } = pageContract;
 
 const question = (index: number, frame: readonly number[]) => ({
   kind: 'permission' as const,
@@ -38,7 +41,7 @@ it.each([
   expect(sent.at(-1)).toEqual({
     origin: null,
     frame: [],
-    answers: Array.from({ length: 8 }, (_, index) => `deny-${kept + index}`),
+    answers: Array.from({ length: answersPerBatch }, (_, index) => `deny-${kept + index}`),
   });
 });
 

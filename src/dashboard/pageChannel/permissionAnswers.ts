@@ -1,5 +1,6 @@
 import { type Timers, WindowBudget } from '../../platform/windowBudget';
 
+import { pageContract } from './pageContract';
 import type { PageMessage } from './pageMessages';
 
 // The app's answers on their way to one frame, for a page of one origin (null: whichever page is
@@ -10,14 +11,7 @@ export type AnswerBatch = {
   readonly answers: readonly string[];
 };
 
-// Our bridge keeps fewer questions than this out per frame; more can only be forged ones.
-const answersPerBatch = 8;
-
-// The frame path is the page's word, so it bounds nothing by itself: a page can claim a new path
-// for every question. Each second sends at most so many batches for one origin, and so many in
-// all for the origins other than the service's; a real page has a top frame and a few frames of
-// its own asking at once.
-export const answerBounds = { batchesPerOrigin: 4, batches: 12, windowMs: 1000 } as const;
+const { answerBounds, answersPerBatch } = pageContract;
 
 type Entry = { readonly batch: AnswerBatch; readonly answers: string[] };
 
@@ -25,7 +19,7 @@ type Second = { batches: number; readonly batchesOfOrigin: Map<string, number>; 
 
 // Answers that come together go to each frame as one batch, on the next turn: a page that posts
 // thousands of questions at once gets one answer for each frame and origin, not thousands, and
-// a few batches a second whatever paths it claims. The questions
+// a few batches a second whatever paths it claims (pageContract.answerBounds). The questions
 // past those are refused together, in one batch a second to the top frame, where the bridge
 // settles any of its own and ignores the rest; the rest of that second's get no answer.
 export class PermissionAnswers {

@@ -9,7 +9,7 @@ import { reportFailure } from '../../platform/debugLog';
 import { launchUrl } from '../../platform/urlLauncher';
 import { originOf, sameOrigin } from '../pageChannel/origin';
 import { PageChannel } from '../pageChannel/pageChannel';
-import { bridgeChannel } from '../pageChannel/pageMessages';
+import { pageContract } from '../pageChannel/pageContract';
 import { pageBridgeScript } from '../pageChannel/pageScripts';
 import type { AnswerBatch } from '../pageChannel/permissionAnswers';
 
@@ -201,7 +201,7 @@ export class IframeBridge {
       let target: Window | null | undefined = window.top;
       for (const index of frame) target = target?.[index];
       if (target === null || target === undefined || !isWithin(target, frameWindow)) return;
-      target.postMessage(JSON.stringify({ channel: bridgeChannel, answers }), origin ?? '*');
+      target.postMessage(JSON.stringify({ channel: pageContract.channel, answers }), origin ?? '*');
     } catch {
       // The frame has gone or changed.
     }

@@ -1,3 +1,5 @@
+import { pageContract } from '../pageChannel/pageContract';
+
 import { NativeViewBridge, type NativeWebViewHandle } from './nativeViewBridge';
 
 const service = 'https://app.vantrope.example';
@@ -30,7 +32,13 @@ function nativeView() {
 
 const tokenOf = (script: string) => /settle\("([0-9a-f]{32})"/.exec(script)?.[1] ?? '';
 const report = (token: string, ok: boolean, error?: string) =>
-  JSON.stringify({ channel: 'vantrope', kind: 'evaluation', token, ok, ...(error === undefined ? {} : { error }) });
+  JSON.stringify({
+    channel: pageContract.channel,
+    kind: 'evaluation',
+    token,
+    ok,
+    ...(error === undefined ? {} : { error }),
+  });
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('the view it drives', () => {
@@ -158,7 +166,14 @@ describe('scripts run in the page', () => {
 
 describe('permission answers', () => {
   const question = (grant: string, deny: string) =>
-    JSON.stringify({ channel: 'vantrope', kind: 'permission', resources: ['camera'], grant, deny, frame: [] });
+    JSON.stringify({
+      channel: pageContract.channel,
+      kind: 'permission',
+      resources: ['camera'],
+      grant,
+      deny,
+      frame: [],
+    });
 
   it('sends the answers that come together in one injection, after the current task', async () => {
     const bridge = newBridge();

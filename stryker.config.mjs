@@ -53,167 +53,23 @@ export const equivalentMutants = [
   },
   {
     file: 'assets/js/pageBridge.js',
-    in: '',
-    at: "typeof win.getComputedStyle === 'function'",
-    reason:
-      'Both engines have window.getComputedStyle; the check only keeps an engine without it from throwing at every touch.',
-  },
-  {
-    file: 'assets/js/pageBridge.js',
-    in: 'getterOf',
-    at: "descriptor && typeof descriptor.get === 'function'",
-    reason:
-      'Every getter the touch report takes is an accessor with a get function in both engines; the check only keeps an engine without one from throwing.',
-  },
-  {
-    file: 'assets/js/pageBridge.js',
-    in: '',
-    at: "typeof Event.prototype.composedPath === 'function'",
-    reason:
-      'Both engines have Event.prototype.composedPath; the check only keeps an engine without it from throwing at every touch.',
-  },
-  {
-    file: 'assets/js/pageBridge.js',
-    in: '',
-    at: "getterOf(win, 'scrollY') || getterOf(win, 'pageYOffset')",
-    reason: 'Both engines have window.scrollY, and pageYOffset is the same value under its old name.',
-  },
-  {
-    file: 'assets/js/pageBridge.js',
-    in: '',
-    at: 'if (styleOf === null || valueOf === null || composedPath === null || isPrevented === null)',
-    reason:
-      'The engines the app runs in have all four; without one the report is not sent at all, which no engine can show.',
-  },
-  {
-    file: 'assets/js/pageBridge.js',
-    in: '',
-    at: 'if (scrollTopOf === null || nodeTypeOf === null || rootOf === null)',
-    reason:
-      'The engines the app runs in have all three; without one the report is not sent at all, which no engine can show.',
-  },
-  {
-    file: 'assets/js/pageBridge.js',
-    in: 'keepsVerticalPans',
-    at: "''",
-    reason:
-      "An element's computed touch-action is never empty (its initial value is auto); the empty text stands only for a style that could not be read.",
-  },
-  {
-    file: 'assets/js/pageBridge.js',
-    in: '',
+    in: 'reportTouches',
     at: "'overlay'",
     reason:
-      'Both engines compute overflow-y: overlay as auto, its alias now; the name stays for the older web views of phones still in use, which compute it as itself.',
-  },
-  {
-    file: 'assets/js/pageBridge.js',
-    in: 'describeStart',
-    at: 'scrollYOf !== null',
-    reason: "Both engines have the scroll offset's getter, so it is never null.",
-  },
-  {
-    file: 'assets/js/pageBridge.js',
-    in: 'describeStart',
-    at: 'touchesOf !== null',
-    reason: "Both engines with touches have TouchEvent's touches getter, so it is never null.",
-  },
-  {
-    file: 'assets/js/pageBridge.js',
-    in: 'describeStart',
-    at: 'i < path.length && i < 256',
-    reason:
-      "A touch's path ends with the document and the window, where the walk stops first; no page nests 256 elements deep under a finger.",
-  },
-  {
-    file: 'assets/js/pageBridge.js',
-    in: 'describeStart',
-    at: 'root !== null',
-    reason: 'A document that takes a touch has a root element.',
-  },
-  {
-    file: 'assets/js/pageBridge.js',
-    in: 'describeStart',
-    at: 'body !== null',
-    reason: 'A document that takes a touch has a body (a frameset page hands the touch to its frames).',
-  },
-  {
-    file: 'assets/js/pageBridge.js',
-    in: 'describeStart',
-    at: 'if (root !== null && scrollTopOf(root) > 0)',
-    reason:
-      "The root's scroll offset is the window's scrollY, already counted above, in standards and quirks mode alike.",
-  },
-  {
-    file: 'assets/js/pageBridge.js',
-    in: '',
-    at: "typeof microtask === 'function'",
-    reason:
-      'Both engines have queueMicrotask; the check only keeps an engine without it from throwing as the bridge starts.',
-  },
-  {
-    file: 'assets/js/pageBridge.js',
-    in: 'inTimersTurn',
-    reason: 'Only an engine without queueMicrotask ends the task in a timer’s turn, and both engines have it.',
-  },
-  {
-    file: 'assets/js/pageBridge.js',
-    in: 'framePath',
-    at: 'depth += 1',
-    reason: 'The walk up ends at the top window in a handful of steps, long before the bound on its depth counts.',
-  },
-  {
-    file: 'assets/js/pageBridge.js',
-    in: '',
-    at: 'path === undefined || path === null',
-    reason: 'The app always names the frame as a list (permissionAnswerScript), so neither check ever holds.',
-  },
-  {
-    file: 'assets/js/pageBridge.js',
-    in: '',
-    at: 'j < answers.length && j < contract.answersPerBatch',
-    reason:
-      "The app sends no more answers at once than a batch holds, and a token past the list's end is one no question holds.",
-  },
-  {
-    file: 'assets/js/pageBridge.js',
-    in: '',
-    at: 'i < path.length && i < contract.frameDepth',
-    reason:
-      "A frame's path is as long as its depth, far below the deepest that may ask; an index past its end names no frame, and the post is dropped in the catch all the same.",
-  },
-  {
-    file: 'assets/js/pageBridge.js',
-    in: '',
-    at: 'target && target !== win',
-    reason:
-      'With a path of one index or more the target is a frame, or nothing when the frame has gone, where the post throws and the catch drops it all the same.',
-  },
-  {
-    file: 'assets/js/pageBridge.js',
-    in: '',
-    at: 'isSpent = false',
-    reason:
-      "The page's first console line finds the second over, which starts a new one and sets isSpent before anything reads it.",
-  },
-  {
-    file: 'assets/js/pageBridge.js',
-    in: 'settleQuestion',
-    at: 'false',
-    reason: 'Nothing reads what settling a question returns, here that the answer named none.',
-  },
-  {
-    file: 'assets/js/pageBridge.js',
-    in: 'settleQuestion',
-    at: 'true',
-    reason: 'Nothing reads what settling a question returns, here that it settled one.',
+      'The engines the tests run compute overflow-y: overlay as auto, its alias now; the name stays for the System WebView of Android before Chromium 114, which computes it as itself.',
   },
   {
     file: 'assets/js/pageBridge.js',
     in: '',
     at: "'mozGetUserMedia'",
     reason:
-      "No engine the app runs in has mozGetUserMedia (it was Firefox's); under an empty name the lock finds nothing, as it finds nothing under this one.",
+      'Firefox, where the web target runs, still has mozGetUserMedia; the engines the tests run have none, and under an empty name the lock finds nothing, as it finds nothing under this one.',
+  },
+  {
+    file: 'assets/js/pageBridge.js',
+    in: '',
+    at: 'j < answers.length',
+    reason: "A token past the end of the app's answers is one no question holds.",
   },
   {
     file: 'src/dashboard/links/linkPolicy.ts',

@@ -68,9 +68,19 @@ const pages = {
   </script>`,
 };
 
+const { channel, answerMessageLength, frameDepth } = pageContract;
+
+// A chain of frames, each inside the one above, the asker at its end: below /nest-N/ it sits N
+// frames down.
+for (let depth = 1; depth <= frameDepth + 1; depth += 1) {
+  pages[`/nest-${depth}/`] = `<script>
+    window.outcomes = [];
+    addEventListener('message', function (event) { if (event.data && event.data.outcome) outcomes.push(event.data.from + ': ' + event.data.outcome); });
+  </script><iframe src="${depth === 1 ? '/asker/' : `/nest-${depth - 1}/`}"></iframe>`;
+}
+
 // What a window of the page posts itself, and whether the page's own listeners hear it: only an
 // answer of ours stops at the bridge, however the page listens.
-const { channel, answerMessageLength } = pageContract;
 const ours = (answers) => JSON.stringify({ channel, answers });
 const padded = (length) => ours(['f'.repeat(length - ours(['']).length)]);
 const windowMessages = [
@@ -378,6 +388,30 @@ for (const [name, system, start] of engines) {
             '/asker/: refused 1',
           ]);
           assert.deepEqual(questions, []);
+        } finally {
+          detach();
+        }
+      });
+
+      it('asks from the deepest frame that may ask, and refuses at once a frame below it', async () => {
+        const { questions, detach } = questionsOf(engine);
+        const askFrom = (depth) =>
+          engine.evaluate(`${'frames[0].'.repeat(depth)}postMessage('ask', '*'); return true;`);
+        try {
+          await loaded(engine, `${service}/nest-${frameDepth}/`);
+          await askFrom(frameDepth);
+          const [question] = await waitFor(
+            () => questions,
+            (value) => value.length === 1,
+            'no question',
+          );
+          assert.deepEqual([question.url, question.frame], [`${service}/asker/`, Array(frameDepth).fill(0)]);
+          await loaded(engine, `${service}/nest-${frameDepth + 1}/`);
+          await askFrom(frameDepth + 1);
+          assert.deepEqual(await waitFor(outcomes, (value) => value.length === 1, 'no outcome'), [
+            '/asker/: refused 1',
+          ]);
+          assert.equal(questions.length, 1);
         } finally {
           detach();
         }

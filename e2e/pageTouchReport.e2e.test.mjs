@@ -40,16 +40,17 @@ const free = { canScrollUp: false, isTaken: false, refusesPull: false };
 
 // A page from `body` (and `setup`, run after load), then a finger that goes down at (200, y) and
 // drags 120 down (with a second finger beside it, still, when `fingers` is 2): the touch reports
-// the bridge sent for it.
-async function reportsFor({ body, setup = '', y = 150, fingers = 1 }) {
+// the bridge sent for it. A `contentType` other than HTML's serves `body` as the whole document.
+async function reportsFor({ body, setup = '', y = 150, fingers = 1, contentType = 'text/html' }) {
   const page = await context.newPage();
   try {
     await page.addInitScript(testTimer);
     await page.addInitScript(nativeChannel);
     if (mutantSwitchScript !== '') await page.addInitScript(mutantSwitchScript);
     await page.addInitScript(bridge);
-    const html = `<!doctype html><meta name="viewport" content="width=device-width">${body}`;
-    await page.route(serviceUrl, (route) => route.fulfill({ contentType: 'text/html', body: html }));
+    const document =
+      contentType === 'text/html' ? `<!doctype html><meta name="viewport" content="width=device-width">${body}` : body;
+    await page.route(serviceUrl, (route) => route.fulfill({ contentType, body: document }));
     await page.goto(serviceUrl);
     if (setup !== '') await page.evaluate(setup);
     const touchscreen = await context.newCDPSession(page);
@@ -122,6 +123,14 @@ describe('the touch report', () => {
       free,
     ],
     ['two fingers on the page (a pinch)', { body: tall, fingers: 2 }, { ...free, isTaken: true }],
+    [
+      'an SVG document, which has a root but no body',
+      {
+        body: '<svg xmlns="http://www.w3.org/2000/svg" width="400" height="3000"><rect width="400" height="3000" fill="green"/></svg>',
+        contentType: 'image/svg+xml',
+      },
+      free,
+    ],
     [
       'an element whose touchstart the page prevents',
       {

@@ -137,7 +137,8 @@
   var linesSent = 0;
   var charactersSent = 0;
   var droppedLines = 0;
-  var isSpent = false;
+  // Set as each second starts, the first one at the page's first line.
+  var isSpent;
 
   var reportDropped = function () {
     var count = droppedLines;
@@ -213,27 +214,22 @@
   // touchstart or first touchmove whose default it prevented), or when its root switches pull to
   // refresh off, the web's own way (overscroll-behavior-y: none or contain, on html or body).
   // Sent after the page's own listeners have seen the first move; the app claims nothing before.
-  (function () {
+  var reportTouches = function () {
     var doc = win.document;
-    var styleOf = typeof win.getComputedStyle === 'function' ? bind.call(win.getComputedStyle, win) : null;
-    var styleDeclaration = win.CSSStyleDeclaration && win.CSSStyleDeclaration.prototype;
+    var styleOf = bind.call(win.getComputedStyle, win);
+    var valueOf = uncurry(win.CSSStyleDeclaration.prototype.getPropertyValue);
     var getterOf = function (owner, name) {
-      var descriptor = owner ? getOwnPropertyDescriptor(owner, name) : undefined;
-      return descriptor && typeof descriptor.get === 'function' ? uncurry(descriptor.get) : null;
+      return uncurry(getOwnPropertyDescriptor(owner, name).get);
     };
-    var valueOf = styleDeclaration ? uncurry(styleDeclaration.getPropertyValue) : null;
-    var composedPath =
-      typeof Event.prototype.composedPath === 'function' ? uncurry(Event.prototype.composedPath) : null;
+    var composedPath = uncurry(Event.prototype.composedPath);
     var isPrevented = getterOf(Event.prototype, 'defaultPrevented');
-    var touchesOf = win.TouchEvent ? getterOf(win.TouchEvent.prototype, 'touches') : null;
-    var scrollTopOf = getterOf(win.Element && win.Element.prototype, 'scrollTop');
-    var nodeTypeOf = getterOf(win.Node && win.Node.prototype, 'nodeType');
-    var rootOf = getterOf(win.Document && win.Document.prototype, 'documentElement');
-    var bodyOf = getterOf(win.Document && win.Document.prototype, 'body');
-    var scrollYOf = getterOf(win, 'scrollY') || getterOf(win, 'pageYOffset');
+    var touchesOf = getterOf(win.TouchEvent.prototype, 'touches');
+    var scrollTopOf = getterOf(win.Element.prototype, 'scrollTop');
+    var nodeTypeOf = getterOf(win.Node.prototype, 'nodeType');
+    var rootOf = getterOf(win.Document.prototype, 'documentElement');
+    var bodyOf = getterOf(win.Document.prototype, 'body');
+    var scrollYOf = getterOf(win, 'scrollY');
     var indexOf = uncurry(StringOf.prototype.indexOf);
-    if (styleOf === null || valueOf === null || composedPath === null || isPrevented === null) return;
-    if (scrollTopOf === null || nodeTypeOf === null || rootOf === null) return;
 
     // Sets with no prototype, so nothing a page adds to Object.prototype is in them.
     var setOf = function (names) {
@@ -241,43 +237,43 @@
       for (var i = 0; i < names.length; i += 1) set[names[i]] = true;
       return set;
     };
+    // Android's System WebView computes overflow-y: overlay as itself before Chromium 114, and
+    // as auto, its alias, since.
     var scrollsOnItsOwn = setOf(['auto', 'scroll', 'overlay']);
     var endsPull = setOf(['none', 'contain']);
     var touch = null;
 
     var style = function (element, property) {
-      try {
-        return valueOf(styleOf(element), property);
-      } catch (e) {
-        return '';
-      }
+      return valueOf(styleOf(element), property);
     };
 
     // Vertical pans stay the browser's only while the element's touch-action lets them.
     var keepsVerticalPans = function (element) {
       var value = style(element, 'touch-action');
-      if (value === '' || value === 'auto' || value === 'manipulation') return false;
+      if (value === 'auto' || value === 'manipulation') return false;
       return indexOf(value, 'pan-y') < 0 && indexOf(value, 'pan-up') < 0 && indexOf(value, 'pan-down') < 0;
     };
 
+    // A document need not have a body (an SVG or XML document has none), nor even a root.
+    var refusesPull = function (element) {
+      return element !== null && endsPull[style(element, 'overscroll-behavior-y')] === true;
+    };
+
+    // The path of a touch ends with the document and the window; the root's own scroll offset is
+    // the window's.
     var describeStart = function (event) {
       var report = create(null);
-      report.canScrollUp = scrollYOf !== null && scrollYOf(win) > 0;
-      report.isTaken = touchesOf !== null && touchesOf(event).length > 1;
+      report.canScrollUp = scrollYOf(win) > 0;
+      report.isTaken = touchesOf(event).length > 1;
       var path = composedPath(event);
-      for (var i = 0; i < path.length && i < 256; i += 1) {
+      for (var i = 0; i < path.length; i += 1) {
         var node = path[i];
         if (node === doc || node === win) break;
         if (nodeTypeOf(node) !== 1) continue;
         if (keepsVerticalPans(node)) report.isTaken = true;
         if (scrollTopOf(node) > 0 && scrollsOnItsOwn[style(node, 'overflow-y')] === true) report.canScrollUp = true;
       }
-      var root = rootOf(doc);
-      var body = bodyOf === null ? null : bodyOf(doc);
-      report.refusesPull =
-        (root !== null && endsPull[style(root, 'overscroll-behavior-y')] === true) ||
-        (body !== null && endsPull[style(body, 'overscroll-behavior-y')] === true);
-      if (root !== null && scrollTopOf(root) > 0) report.canScrollUp = true;
+      report.refusesPull = refusesPull(rootOf(doc)) || refusesPull(bodyOf(doc));
       return report;
     };
 
@@ -294,6 +290,7 @@
           touch.report = describeStart(event);
           touch.isSent = false;
         } catch (e) {
+          // A touchstart the page dispatched itself, which is no TouchEvent: nothing to report.
           touch = null;
         }
       },
@@ -324,7 +321,14 @@
       },
       { capture: true, passive: true }
     );
-  })();
+  };
+  try {
+    reportTouches();
+  } catch (e) {
+    // Desktop Safari, and Firefox without a touch screen, have no TouchEvent (the web target runs
+    // there), and no touches to report; on Android a page whose first scripts ran before the
+    // bridge may have taken away what the report reads. The rest of the bridge runs all the same.
+  }
 
   // Permission questions. Each one carries two tokens; the app answers with one of them, so an
   // answer can be neither guessed nor turned from a refusal into a grant on its way. A frame has a
@@ -343,12 +347,7 @@
   // The kept index is dropped once the script that asked has run to its end, at the microtasks
   // after it, before any other task of the page's (a timer's included).
   var knownPlaces = create(null);
-  var microtask = win.queueMicrotask;
-  // Where an engine has no microtasks to queue, a timer's turn ends the task instead.
-  var inTimersTurn = function (then) {
-    later(then, 0);
-  };
-  var afterThisTask = typeof microtask === 'function' ? bind.call(microtask, win) : inTimersTurn;
+  var afterThisTask = bind.call(win.queueMicrotask, win);
   var task = 0;
   var endTask = function () {
     task += 1;
@@ -380,11 +379,11 @@
   };
 
   // Where this frame sits below the top page, as indexes into each parent's frames: the app
-  // addresses its answer there.
+  // addresses its answer there. A frame deeper than may ask has no path.
   var framePath = function () {
     var path = '';
     var current = win;
-    for (var depth = 0; depth < contract.frameDepth; depth += 1) {
+    for (var depth = 0; depth <= contract.frameDepth; depth += 1) {
       var parent = current === win && ownParent !== null ? ownParent() : current.parent;
       if (parent === current || parent === null || parent === undefined) return '[' + path + ']';
       var index = indexAmongFrames(parent, current, depth);
@@ -426,12 +425,11 @@
 
   var settleQuestion = function (answer) {
     var question = typeof answer === 'string' ? pending[answer] : undefined;
-    if (question === undefined) return false;
+    if (question === undefined) return;
     delete pending[question.grant];
     delete pending[question.deny];
     pendingCount -= 1;
     question.decided(answer === question.grant);
-    return true;
   };
 
   // The app's answers, as a list of tokens read straight from the array it came in (building an
@@ -613,21 +611,21 @@
 
   var bridge = create(null);
   // The app's answers to one frame's permission questions: settled here, or passed down to the
-  // frame that asked, and only to a page of the origin that asked.
+  // frame that asked, and only to a page of the origin that asked. The app names the frame as a
+  // list of indexes as long as its path (permissionAnswerScript); where the frame has gone there
+  // is nothing to post to.
   bridge.answer = function (answers, origin, path) {
     if (!isArray(answers)) return;
-    if (path === undefined || path === null || path.length === 0) {
+    if (path.length === 0) {
       settleAll(answers);
       return;
     }
     try {
       var list = '';
-      for (var j = 0; j < answers.length && j < contract.answersPerBatch; j += 1)
-        list += (j === 0 ? '' : ',') + quoted(answers[j]);
+      for (var j = 0; j < answers.length; j += 1) list += (j === 0 ? '' : ',') + quoted(answers[j]);
       var target = win;
-      for (var i = 0; i < path.length && i < contract.frameDepth; i += 1) target = target[path[i]];
-      if (target && target !== win)
-        target.postMessage('{"channel":"' + CHANNEL + '","answers":[' + list + ']}', origin);
+      for (var i = 0; i < path.length; i += 1) target = target[path[i]];
+      target.postMessage('{"channel":"' + CHANNEL + '","answers":[' + list + ']}', origin);
     } catch (e) {
       // The frame has gone or changed.
     }

@@ -460,6 +460,21 @@ describe('the bridge itself', () => {
     expect(realm.posted).toEqual([]);
   });
 
+  // The touch report alone goes where a browser has no touch events (desktop Safari), or where a
+  // page that ran first (Android) took away what it reads.
+  it.each([
+    ['a browser without touch events', 'delete window.TouchEvent;'],
+    ['a page that took getComputedStyle away', 'delete window.getComputedStyle;'],
+  ])('asks before the camera in %s', async (_, before) => {
+    const realm = openPage({ beforeBridge: before });
+    const stream = realm.run('navigator.mediaDevices.getUserMedia({ video: true })') as Promise<unknown>;
+    await realm.settle();
+    expect(realm.calls).toEqual([]);
+    realm.deliver(grantServiceOnly);
+    await expect(stream).resolves.toBe('stream');
+    expect(realm.calls.map(({ method }) => method)).toEqual(['getUserMedia']);
+  });
+
   it('is no property a page finds by listing the window’s', () => {
     const realm = openPage();
     expect(realm.run("Object.keys(window).indexOf('__vantropeBridge')")).toBe(-1);

@@ -1,7 +1,6 @@
 // Mutation testing of the modules that decide: `npm run mutation`. Each mutant runs against the
 // tests that reach it, in every Jest project (plain, iOS, Android), so a mutant that only one
 // system's path can see still meets that system's tests.
-import { declareValuePlugin, PluginKind } from '@stryker-mutator/api/plugin';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -25,8 +24,9 @@ const projects = jestConfig.projects.map((project) => ({
 // Mutants that no test can tell from the code, each with its reason. Each is found by its place in
 // the syntax tree, not by its text, so a reformatted line still matches: `in` names the
 // declarations around it (a function, a variable, a class and its member, outermost first) and
-// `at`, where given, the node itself, as shapeOf() below spells it; without `at`, everything in
-// the declaration is meant. tools/strykerIgnores.test.mjs checks that each still finds its code.
+// `at`, where given, the node itself, as shapeOf() in tools/strykerIgnores.mjs spells it; without
+// `at`, everything in the declaration is meant. tools/strykerIgnores.mjs is the ignore plugin
+// that skips them, and its test checks that each still finds its code.
 export const equivalentMutants = [
   {
     file: 'src/dashboard/pageChannel/origin.ts',
@@ -80,112 +80,10 @@ export const equivalentMutants = [
   },
 ];
 
-// A node as `at` names it: its kind and the names and values in it, without its layout.
-export function shapeOf(node) {
-  const list = (nodes) => nodes.map(shapeOf).join(', ');
-  switch (node?.type) {
-    case 'Identifier':
-      return node.name;
-    case 'StringLiteral':
-      return `'${node.value}'`;
-    case 'NumericLiteral':
-    case 'BooleanLiteral':
-      return String(node.value);
-    case 'NullLiteral':
-      return 'null';
-    case 'MemberExpression':
-    case 'OptionalMemberExpression':
-      return node.computed
-        ? `${shapeOf(node.object)}[${shapeOf(node.property)}]`
-        : `${shapeOf(node.object)}.${shapeOf(node.property)}`;
-    case 'CallExpression':
-    case 'OptionalCallExpression':
-      return `${shapeOf(node.callee)}(${list(node.arguments)})`;
-    case 'BinaryExpression':
-    case 'LogicalExpression':
-    case 'AssignmentExpression':
-      return `${shapeOf(node.left)} ${node.operator} ${shapeOf(node.right)}`;
-    case 'AssignmentPattern':
-      return `${shapeOf(node.left)} = ${shapeOf(node.right)}`;
-    case 'VariableDeclarator':
-      return `${shapeOf(node.id)} = ${shapeOf(node.init)}`;
-    case 'UnaryExpression':
-      return `${node.operator} ${shapeOf(node.argument)}`;
-    case 'ConditionalExpression':
-      return `${shapeOf(node.test)} ? ${shapeOf(node.consequent)} : ${shapeOf(node.alternate)}`;
-    case 'TemplateLiteral':
-      return '`…`';
-    case 'IfStatement':
-      return `if (${shapeOf(node.test)})`;
-    case 'CatchClause':
-      return 'catch';
-    default:
-      return node?.type ?? '';
-  }
-}
-
-const holdsFunction = (node) => /Function/.test(node?.type ?? '');
-
-// The name a node gives the code inside it: a function's, a class's or its member's, an object's
-// method's, a variable's that holds a function or stands at the top of the module.
-function nameOf(path) {
-  const { node } = path;
-  switch (node.type) {
-    case 'FunctionDeclaration':
-    case 'ClassDeclaration':
-      return node.id?.name;
-    case 'VariableDeclarator':
-      return holdsFunction(node.init) || /^(Program|ExportNamedDeclaration)$/.test(path.parentPath.parentPath.node.type)
-        ? node.id.name
-        : undefined;
-    case 'ClassProperty':
-    case 'ClassPrivateProperty':
-    case 'ClassMethod':
-    case 'ClassPrivateMethod':
-    case 'ObjectMethod':
-      return node.key.name ?? node.key.id?.name ?? node.key.value;
-    case 'ObjectProperty':
-      return holdsFunction(node.value) ? (node.key.name ?? node.key.value) : undefined;
-    default:
-      return undefined;
-  }
-}
-
-// The names of the declarations around a node, outermost first, the node's own included.
-export function placeOf(path) {
-  const names = [];
-  for (let at = path; at !== null && at !== undefined; at = at.parentPath) {
-    const name = nameOf(at);
-    if (name !== undefined) names.unshift(name);
-  }
-  return names.join('.');
-}
-
-// Why a mutant at this node is ignored, or undefined when it is not.
-export function equivalenceOf(fileName, path) {
-  const known = equivalentMutants.find(
-    (mutant) =>
-      fileName.endsWith(mutant.file) &&
-      placeOf(path) === mutant.in &&
-      (mutant.at === undefined || shapeOf(path.node) === mutant.at),
-  );
-  return known?.reason;
-}
-
-// An ignore plugin that skips the mutants listed above.
-export const strykerPlugins = [
-  declareValuePlugin(PluginKind.Ignore, 'equivalent', {
-    shouldIgnore(path) {
-      const reason = equivalenceOf(path.hub?.file?.opts?.filename ?? '', path);
-      return reason === undefined ? undefined : `Equivalent: ${reason}`;
-    },
-  }),
-];
-
 /** @type {import('@stryker-mutator/api/core').PartialStrykerOptions} */
 export default {
   testRunner: 'jest',
-  plugins: ['@stryker-mutator/jest-runner', fileURLToPath(import.meta.url)],
+  plugins: ['@stryker-mutator/jest-runner', fileURLToPath(new URL('tools/strykerIgnores.mjs', import.meta.url))],
   // A mutant can leave a promise that rejects after its test has ended, when Jest no longer
   // listens; that would end the test runner's process rather than fail the mutant's run.
   testRunnerNodeArgs: ['--unhandled-rejections=warn'],
@@ -200,6 +98,10 @@ export default {
     'src/dashboard/pageChannel/pageMessages.ts',
     'src/dashboard/pageChannel/pageChannel.ts',
     'src/dashboard/pageChannel/pageLoads.ts',
+    'src/dashboard/pageChannel/consoleRelay.ts',
+    'src/dashboard/pageChannel/permissionAnswers.ts',
+    'src/platform/windowBudget.ts',
+    'src/platform/appLineBudget.ts',
     'src/dashboard/links/linkHandler.ts',
     'src/dashboard/webView/nativeViewBridge.ts',
     'src/dashboard/dashboardState.ts',

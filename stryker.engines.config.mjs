@@ -5,9 +5,7 @@
 // Part of `npm run mutation` (tools/mutation.mjs), which merges its results with the Jest run's.
 import { readFileSync } from 'node:fs';
 
-import baseConfig, { strykerPlugins } from './stryker.config.mjs';
-
-export { strykerPlugins };
+import baseConfig from './stryker.config.mjs';
 
 const bridgeFile = 'assets/js/pageBridge.js';
 

@@ -12,7 +12,7 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 
-import { equivalenceOf } from '../stryker.config.mjs';
+import { equivalenceOf } from './strykerIgnores.mjs';
 
 const require = createRequire(import.meta.url);
 const babel = require('@babel/core');

@@ -1,11 +1,13 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 import { test } from 'node:test';
 
 import { equivalentMutants } from '../stryker.config.mjs';
 
 import { namedPlaces } from './mutation.mjs';
+import { strykerPlugins } from './strykerIgnores.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');
 
@@ -39,4 +41,32 @@ test('the ignore plugin matches by the syntax tree, not by the layout of the cod
     ignoredIn(fileName, source.replace('url.slice(0, schemeLookahead)', 'url.slice(1, schemeLookahead)')).length,
     0,
   );
+});
+
+// What Stryker's instrumenter asks the plugin of each node of a file it mutates.
+test('the plugin Stryker loads skips the listed places with their reasons, and nothing else', () => {
+  const require = createRequire(import.meta.url);
+  const babel = require('@babel/core');
+  const [{ shouldIgnore }] = strykerPlugins.map((plugin) => plugin.value);
+  const fileName = path.join(root, 'src/dashboard/links/linkPolicy.ts');
+  const answers = [];
+  babel.transformSync(readFileSync(fileName, 'utf8'), {
+    babelrc: false,
+    configFile: false,
+    filename: fileName,
+    parserOpts: { plugins: ['typescript'] },
+    plugins: [
+      () => ({
+        visitor: {
+          Program: (program) => program.traverse({ enter: (nodePath) => void answers.push(shouldIgnore(nodePath)) }),
+        },
+      }),
+    ],
+  });
+  const [listed] = equivalentMutants.filter((mutant) => mutant.file === 'src/dashboard/links/linkPolicy.ts');
+  assert.deepEqual(
+    answers.filter((answer) => answer !== undefined),
+    [`Equivalent: ${listed.reason}`],
+  );
+  assert.ok(answers.length > 100);
 });

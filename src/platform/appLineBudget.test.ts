@@ -40,6 +40,8 @@ it('writes no count for a second that stayed within the budget', () => {
   advance(2000);
   expect(timers).toEqual([]);
   expect(lines).toHaveLength(appLineBudget.lines);
+  budget.offer('links', 'the next second');
+  expect(lines.slice(appLineBudget.lines)).toEqual(['links: the next second']);
 });
 
 it('says the count of a second whose timer is late before the next second’s lines, once', () => {

@@ -1,6 +1,6 @@
 import { manualClock } from '../../jest/manualClock';
 
-import { WindowBudget } from './windowBudget';
+import { realTimers, WindowBudget } from './windowBudget';
 
 type Window = { readonly opened: number; uses: number };
 
@@ -77,11 +77,29 @@ it('closes the window under way when told, once, and opens a new one at the next
   expect(budget.underWay()).toEqual({ opened: 7000, uses: 1 });
 });
 
-it('asks for no timer while nobody wants a window closed at its end', () => {
+it('asks for no timer while nobody wants a window closed at its end, nor while there is no window', () => {
   const { budget, timers, use } = budgetWithClock();
   budget.closeAtEnd();
+  expect(timers).toEqual([]);
   for (let i = 0; i < 50; i += 1) use();
   expect(timers).toEqual([]);
+});
+
+describe('the platform’s timers', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('run a timer when it is due, and never one that was cleared', () => {
+    const ran: string[] = [];
+    realTimers.setTimer(() => ran.push('kept'), 1000);
+    realTimers.clearTimer(realTimers.setTimer(() => ran.push('cleared'), 1000));
+    realTimers.clearTimer(null);
+    jest.advanceTimersByTime(999);
+    expect(ran).toEqual([]);
+    jest.advanceTimersByTime(1);
+    expect(ran).toEqual(['kept']);
+    expect(realTimers.now()).toBe(Date.now());
+  });
 });
 
 it('asks for one timer a window, however often it is asked to close at its end', () => {

@@ -2,6 +2,7 @@
 export type Timers = {
   readonly now: () => number;
   readonly setTimer: (run: () => void, ms: number) => unknown;
+  // Takes what setTimer gave, or null for no timer.
   readonly clearTimer: (timer: unknown) => void;
 };
 
@@ -31,9 +32,9 @@ export class WindowBudget<Window> {
 
   constructor(private readonly options: Options<Window>) {}
 
-  // The window under way, or null when the last one is over.
+  // The window under way, or null when there is none or the last one is over.
   underWay(): Window | null {
-    return this.window !== null && this.options.timers.now() - this.start < this.options.windowMs ? this.window : null;
+    return this.options.timers.now() - this.start < this.options.windowMs ? this.window : null;
   }
 
   // The window under way, or a new one, the last one closed first.
@@ -58,7 +59,7 @@ export class WindowBudget<Window> {
   }
 
   close(): void {
-    if (this.timer !== null) this.options.timers.clearTimer(this.timer);
+    this.options.timers.clearTimer(this.timer);
     this.timer = null;
     const window = this.window;
     this.window = null;

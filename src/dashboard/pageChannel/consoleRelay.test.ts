@@ -67,6 +67,21 @@ it('drops the rest of a second after its first drop, and takes lines again the n
   expect(dropped).toEqual([2]);
 });
 
+it('is spent by the second’s last line, and by characters only past the last one', () => {
+  const { relay, written } = relayWithClock();
+  for (let index = 0; index < consoleBudget.lines - 1; index += 1) relay.offer('x', 1, page);
+  expect(relay.isSpent()).toBe(false);
+  relay.offer('x', 1, page);
+  expect(relay.isSpent()).toBe(true);
+
+  const other = relayWithClock();
+  other.relay.charge(consoleBudget.characters);
+  expect(other.relay.isSpent()).toBe(false);
+  other.relay.offer('', 1, page);
+  expect(other.written).toEqual(['1 ']);
+  expect(written).toHaveLength(consoleBudget.lines);
+});
+
 it('says what was dropped before the next second’s first line, even when its timer is late', () => {
   const { relay, lines, moveClock } = relayWithClock();
   for (let index = 0; index <= consoleBudget.lines; index += 1) relay.offer('line', 1, page);

@@ -39,10 +39,8 @@ export class ConsoleRelay {
 
   offer(message: string, level: number, origin: string): void {
     const second = this.seconds.current();
-    const fits =
-      !second.isSpent &&
-      second.lines < consoleBudget.lines &&
-      second.characters + message.length <= consoleBudget.characters;
+    // The second's last line spends it.
+    const fits = !second.isSpent && second.characters + message.length <= consoleBudget.characters;
     if (!fits) {
       this.drop(origin);
       return;

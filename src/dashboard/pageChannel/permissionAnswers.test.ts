@@ -31,8 +31,9 @@ it('answers the questions of one frame that come together in one batch, on the n
 
 // 2,000 questions, each claiming a frame of its own: a few batches, and one with the refusals.
 it.each([
-  ['one origin', () => 'https://ads.example', answerBounds.batchesPerOrigin],
-  ['many origins', (index: number) => `https://ads${index}.example`, answerBounds.batches],
+  ['one origin', (): string | null => 'https://ads.example', answerBounds.batchesPerOrigin],
+  ['no origin (opaque frames)', (): string | null => null, answerBounds.batchesPerOrigin],
+  ['many origins', (index: number): string | null => `https://ads${index}.example`, answerBounds.batches],
 ])('keeps the batches of a turn bounded whatever frame paths the questions claim, from %s', (_, originOf, kept) => {
   const { answers, sent, advance } = answersWithClock();
   for (let index = 0; index < 2000; index += 1) answers.add(question(index, [index]), false, originOf(index));
@@ -43,6 +44,41 @@ it.each([
     frame: [],
     answers: Array.from({ length: answersPerBatch }, (_, index) => `deny-${kept + index}`),
   });
+});
+
+it('keeps apart the frames whose paths would read alike run together', () => {
+  const { answers, sent, advance } = answersWithClock();
+  answers.add(question(1, [1, 2]), false, 'https://ads.example');
+  answers.add(question(2, [12]), false, 'https://ads.example');
+  advance(0);
+  expect(sent.map(({ frame }) => frame)).toEqual([[1, 2], [12]]);
+});
+
+it('spends nothing of the other origins’ bounds with the service’s batches', () => {
+  const { answers, sent, advance } = answersWithClock();
+  for (let index = 0; index < answerBounds.batchesPerOrigin; index += 1)
+    answers.add(question(index, [index]), true, 'https://app.vantrope.example');
+  for (let index = 0; index < 100; index += 1)
+    answers.add(question(100 + index, [1, index]), false, `https://ads${index}.example`);
+  advance(0);
+  expect(sent.filter(({ origin }) => origin !== null && origin.startsWith('https://ads'))).toHaveLength(
+    answerBounds.batches,
+  );
+});
+
+it('takes no origin for the service’s where the service has none to name', () => {
+  const sent: AnswerBatch[] = [];
+  const { clock, advance } = manualClock(20_000);
+  const answers = new PermissionAnswers((batch) => sent.push(batch), null, clock);
+  for (let index = 0; index < answerBounds.batchesPerOrigin; index += 1)
+    answers.add(question(index, [index]), false, null);
+  for (let index = 0; index < 100; index += 1)
+    answers.add(question(100 + index, [1, index]), false, `https://ads${index}.example`);
+  advance(0);
+  // The batches of no origin spent the others' bounds as any other origin's do.
+  expect(sent.filter(({ origin }) => origin !== null)).toHaveLength(
+    answerBounds.batches - answerBounds.batchesPerOrigin,
+  );
 });
 
 it('keeps the service’s batches when other origins flood the same second', () => {

@@ -45,7 +45,7 @@ export class PermissionAnswers {
 
   add(question: Extract<PageMessage, { kind: 'permission' }>, isGranted: boolean, origin: string | null): void {
     const answer = isGranted ? question.grant : question.deny;
-    const key = `${origin ?? ''} ${question.frame.join(',')}`;
+    const key = JSON.stringify([origin, question.frame]);
     let entry = this.batches.get(key);
     if (entry === undefined) {
       const second = this.seconds.current();
@@ -66,7 +66,7 @@ export class PermissionAnswers {
   }
 
   dispose(): void {
-    if (this.timer !== null) this.timers.clearTimer(this.timer);
+    this.timers.clearTimer(this.timer);
     this.timer = null;
     this.clear();
   }

@@ -6,6 +6,7 @@
 import assert from 'node:assert/strict';
 import http from 'node:http';
 
+import { pageContract } from './appValues.mjs';
 import { connectApp, pageBridgeScript } from './engines/appSide.mjs';
 import { unheardAnswer } from './engines/unheardAnswer.mjs';
 import { startWebKit } from './engines/webkit.mjs';
@@ -115,11 +116,12 @@ describe('a sandboxed frame at the service’s URL in iOS (WebKitGTK)', () => {
     );
   });
 
-  // The frame's bridge sends the second's 100 lines and holds back the rest; the app counts
-  // both against the other origins' budget, and the service's own lines still pass.
+  // The frame's bridge sends the second's lines and holds back the rest; the app counts both
+  // against the other origins' budget, and the service's own lines still pass.
   it('spends the other origins’ budget with its console lines, not the service’s', async () => {
     await open('/opaque-kid/');
-    assert.deepEqual(await askOfTheFrame(150), ['refused NotAllowedError', 'refused 1']);
+    const { lines } = pageContract.consoleBudget;
+    assert.deepEqual(await askOfTheFrame(lines + 50), ['refused NotAllowedError', 'refused 1']);
     await engine.evaluate("for (var i = 0; i < 20; i += 1) console.log('service ' + i); return true;");
     await pollUntil(
       () => ({ dropped: app.dropped, service: app.log.filter((line) => line.startsWith('{message: service')).length }),
@@ -131,6 +133,6 @@ describe('a sandboxed frame at the service’s URL in iOS (WebKitGTK)', () => {
       app.dropped.flatMap((counts) => [...counts.keys()]),
       app.dropped.map(() => 'a page with no origin'),
     );
-    assert.ok(app.log.filter((line) => line.startsWith('{message: kid')).length <= 100, app.log.join('\n'));
+    assert.ok(app.log.filter((line) => line.startsWith('{message: kid')).length <= lines, app.log.join('\n'));
   });
 });

@@ -5,14 +5,12 @@ import { type HostView, hostViewsUnder, iconGlyphsUnder } from '../../jest/hostV
 import { nativeWebView } from '../../jest/nativeWebViewDouble';
 import { swipe } from '../../jest/responderSystem';
 import { onlyOn } from '../../jest/systems';
-import { Dashboard } from '../dashboard/dashboard';
 import { debugLog } from '../platform/debugLog';
 import { selectionClick } from '../platform/haptics';
 import { releaseNativeSplash } from '../platform/nativeSplash';
 import { MyApp } from '../shell/main';
 import { splashDelayMs } from '../shell/splash/splashscreen';
 import { tabAnimationMs } from '../shell/tabBar/tabAnimation';
-import { pageFor } from '../shell/tabShell/bottomnav';
 import { aboutTab, dashboardTab, supportTab } from '../shell/tabShell/tabs';
 
 const tab = (name: string) => screen.getByRole('tab', { name });
@@ -121,10 +119,6 @@ onlyOn('android').it('takes the system back button for the drawer first, then th
   nativeWebView.pageLoaded('https://app.vantrope.example/login/', { canGoBack: false });
   pressBack();
   expect(exitApp).toHaveBeenCalledTimes(1);
-});
-
-it.each([0, 3, -1, 42])('index %i shows the dashboard, as any index outside 1 and 2 does', (index) => {
-  expect(pageFor(index).type).toBe(Dashboard);
 });
 
 it.each([

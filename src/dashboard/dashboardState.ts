@@ -47,12 +47,9 @@ export class _DashboardState {
     firstRequest: WebViewRequest = buildInitialRequest(config.serviceOrigin, config.appAuthorizationToken),
   ) {
     this.status = new PageStatus(firstRequest);
-    this.pullToRefreshController = new PullToRefreshController(
-      { enabled: true, color: brandColor, boundMs: refreshBoundMs },
-      () => {
-        void this.refresh();
-      },
-    );
+    this.pullToRefreshController = new PullToRefreshController({ color: brandColor, boundMs: refreshBoundMs }, () => {
+      void this.refresh();
+    });
     this.events = pageReactions({
       serviceOrigin: config.serviceOrigin,
       firstRequest,

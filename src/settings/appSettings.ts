@@ -58,7 +58,7 @@ export type OriginOptions = {
   isRelease?: boolean;
 };
 
-export function parseServiceOrigin(value: string, { isRelease = false }: OriginOptions = {}): string {
+function parseServiceOrigin(value: string, { isRelease = false }: OriginOptions = {}): string {
   const variable = settingVariables.serviceOrigin;
   const shape = `${variable} must be an origin such as https://app.example.com (scheme, host and optional port; no path, query, fragment or credentials)`;
   let url: URL;
@@ -93,7 +93,7 @@ export function parseServiceOrigin(value: string, { isRelease = false }: OriginO
 }
 
 // The token travels as a header value: it may hold no line breaks or other control characters.
-export function parseAuthorizationToken(value: string): string {
+function parseAuthorizationToken(value: string): string {
   if (!/^[\x21-\x7e](?:[\x20-\x7e]*[\x21-\x7e])?$/.test(value)) {
     throw new SettingError(
       `${settingVariables.appAuthorizationToken} must be printable ASCII with no line breaks and no spaces at either end (its value is not shown)`,
@@ -182,12 +182,12 @@ export function releaseWarning(
   return `${variable} is not set: this release build sends the built-in default token in the Authorization header of its first request; set ${variable} to the service's own token (for EAS builds: eas env:create --name ${variable})`;
 }
 
-export const devicePermissionsVariable = 'DEVICE_PERMISSIONS';
+const devicePermissionsVariable = 'DEVICE_PERMISSIONS';
 
 // Every variable a build reads: what the bundle carries depends on these alone.
 export const buildVariables: readonly string[] = [...Object.values(settingVariables), devicePermissionsVariable];
 
-export const devicePermissionNames = ['camera', 'microphone', 'location'] as const;
+const devicePermissionNames = ['camera', 'microphone', 'location'] as const;
 export type DevicePermission = (typeof devicePermissionNames)[number];
 
 export function parseDevicePermissions(value: string | undefined): DevicePermission[] {

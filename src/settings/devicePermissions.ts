@@ -32,7 +32,7 @@ export const pageResources: Record<DevicePermission, string> = {
 // One line for a build that declares permissions: what the systems will hand out, and to whom,
 // once the app holds a permission (react-native-webview 13.16: RNCWebChromeClient on Android,
 // RNCWebViewImpl on iOS), with the switches the dashboard sets by the top page
-// (nativeDeviceSwitches).
+// (nextDeviceSwitches).
 export function describeNativeGrants(permissions: readonly DevicePermission[]): string | null {
   if (permissions.length === 0) return null;
   const list = permissions.join(', ');

@@ -11,7 +11,7 @@ export function schemeOf(url: string): string | null {
   return match?.[1] === undefined ? null : match[1].toLowerCase();
 }
 
-export function isWebScheme(scheme: string): boolean {
+function isWebScheme(scheme: string): boolean {
   return (webSchemes as readonly string[]).includes(scheme);
 }
 

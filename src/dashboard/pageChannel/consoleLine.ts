@@ -14,7 +14,7 @@ export const consoleLevel = (method: unknown): number => levelOfMethod.get(metho
 
 const levels: ReadonlySet<unknown> = new Set(levelOfMethod.values());
 
-export function normaliseLevel(level: unknown): number {
+function normaliseLevel(level: unknown): number {
   return levels.has(level) ? (level as number) : 1;
 }
 

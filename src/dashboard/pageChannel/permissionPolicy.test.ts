@@ -4,7 +4,6 @@ import {
   deviceSwitchProps,
   type DeviceSwitchState,
   frameAllowList,
-  nativeDeviceSwitches,
   nextDeviceSwitches,
   type TopPageEvent,
 } from './permissionPolicy';
@@ -64,11 +63,13 @@ it.each([
   ['blob:https://app.vantrope.example/5d2e', 'grantIfSameHostElseDeny', true],
   ['about:blank', 'deny', false],
   [null, 'deny', false],
-] as const)('with the top page at %s, iOS media is %s and Android location %s', (topUrl, media, location) => {
-  expect(nativeDeviceSwitches(topUrl, service)).toEqual({
-    mediaCapturePermissionGrantType: media,
-    geolocationEnabled: location,
-  });
+] as const)('once a top page at %s has loaded, iOS media is %s and Android location %s', (topUrl, media, location) => {
+  const events = [
+    { kind: 'loadStarted', url: topUrl },
+    { kind: 'finished', url: topUrl, isLoadStop: true },
+  ] as const;
+  const loaded = events.reduce((state, event) => nextDeviceSwitches(state, event, service), deviceSwitchesAtStart);
+  expect(loaded.switches).toEqual({ mediaCapturePermissionGrantType: media, geolocationEnabled: location });
 });
 
 describe('the device switches as the top page moves', () => {
@@ -173,7 +174,7 @@ it.each([
   ['android', { geolocationEnabled: false }],
   ['other', {}],
 ] as const)('gives %s’s web view its own switch alone', (system, props) => {
-  expect(deviceSwitchProps(nativeDeviceSwitches(null, service), system)).toEqual(props);
+  expect(deviceSwitchProps(deviceSwitchesAtStart.switches, system)).toEqual(props);
 });
 
 it('lets the web’s frame use the camera, microphone and location for the service alone', () => {

@@ -28,14 +28,6 @@ export type NativeDeviceSwitches = {
   readonly geolocationEnabled: boolean;
 };
 
-export function nativeDeviceSwitches(topUrl: unknown, serviceOrigin: string): NativeDeviceSwitches {
-  const isServicePage = isServiceOrigin(topUrl, serviceOrigin);
-  return {
-    mediaCapturePermissionGrantType: isServicePage ? 'grantIfSameHostElseDeny' : 'deny',
-    geolocationEnabled: isServicePage,
-  };
-}
-
 const switchesOn: NativeDeviceSwitches = {
   mediaCapturePermissionGrantType: 'grantIfSameHostElseDeny',
   geolocationEnabled: true,

@@ -29,7 +29,6 @@ export const { discFollowsPage, usePullGesture } = {
             return false;
           },
           onMoveShouldSetPanResponderCapture: (_, gesture) =>
-            controller.options.enabled &&
             !controller.isRefreshing() &&
             gesture.numberActiveTouches === 1 &&
             gesture.dy > 10 &&

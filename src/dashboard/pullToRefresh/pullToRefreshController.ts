@@ -1,21 +1,12 @@
+import { realTimers } from '../../platform/windowBudget';
+
 export type PullToRefreshOptions = {
-  readonly enabled: boolean;
   readonly color: string;
   // The indicator ends by itself this long after the pull, whatever the page does.
-  readonly boundMs?: number;
+  readonly boundMs: number;
 };
 
 type Listener = () => void;
-
-export type RefreshTimers = {
-  readonly setTimeout: (run: () => void, ms: number) => unknown;
-  readonly clearTimeout: (timer: unknown) => void;
-};
-
-const realTimers: RefreshTimers = {
-  setTimeout: (run, ms) => setTimeout(run, ms),
-  clearTimeout: (timer) => clearTimeout(timer as ReturnType<typeof setTimeout>),
-};
 
 // Starts a refresh when the pull-to-refresh view says the user pulled far enough, and keeps
 // the indicator up until someone ends it, or its bound passes.
@@ -27,7 +18,6 @@ export class PullToRefreshController {
   constructor(
     readonly options: PullToRefreshOptions,
     private readonly refreshAction: () => void,
-    private readonly timers: RefreshTimers = realTimers,
   ) {}
 
   readonly subscribe = (listener: Listener): (() => void) => {
@@ -40,16 +30,15 @@ export class PullToRefreshController {
   readonly isRefreshing = (): boolean => this.refreshing;
 
   beginRefreshing(): void {
-    if (!this.options.enabled || this.refreshing) return;
+    if (this.refreshing) return;
     this.setRefreshing(true);
-    const { boundMs } = this.options;
-    if (boundMs !== undefined) this.bound = this.timers.setTimeout(() => void this.endRefreshing(), boundMs);
+    this.bound = realTimers.setTimer(() => void this.endRefreshing(), this.options.boundMs);
     this.refreshAction();
   }
 
   // Nothing to see when no refresh is running.
   endRefreshing(): Promise<void> {
-    if (this.bound !== null) this.timers.clearTimeout(this.bound);
+    realTimers.clearTimer(this.bound);
     this.bound = null;
     this.setRefreshing(false);
     return Promise.resolve();

@@ -2,7 +2,6 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
-import { Dashboard } from '../../dashboard/dashboard';
 import { debugLog } from '../../platform/debugLog';
 import { useDasboardcheck } from '../../provider/dashbordcheck';
 import { colors, shadows } from '../../theme';
@@ -10,26 +9,8 @@ import { SideDrawer } from '../drawer/sideDrawer';
 import { TabBar } from '../tabBar/tabBar';
 
 import { landmarkProps } from './landmark';
+import { pageFor } from './pageFor';
 import { dashboardTab, tabs } from './tabs';
-
-// Any index the bar could report outside 0–2 shows the dashboard. The information pages' modules
-// run when their tab is first chosen, not with the dashboard that the shell opens on.
-export function pageFor(selectedIndex: number) {
-  switch (selectedIndex) {
-    case 1: {
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
-      const { ContactPage } = require('../../info/contact') as typeof import('../../info/contact');
-      return <ContactPage />;
-    }
-    case 2: {
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
-      const { AboutPage } = require('../../info/about') as typeof import('../../info/about');
-      return <AboutPage />;
-    }
-    default:
-      return <Dashboard />;
-  }
-}
 
 // The tab shell: one page at a time above the bottom tab bar. React keeps a page's state while
 // the same kind of page stays on screen and starts a fresh one when the kind changes.

@@ -117,9 +117,13 @@ function installNativePieces(
   if (runsBridge) run(pageBridgeScript);
 }
 
+// The service the realm's app is built for: its pages are granted what they ask, and a page or
+// frame of any other origin is refused.
+export const realmService = 'https://app.vantrope.example';
+
 export function openPage({
   system = 'ios',
-  url = 'https://app.vantrope.example/login/',
+  url = `${realmService}/login/`,
   frames = [],
   now,
   beforeBridge,
@@ -149,14 +153,12 @@ export function openPage({
   });
 
   // The app: the real NativeViewBridge, whose injections the web view runs in the main frame, its
-  // page channel, and the dashboard's own reactions (the debug log's lines kept), but for the
-  // permission questions, which the `decide` of the delivery under way answers.
+  // page channel, which grants the service's pages and refuses every other, and the dashboard's
+  // own reactions (the debug log's lines kept).
   const injected: string[] = [];
   const consoleLines: string[] = [];
-  let decide: (url: string | null, resources: readonly string[]) => boolean = () => false;
-  const serviceOrigin = new URL(url).origin;
   const reactions = pageReactions({
-    serviceOrigin,
+    serviceOrigin: realmService,
     firstRequest: { uri: url, headers: {} },
     status: new PageStatus({ uri: url, headers: {} }),
     endRefreshing: () => undefined,
@@ -172,17 +174,7 @@ export function openPage({
     pullablePage: new PullablePage(),
     onController: () => undefined,
   });
-  const app = new NativeViewBridge({
-    serviceOrigin,
-    system,
-    events: {
-      ...reactions,
-      onPermissionRequest: (origin, resources) => ({
-        action: decide(origin, resources) ? 'grant' : 'deny',
-        resources,
-      }),
-    },
-  });
+  const app = new NativeViewBridge({ serviceOrigin: realmService, system, events: reactions });
   app.attach({
     goBack: () => undefined,
     goForward: () => undefined,
@@ -197,10 +189,8 @@ export function openPage({
     },
   });
   let delivered = 0;
-  // Hands what the page posted to the app, as the native side does, answering permission
-  // questions with `decider` (by the URL of the frame that asked).
-  const deliver = (decider: (url: string, resources: readonly string[]) => boolean = () => false) => {
-    decide = (origin, resources) => origin !== null && decider(origin, resources);
+  // Hands what the page posted to the app, as the native side does.
+  const deliver = () => {
     while (delivered < posted.length) {
       const { data, url: frameUrl } = posted[delivered++]!;
       app.channel.receive(data, frameUrl);

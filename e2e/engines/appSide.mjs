@@ -43,6 +43,9 @@ const { LinkHandler } = load('src/dashboard/links/linkHandler.ts');
 const { PullablePage } = load('src/dashboard/pullToRefresh/pullablePage.ts');
 const { buildInitialRequest } = load('src/dashboard/initialRequest.ts');
 const { pageBridgeScript } = load('src/dashboard/pageChannel/pageScripts.ts');
+const { parsePageMessage } = load('src/dashboard/pageChannel/pageMessages.ts');
+const { pageContract } = load('src/dashboard/pageChannel/pageContract.ts');
+const { deviceSwitchesAtStart } = load('src/dashboard/pageChannel/permissionPolicy.ts');
 
 export { pageBridgeScript };
 export const mainScript = readFileSync(path.join(root, 'assets/js/main.js'), 'utf8');
@@ -75,9 +78,9 @@ export function connectApp(
   // What the relay said it dropped, one map of counts by sender for each report.
   const dropped = [];
   const failures = [];
-  const questions = [];
   const injections = [];
   const posted = [];
+  const senders = [];
   const postedAt = [];
   const injected = [];
   const loadStopListeners = new Set();
@@ -116,11 +119,6 @@ export function connectApp(
       dropped.push(new Map(counts));
       reactions.onConsoleLinesDropped(counts);
     },
-    onPermissionRequest: (url, resources) => {
-      const decision = reactions.onPermissionRequest(url, resources);
-      questions.push({ url, resources, action: decision.action });
-      return decision;
-    },
   };
 
   // One web view's side: its bridge over the engine's view, and the handlers the library calls.
@@ -155,8 +153,8 @@ export function connectApp(
       }
       return run;
     };
-    // The switches the web view is created with, as its first props give them.
-    engine.setSwitches(bridge.channel.deviceSwitches);
+    // The switches the web view is created with, as its first props give them (webView.tsx).
+    engine.setSwitches(deviceSwitchesAtStart.switches);
     events.onCreated(bridge.controller);
     return { bridge, handlers: webViewHandlers(bridge, events) };
   };
@@ -181,6 +179,7 @@ export function connectApp(
     if (handler === undefined) return;
     if (event.name === 'onMessage') {
       posted.push(event.nativeEvent.data);
+      senders.push(event.nativeEvent.url);
       postedAt.push(Date.now());
     }
     handler({ nativeEvent: event.nativeEvent, preventDefault: () => undefined });
@@ -198,13 +197,29 @@ export function connectApp(
   const tokens = () => [
     ...new Set([...posted, ...injected].flatMap((text) => String(text).match(/[0-9a-f]{32}/g) ?? [])),
   ];
+  // What the channel decided of each question the page posted, as its answers say: the URL the
+  // engine reported for the frame that asked, what it asked for, and the answer. The answers as
+  // permissionAnswerScript writes them; those for whichever page is there ("*") were refused
+  // without deciding (a frame with no origin, or past a second's bounds), and are left out.
+  const questions = () => {
+    const answered = injected
+      .map((script) => /\.answer\((\[[^\]]*\]), ("[^"]*"), /.exec(script))
+      .filter((match) => match !== null && JSON.parse(match[2]) !== '*')
+      .flatMap((match) => JSON.parse(match[1]));
+    return posted.flatMap((data, index) => {
+      const question = parsePageMessage(data);
+      if (question?.kind !== 'permission') return [];
+      const action = answered.includes(question.grant) ? 'grant' : answered.includes(question.deny) ? 'deny' : null;
+      return action === null ? [] : [{ url: senders[index], resources: question.resources, action }];
+    });
+  };
   // The seconds that the messages from index `from` on arrived in, counted as the app's bounds
   // count them: each begins at the first message after the one before it ended.
   const secondsOfPostsFrom = (from) => {
     let seconds = 0;
     let start = Number.NEGATIVE_INFINITY;
     for (const at of postedAt.slice(from)) {
-      if (at - start < 1000) continue;
+      if (at - start < pageContract.answerBounds.windowMs) continue;
       seconds += 1;
       start = at;
     }
@@ -222,7 +237,9 @@ export function connectApp(
     tryAgain: () => tryAgain(status, state.controller),
     log,
     dropped,
-    questions,
+    get questions() {
+      return questions();
+    },
     injections,
     injected,
     posted,

@@ -6,7 +6,6 @@ import { failureText } from '../failureText';
 import type { LinkHandler } from './links/linkHandler';
 import { consoleLine } from './pageChannel/consoleLine';
 import { droppedSummary } from './pageChannel/droppedSummary';
-import { decidePermission } from './pageChannel/permissionPolicy';
 import type { PageStatus } from './pageStatus';
 import { nextProcessEnds, processEndBound, requestAfterProcessEnd } from './processRecovery';
 import type { PullablePage } from './pullToRefresh/pullablePage';
@@ -92,7 +91,6 @@ export function pageReactions(options: PageReactionsOptions): WebViewEvents {
     },
     onConsoleMessage: (message, level) => options.writeLine(consoleLine(message, level)),
     onConsoleLinesDropped: (dropped) => reportFailure('console', droppedSummary(dropped, serviceOrigin)),
-    onPermissionRequest: (origin, resources) => decidePermission(origin, resources, serviceOrigin),
     shouldOverrideUrlLoading: (request, controller) =>
       options.links.decide(request.url, request.isTopFrame, (url) => controller.loadUrl(url)),
     onOpenWindow: (url, controller) => options.links.openWindow(url, (target) => controller.loadUrl(target)),

@@ -1,5 +1,5 @@
 import { hostilePageAttacks } from '../../../jest/pageAttacks';
-import { openPage, type Page } from '../../../jest/pageRealm';
+import { openPage, type Page, realmService } from '../../../jest/pageRealm';
 import { readTextAsset } from '../../platform/assetText';
 
 import { consoleLine } from './consoleLine';
@@ -9,9 +9,9 @@ import { pageBridgeScript } from './pageScripts';
 
 const { consoleBudget } = pageContract;
 
-const service = 'https://app.vantrope.example';
-// By origin: Android reports a message's sender as its origin alone, iOS as the frame's URL.
-const grantServiceOnly = (url: string) => new URL(url).origin === service;
+const service = realmService;
+// A page of another site, whose every question the app refuses.
+const elsewhere = 'https://ads.example/slot/';
 
 // Every token of this run: what the bridge sent the app and what the app sent the page. None may
 // ever reach the page's hands.
@@ -20,9 +20,10 @@ function tokensOf(realm: ReturnType<typeof openPage>): string[] {
   return [...new Set(texts.flatMap((text) => text.match(/[0-9a-f]{32}/g) ?? []))];
 }
 
-// The genuine paths, after whatever the page did: the page script runs and reports its end, and
-// a camera request is asked of the app, granted, and let through to the browser's own.
-async function useGenuinely(realm: ReturnType<typeof openPage>) {
+// The genuine paths, after whatever the page did: the page script runs and reports its end; on
+// the service's page a camera request is asked of the app, granted, and let through to the
+// browser's own, and on another site's page a camera and a position request are refused.
+async function useGenuinely(realm: ReturnType<typeof openPage>, isService: boolean) {
   const { page, run, app, deliver, settle, calls } = realm;
   const mainScript = await readTextAsset('assets/js/main.js');
   const ran = app.controller.evaluateJavascript(mainScript);
@@ -33,25 +34,33 @@ async function useGenuinely(realm: ReturnType<typeof openPage>) {
   const stream = run('navigator.mediaDevices.getUserMedia({ video: true })') as Promise<unknown>;
   await settle();
   expect(calls).toEqual([]);
-  deliver(grantServiceOnly);
-  await expect(stream).resolves.toBe('stream');
-  expect(calls.map((call) => call.method)).toEqual(['getUserMedia']);
-
+  deliver();
+  if (isService) {
+    await expect(stream).resolves.toBe('stream');
+    expect(calls.map((call) => call.method)).toEqual(['getUserMedia']);
+    return;
+  }
+  await expect(stream).rejects.toMatchObject({ name: 'NotAllowedError' });
   const refused = new Promise((resolve) => {
     run('navigator.geolocation.getCurrentPosition(function () {}, function (error) { window.refusal = error.code; })');
-    deliver(() => false);
+    deliver();
     void settle().then(() => resolve((page as unknown as { refusal: unknown }).refusal));
   });
   await expect(refused).resolves.toBe(1);
-  expect(calls.map((call) => call.method)).toEqual(['getUserMedia']);
+  expect(calls).toEqual([]);
 }
 
 describe('a hostile page, running after the bridge', () => {
-  describe.each(['ios', 'android'] as const)('on %s', (system) => {
+  describe.each([
+    ['ios', 'the service’s page', `${service}/login/`],
+    ['ios', 'another site’s page', elsewhere],
+    ['android', 'the service’s page', `${service}/login/`],
+    ['android', 'another site’s page', elsewhere],
+  ] as const)('on %s, as %s', (system, _, url) => {
     it.each(hostilePageAttacks)('%s, and learns no token while the genuine paths still work', async (_, attack) => {
-      const realm = openPage({ system });
+      const realm = openPage({ system, url });
       realm.run(attack);
-      await useGenuinely(realm);
+      await useGenuinely(realm, url !== elsewhere);
       realm.run('if (window.afterwards) window.afterwards();');
       const tokens = tokensOf(realm);
       expect(tokens.length).toBeGreaterThanOrEqual(3);
@@ -62,7 +71,7 @@ describe('a hostile page, running after the bridge', () => {
   });
 
   // Each path must ask the app: the question is posted, and the browser's own method is reached
-  // only when the app grants (here it refuses).
+  // only when the app grants (here, to another site's page, it refuses).
   it.each([
     [
       'the prototype’s getUserMedia called on the devices',
@@ -95,12 +104,12 @@ describe('a hostile page, running after the bridge', () => {
       'Geolocation.prototype.watchPosition.call(navigator.geolocation, function () {})',
     ],
   ])('cannot walk around the permission guard by %s', async (_, walkAround) => {
-    const realm = openPage();
+    const realm = openPage({ url: elsewhere });
     const outcome: unknown = realm.run(walkAround);
     if (outcome instanceof realm.page.Promise) outcome.catch(() => undefined);
     await realm.settle();
     expect(realm.posted.filter(({ data }) => String(data).includes('"kind":"permission"'))).toHaveLength(1);
-    realm.deliver(() => false);
+    realm.deliver();
     await realm.settle();
     expect(realm.calls).toEqual([]);
   });
@@ -121,12 +130,12 @@ describe('a hostile page, running after the bridge', () => {
       try { delete window.__vantropeBridge; } catch (e) {}`,
     ],
   ])('cannot grant itself the camera by %s', async (_, forgery) => {
-    const realm = openPage({ url: 'https://evil.example/' });
+    const realm = openPage({ url: elsewhere });
     const stream = realm.run('navigator.mediaDevices.getUserMedia({ video: true })') as Promise<unknown>;
     realm.run(forgery);
     await realm.settle();
     expect(realm.calls).toEqual([]);
-    realm.deliver(grantServiceOnly);
+    realm.deliver();
     await expect(stream).rejects.toMatchObject({ name: 'NotAllowedError' });
     expect(realm.calls).toEqual([]);
   });
@@ -232,7 +241,7 @@ describe('a flood of permission questions', () => {
       await realm.settle();
       expect(questionsPosted(realm)).toBe(questionsPerFrame);
       expect(realm.run('refused')).toBe(5000 - questionsPerFrame);
-      realm.deliver(grantServiceOnly);
+      realm.deliver();
       await realm.settle();
       await realm.settle();
       expect(realm.calls.filter((call) => call.method === method)).toHaveLength(questionsPerFrame);
@@ -352,7 +361,6 @@ describe('a refresh of a URL with a fragment', () => {
 
 describe('frames (iOS runs the bridge in each)', () => {
   it('answers each frame’s question in that frame only, however they ask at once', async () => {
-    // The top page is refused and its frame granted, by the URLs the web view reports for each.
     const realm = openPage({ url: `${service}/login/`, frames: [`${service}/receipt/`] });
     const [frame] = realm.frames as [Page];
     frame.eval("window.seen = []; window.addEventListener('message', function (event) { seen.push(event.data); });");
@@ -362,10 +370,12 @@ describe('frames (iOS runs the bridge in each)', () => {
     const questions = realm.posted.map(({ data }) => JSON.parse(String(data)) as { frame: number[] });
     expect(questions.map((question) => question.frame)).toEqual([[], [0]]);
     const outcomes = Promise.allSettled([top, inFrame]);
-    realm.deliver((url) => url.endsWith('/receipt/'));
-    const [topOutcome, frameOutcome] = await outcomes;
-    expect(topOutcome).toMatchObject({ status: 'rejected', reason: { name: 'NotAllowedError' } });
-    expect(frameOutcome).toEqual({ status: 'fulfilled', value: 'stream' });
+    realm.deliver();
+    expect(await outcomes).toEqual([
+      { status: 'fulfilled', value: 'stream' },
+      { status: 'fulfilled', value: 'stream' },
+    ]);
+    expect(realm.injected.filter((script) => script.includes('.answer('))).toHaveLength(2);
     // Our answer was the bridge's alone: the frame's page never saw it.
     expect((frame as unknown as { seen: unknown[] }).seen).toEqual([]);
   });
@@ -376,11 +386,11 @@ describe('frames (iOS runs the bridge in each)', () => {
     const ask = () => receipt.eval('navigator.mediaDevices.getUserMedia({ video: true })') as Promise<unknown>;
     const framesAsked = () => realm.posted.map(({ data }) => (JSON.parse(String(data)) as { frame: number[] }).frame);
     const first = ask();
-    realm.deliver(() => true);
+    realm.deliver();
     await expect(first).resolves.toBe('stream');
     realm.page.document.querySelector('iframe')!.remove();
     const second = ask();
-    realm.deliver(() => true);
+    realm.deliver();
     await expect(second).resolves.toBe('stream');
     expect(framesAsked()).toEqual([[2], [1]]);
   });
@@ -407,7 +417,7 @@ describe('frames on Android (the bridge runs in the main frame alone)', () => {
       )})`,
     );
     expect(realm.posted.map(({ url }) => url)).toEqual(['https://ads.example']);
-    realm.deliver(grantServiceOnly);
+    realm.deliver();
     await realm.settle();
     expect(realm.injected.join('\n')).toContain(JSON.stringify([deny]));
     expect(realm.injected.join('\n')).not.toContain(grant);
@@ -430,7 +440,7 @@ describe('watching the position', () => {
     const realm = openPage();
     realm.run('window.watch = navigator.geolocation.watchPosition(function () {});');
     if (clearsFirst) realm.run(`navigator.geolocation.clearWatch(${id});`);
-    realm.deliver(() => true);
+    realm.deliver();
     await realm.settle();
     if (!clearsFirst) realm.run(`navigator.geolocation.clearWatch(${id});`);
     const started = realm.calls.filter((call) => call.method === 'watchPosition');
@@ -470,7 +480,7 @@ describe('the bridge itself', () => {
     const stream = realm.run('navigator.mediaDevices.getUserMedia({ video: true })') as Promise<unknown>;
     await realm.settle();
     expect(realm.calls).toEqual([]);
-    realm.deliver(grantServiceOnly);
+    realm.deliver();
     await expect(stream).resolves.toBe('stream');
     expect(realm.calls.map(({ method }) => method)).toEqual(['getUserMedia']);
   });
@@ -511,7 +521,7 @@ describe('a page whose first scripts ran before the bridge (Android)', () => {
       const message = JSON.parse(String(data)) as { grant?: string; deny?: string };
       return message.grant === undefined ? [] : [message.grant, message.deny];
     });
-    realm.deliver(() => true);
+    realm.deliver();
     await expect(Promise.all(asked)).resolves.toEqual(['stream', 'stream']);
     return tokens;
   };
@@ -615,16 +625,14 @@ describe('the origin each message names, its document’s own', () => {
       system: 'android',
       beforeBridge: "Object.defineProperty(window, 'origin', { get: function () { return 'null'; } });",
     });
-    const asked = jest.fn(() => true);
     const stream = realm.run(
       'navigator.mediaDevices.getUserMedia({ video: true }).catch(function (error) { return error.name; })',
     ) as Promise<unknown>;
     await realm.settle();
-    realm.deliver(asked);
+    realm.deliver();
     await new Promise((resolve) => setTimeout(resolve, 0));
     await realm.settle();
     await expect(stream).resolves.toBe('NotAllowedError');
-    expect(asked).not.toHaveBeenCalled();
     expect(realm.calls).toEqual([]);
   });
 });

@@ -3,6 +3,10 @@
 // the page gets back for a grant, a refusal, or a call the browser itself refuses.
 import { openPage } from '../../../jest/pageRealm';
 
+// A page of another site, whose every question the app refuses; the realm's default page is the
+// service's, whose questions it grants.
+const elsewhere = 'https://ads.example/slot/';
+
 type Question = { kind: string; resources: string[]; frame: number[] };
 
 // How a promise of the page stands once the page's pending tasks have run.
@@ -50,7 +54,7 @@ describe('what the page gets back', () => {
     async (method, request, value) => {
       const realm = openPage();
       const outcome = realm.run(request) as Promise<unknown>;
-      realm.deliver(() => true);
+      realm.deliver();
       await expect(outcome).resolves.toBe(value);
       expect(realm.calls).toEqual([{ method, args: [{ video: true }] }]);
     },
@@ -62,7 +66,7 @@ describe('what the page gets back', () => {
   ])('%s called on no media devices: the browser’s own error, once the app grants', async (_, request) => {
     const realm = openPage();
     const outcome = realm.run(request) as Promise<unknown>;
-    realm.deliver(() => true);
+    realm.deliver();
     expect(await outcomeOf(realm, outcome)).toBe('TypeError: Illegal invocation');
     expect(realm.calls).toEqual([]);
   });
@@ -75,7 +79,7 @@ describe('what the page gets back', () => {
       addEventListener('error', function (event) { errors.push(event.error.message); });
       Geolocation.prototype.getCurrentPosition.call({}, function () {});`);
     const outcome = realm.run('navigator.mediaDevices.getUserMedia({ video: true })') as Promise<unknown>;
-    realm.deliver(() => true);
+    realm.deliver();
     expect(await outcomeOf(realm, outcome)).toBe('stream');
     // Both answers came in one injection, and the refusal reached the page as its own error.
     expect(realm.injected).toHaveLength(1);
@@ -87,9 +91,9 @@ describe('what the page gets back', () => {
     ['getUserMedia', 'navigator.mediaDevices.getUserMedia({ video: true })'],
     ['getDisplayMedia', 'navigator.mediaDevices.getDisplayMedia({ video: true })'],
   ])('%s refused: the error a browser gives for a refusal, saying who refused', async (_, request) => {
-    const realm = openPage();
+    const realm = openPage({ url: elsewhere });
     const outcome = realm.run(request) as Promise<unknown>;
-    realm.deliver(() => false);
+    realm.deliver();
     await expect(outcome).rejects.toMatchObject({ name: 'NotAllowedError', message: 'Permission denied by the app' });
     expect(realm.calls).toEqual([]);
   });
@@ -98,9 +102,9 @@ describe('what the page gets back', () => {
     ['getCurrentPosition', 'navigator.geolocation.getCurrentPosition(function () {}, fail)'],
     ['watchPosition', 'navigator.geolocation.watchPosition(function () {}, fail)'],
   ])('%s refused: a position error of the browser’s shape', async (_, request) => {
-    const realm = openPage();
+    const realm = openPage({ url: elsewhere });
     realm.run(`window.failures = []; function fail(error) { failures.push(error); } ${request};`);
-    realm.deliver(() => false);
+    realm.deliver();
     await realm.settle();
     expect(realm.run('failures')).toEqual([
       { code: 1, message: 'Permission denied by the app', PERMISSION_DENIED: 1, POSITION_UNAVAILABLE: 2, TIMEOUT: 3 },
@@ -115,11 +119,11 @@ describe('what the page gets back', () => {
   ])(
     '%s refused without a failure callback: nothing thrown, and the next question still answered',
     async (_, request) => {
-      const realm = openPage();
+      const realm = openPage({ url: elsewhere });
       realm.run(request);
       const camera = realm.run('navigator.mediaDevices.getUserMedia({ video: true })') as Promise<unknown>;
-      realm.deliver((_url, resources) => resources.includes('camera'));
-      expect(await outcomeOf(realm, camera)).toBe('stream');
+      realm.deliver();
+      expect(await outcomeOf(realm, camera)).toBe('NotAllowedError: Permission denied by the app');
       expect(realm.injected.filter((script) => script.includes('.answer('))).toHaveLength(1);
     },
   );
@@ -145,7 +149,7 @@ describe.each(['getUserMedia', 'webkitGetUserMedia'])('the old callback form nav
       ask(realm, constraints);
       expect(questionsOf(realm).map((question) => question.resources)).toEqual([resources]);
       expect(realm.calls).toEqual([]);
-      realm.deliver(() => true);
+      realm.deliver();
       await realm.settle();
       expect(realm.run('outcomes')).toEqual(['stream']);
       expect(realm.calls.map(({ method, args }) => [method, args[0], typeof args[1], typeof args[2]])).toEqual([
@@ -155,19 +159,19 @@ describe.each(['getUserMedia', 'webkitGetUserMedia'])('the old callback form nav
   );
 
   it('tells the failure callback of a refusal, and leaves the browser’s alone', async () => {
-    const realm = openPage({ system: 'android' });
+    const realm = openPage({ system: 'android', url: elsewhere });
     ask(realm, '{ video: true }');
-    realm.deliver(() => false);
+    realm.deliver();
     await realm.settle();
     expect(realm.run('outcomes')).toEqual(['NotAllowedError: Permission denied by the app']);
     expect(realm.calls).toEqual([]);
   });
 
   it('throws nothing at a refusal when the page gave no failure callback', async () => {
-    const realm = openPage({ system: 'android' });
+    const realm = openPage({ system: 'android', url: elsewhere });
     ask(realm, '{ video: true }', 'undefined');
     const camera = realm.run('navigator.mediaDevices.getUserMedia({ video: true })') as Promise<unknown>;
-    realm.deliver(() => false);
+    realm.deliver();
     expect(await outcomeOf(realm, camera)).toBe('NotAllowedError: Permission denied by the app');
     expect(realm.run('outcomes')).toEqual([]);
   });
@@ -181,7 +185,7 @@ describe('watches of the position', () => {
     realm.run(
       'window.ids = [1, 2, 3].map(function () { return navigator.geolocation.watchPosition(function () {}); });',
     );
-    realm.deliver(() => true);
+    realm.deliver();
     await realm.settle();
     realm.run('ids.forEach(function (id) { if (id) navigator.geolocation.clearWatch(id); });');
     const ids = realm.run('ids') as number[];
@@ -193,9 +197,9 @@ describe('watches of the position', () => {
   });
 
   it('forgets a refused watch: its id is then one the browser is told of, as any id not ours', async () => {
-    const realm = openPage();
+    const realm = openPage({ url: elsewhere });
     realm.run('window.watch = navigator.geolocation.watchPosition(function () {}, function () {});');
-    realm.deliver(() => false);
+    realm.deliver();
     await realm.settle();
     realm.run('navigator.geolocation.clearWatch(watch);');
     expect(realm.calls).toEqual([{ method: 'clearWatch', args: [realm.run('watch')] }]);
@@ -207,7 +211,7 @@ describe('watches of the position', () => {
     realm.run(`window.watch = navigator.geolocation.watchPosition(function () {}, function () {}, {
       get enableHighAccuracy() { navigator.geolocation.clearWatch(window.watch); return false; },
     });`);
-    realm.deliver(() => true);
+    realm.deliver();
     await realm.settle();
     expect(realm.calls.map((call) => [call.method, call.method === 'clearWatch' ? call.args[0] : null])).toEqual([
       ['watchPosition', null],

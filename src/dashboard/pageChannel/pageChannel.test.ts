@@ -27,10 +27,6 @@ function openChannel(options: Partial<PageChannelOptions> = {}) {
   const events = {
     onConsoleMessage: jest.fn(),
     onConsoleLinesDropped: jest.fn(),
-    onPermissionRequest: jest.fn((origin: string | null, resources: readonly string[]) => ({
-      action: origin?.startsWith(service) === true ? ('grant' as const) : ('deny' as const),
-      resources,
-    })),
     onPageTouch: jest.fn(),
   };
   const settleEvaluation = jest.fn();
@@ -122,15 +118,11 @@ describe('what a page posts', () => {
   });
 
   it('decides a question by the sender the web view reports, and answers it there, after the current task', async () => {
-    const { channel, events, sent } = openChannel();
+    const { channel, sent } = openChannel();
     channel.receive(question(token('a'), token('b'), [1]), `${service}/receipt/`);
     channel.receive(question(token('c'), token('d'), [1]), 'https://ads.example/slot/');
     // No origin to ask about: refused without asking, to whichever page is there.
     channel.receive(question(token('e'), token('f')), 'not a url');
-    expect(events.onPermissionRequest.mock.calls).toEqual([
-      [`${service}/receipt/`, ['camera']],
-      ['https://ads.example/slot/', ['camera']],
-    ]);
     expect(sent).toEqual([]);
     await settle();
     expect(sent).toEqual([
@@ -169,10 +161,9 @@ describe('a message judged by the stricter of the web view’s word and its docu
   const kid = `${service}/kid/`;
 
   it('refuses an opaque frame at the service’s URL without asking, and answers whichever page is there', async () => {
-    const { channel, events, sent } = openChannel();
+    const { channel, sent } = openChannel();
     channel.receive(fromDocumentOf('null', question(token('a'), token('b'), [0])), kid);
     channel.receive(fromDocumentOf(service, question(token('c'), token('d'), [1])), kid);
-    expect(events.onPermissionRequest.mock.calls).toEqual([[kid, ['camera']]]);
     await settle();
     expect(sent).toEqual([
       { origin: null, frame: [0], answers: [token('b')] },
@@ -181,12 +172,11 @@ describe('a message judged by the stricter of the web view’s word and its docu
   });
 
   it.each([
-    ['a document of another site at the service’s URL', kid, 'https://ads.example', 'https://ads.example'],
-    ['another site’s page claiming the service', 'https://ads.example/slot/', service, 'https://ads.example/slot/'],
-  ])('asks about %s as that site', async (_, url, claim, asked) => {
-    const { channel, events, sent } = openChannel();
+    ['a document of another site at the service’s URL', kid, 'https://ads.example'],
+    ['another site’s page claiming the service', 'https://ads.example/slot/', service],
+  ])('decides about %s as that site', async (_, url, claim) => {
+    const { channel, sent } = openChannel();
     channel.receive(fromDocumentOf(claim, question(token('a'), token('b'))), url);
-    expect(events.onPermissionRequest.mock.calls).toEqual([[asked, ['camera']]]);
     await settle();
     expect(sent).toEqual([{ origin: 'https://ads.example', frame: [], answers: [token('b')] }]);
   });
@@ -256,17 +246,18 @@ describe('page loads', () => {
       [{ mediaCapturePermissionGrantType: 'grantIfSameHostElseDeny', geolocationEnabled: true }],
       [{ mediaCapturePermissionGrantType: 'deny', geolocationEnabled: false }],
     ]);
-    expect(channel.deviceSwitches).toEqual({ mediaCapturePermissionGrantType: 'deny', geolocationEnabled: false });
   });
 
   // A progress of the same page is answered as the last one was; one that reports another site
   // must still be heard.
   it('turns the switches off at a progress that reports another site, after progress of the service', () => {
-    const { channel } = openChannel();
+    const { channel, onDeviceSwitchesChanged } = openChannel();
     channel.loadStarted({ url: `${service}/login/` });
     channel.loadFinished({ url: `${service}/login/` });
     channel.progressed({ url: `${service}/login/` });
     channel.progressed({ url: 'https://evil.example/' });
-    expect(channel.deviceSwitches).toEqual({ mediaCapturePermissionGrantType: 'deny', geolocationEnabled: false });
+    expect(onDeviceSwitchesChanged.mock.lastCall).toEqual([
+      { mediaCapturePermissionGrantType: 'deny', geolocationEnabled: false },
+    ]);
   });
 });

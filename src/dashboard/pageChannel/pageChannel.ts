@@ -2,7 +2,8 @@
 // for every way the app hosts a page (the phones' web view, the web's frame, and the test
 // harnesses that stand in for them). The page's messages are parsed as hostile; console lines
 // go to the log within a budget, the service's pages within their own; permission questions are
-// decided and answered in batches; each message is judged by the stricter of the sender the web
+// decided by the permission policy, for the service origin the channel is given, and answered in
+// batches; each message is judged by the stricter of the sender the web
 // view reports and the origin the bridge read from the frame's document; touch reports
 // count from the top page alone; the web view's device switches follow the top page; and a
 // finish is a load stop only at the end of a new document's load (pageLoads.ts).
@@ -23,11 +24,11 @@ import {
 } from './pageMessages';
 import { type AnswerBatch, PermissionAnswers } from './permissionAnswers';
 import {
+  decidePermission,
   deviceSwitchesAtStart,
   type DeviceSwitchState,
   type NativeDeviceSwitches,
   nextDeviceSwitches,
-  type PermissionDecision,
   type TopPageEvent,
 } from './permissionPolicy';
 
@@ -42,7 +43,6 @@ export type PageChannelEvents = {
   // Pages sent more than the console relay takes in a second; this many of their messages were
   // dropped, by the origin of the page that sent them.
   readonly onConsoleLinesDropped: (dropped: ReadonlyMap<string, number>) => void;
-  readonly onPermissionRequest: (origin: string | null, resources: readonly string[]) => PermissionDecision;
   // The page said whether it would use the drag of the touch under way itself.
   readonly onPageTouch: (report: PageTouchReport) => void;
 };
@@ -127,10 +127,6 @@ export class PageChannel {
     ));
   }
 
-  get deviceSwitches(): NativeDeviceSwitches {
-    return this.switchState.switches;
-  }
-
   // A message a page posted. `sender` is what the web view says of the frame that posted it: its
   // URL on iOS, its origin on Android and on the web.
   receive(data: unknown, sender: unknown): void {
@@ -186,7 +182,7 @@ export class PageChannel {
       this.answers.add(question, false, null);
       return;
     }
-    const decision = this.options.events.onPermissionRequest(frameUrl, question.resources);
+    const decision = decidePermission(frameUrl, question.resources, this.options.serviceOrigin);
     this.answers.add(question, decision.action === 'grant', origin);
   }
 

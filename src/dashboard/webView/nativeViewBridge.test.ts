@@ -4,7 +4,8 @@ import { NativeViewBridge, type NativeWebViewHandle } from './nativeViewBridge';
 
 const service = 'https://app.vantrope.example';
 
-// A bridge whose page channel grants the service's pages and refuses the rest.
+// A bridge whose page channel grants the service's pages and refuses the rest, as the permission
+// policy does.
 const newBridge = () =>
   new NativeViewBridge({
     serviceOrigin: service,
@@ -12,10 +13,6 @@ const newBridge = () =>
     events: {
       onConsoleMessage: jest.fn(),
       onConsoleLinesDropped: jest.fn(),
-      onPermissionRequest: jest.fn((origin: string | null, resources: readonly string[]) => ({
-        action: origin?.startsWith(`${service}/x`) === true ? ('grant' as const) : ('deny' as const),
-        resources,
-      })),
       onPageTouch: jest.fn(),
     },
   });
@@ -185,7 +182,7 @@ describe('permission answers', () => {
     await settle();
     expect(view.injectJavaScript.mock.calls).toEqual([
       [
-        `if (window.__vantropeBridge) window.__vantropeBridge.answer(${JSON.stringify(['a'.repeat(32), 'd'.repeat(32)])}, "https://app.vantrope.example", []);\ntrue;`,
+        `if (window.__vantropeBridge) window.__vantropeBridge.answer(${JSON.stringify(['a'.repeat(32), 'c'.repeat(32)])}, "https://app.vantrope.example", []);\ntrue;`,
       ],
     ]);
   });

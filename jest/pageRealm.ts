@@ -169,6 +169,7 @@ export function openPage({
       launcher: { canLaunch: () => Promise.resolve(false), launch: () => Promise.resolve(false) },
       declared: [],
       refusesUndeclared: true,
+      opensWindowApart: () => false,
       reportFailure: () => undefined,
     }),
     pullablePage: new PullablePage(),

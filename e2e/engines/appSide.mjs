@@ -106,6 +106,7 @@ export function connectApp(
       launcher: { canLaunch: () => Promise.resolve(false), launch: () => Promise.resolve(false) },
       declared: [],
       refusesUndeclared: true,
+      opensWindowApart: () => false,
       reportFailure: (detail) => failures.push(`links: ${detail}`),
     }),
     pullablePage: new PullablePage(),

@@ -2,13 +2,14 @@ import { config } from '../config';
 import { onReturnToForeground } from '../platform/appState';
 import { readTextAsset } from '../platform/assetText';
 import { debugLog, reportFailure } from '../platform/debugLog';
-import { refusesUndeclaredSchemes, type System } from '../platform/os';
+import { opensOtherSitesApart, refusesUndeclaredSchemes, type System } from '../platform/os';
 import { canLaunchUrl, launchUrl } from '../platform/urlLauncher';
 import { declaredLinkSchemes } from '../settings/linkSchemes';
 import { brandColor } from '../theme';
 
 import { buildInitialRequest } from './initialRequest';
 import { LinkHandler } from './links/linkHandler';
+import { isOtherSite } from './pageChannel/origin';
 import { pageReactions, scriptAssetPath, tryAgain } from './pageReactions';
 import { PageStatus } from './pageStatus';
 import { PullablePage } from './pullToRefresh/pullablePage';
@@ -37,6 +38,7 @@ export class _DashboardState {
     launcher: { canLaunch: canLaunchUrl, launch: launchUrl },
     declared: declaredLinkSchemes,
     refusesUndeclared: refusesUndeclaredSchemes(),
+    opensWindowApart: (url) => opensOtherSitesApart && isOtherSite(url, config.serviceOrigin),
     reportFailure: (detail) => reportFailure('links', detail),
   });
   readonly events: WebViewEvents;

@@ -17,6 +17,11 @@ export const refusesUndeclaredSchemes = (): boolean =>
   Platform.OS === 'ios' ||
   (Platform.OS === 'android' && typeof Platform.Version === 'number' && Platform.Version >= 30);
 
+// The web's frame keeps to the service's pages (Back and Reload reach no page of another origin
+// there): a window of another site opens in a browser tab of its own. The phones' web view
+// follows it as a link.
+export const opensOtherSitesApart = Platform.OS === 'web';
+
 // A native view under a touch that a JS responder above it was granted: on Android the
 // responder's view intercepts the touch and the native view is cancelled (JSResponderHandler);
 // on iOS the native view keeps it, and a web view goes on scrolling, or swiping through its history.

@@ -16,9 +16,19 @@ type Setup = ReturnType<typeof launcherAnswering>;
 
 function handlerFor(
   { launcher, reportFailure }: Setup,
-  { refusesUndeclared = true, askAhead = true }: { refusesUndeclared?: boolean; askAhead?: boolean } = {},
+  {
+    refusesUndeclared = true,
+    askAhead = true,
+    opensWindowApart = () => false,
+  }: { refusesUndeclared?: boolean; askAhead?: boolean; opensWindowApart?: (url: string) => boolean } = {},
 ) {
-  const handler = new LinkHandler({ launcher, declared: declaredLinkSchemes, refusesUndeclared, reportFailure });
+  const handler = new LinkHandler({
+    launcher,
+    declared: declaredLinkSchemes,
+    refusesUndeclared,
+    opensWindowApart,
+    reportFailure,
+  });
   if (askAhead) handler.askAhead();
   return handler;
 }
@@ -150,6 +160,29 @@ describe('a window a page opens', () => {
     await settle();
     expect(load.mock.calls).toEqual(loaded.map((target) => [target]));
     expect(setup.launcher.launch.mock.calls).toEqual(launched.map((target) => [target]));
+  });
+
+  // The web's frame keeps to the service's pages: a window of another site opens in a browser tab.
+  it('opens a window the host leaves alone apart, through the launcher, and loads nothing', async () => {
+    const setup = launcherAnswering(appsOpen());
+    const handler = handlerFor(setup, { opensWindowApart: (url) => url.startsWith('https://example.com/') });
+    await settle();
+    const load = jest.fn();
+    handler.openWindow('https://example.com/help', load);
+    handler.openWindow('https://app.vantrope.example/receipt/', load);
+    await settle();
+    expect(setup.launcher.launch.mock.calls).toEqual([['https://example.com/help']]);
+    expect(load.mock.calls).toEqual([['https://app.vantrope.example/receipt/']]);
+  });
+
+  it('says so when a window to open apart could not be', async () => {
+    const setup = launcherAnswering(appsOpen());
+    setup.launcher.launch.mockRejectedValue(new Error('blocked'));
+    const handler = handlerFor(setup, { opensWindowApart: () => true });
+    await settle();
+    handler.openWindow('https://example.com/help', jest.fn());
+    await settle();
+    expect(setup.reportFailure.mock.calls).toEqual([['could not open a window of another site in a new tab: blocked']]);
   });
 
   it('opens nothing where the launcher cannot answer', async () => {

@@ -14,6 +14,9 @@ type Options = {
   declared: readonly DeclaredLinkScheme[];
   // Whether the system answers "no app" for every scheme the app did not declare.
   refusesUndeclared: boolean;
+  // The windows that open in a browser tab of their own rather than in the top page (the web's
+  // frame keeps to the service's pages).
+  opensWindowApart: (url: string) => boolean;
   reportFailure: (detail: string) => void;
 };
 
@@ -46,12 +49,15 @@ export class LinkHandler {
     return this.follow(decideNavigation(url, this.answerFor), isTopFrame === true ? loadInTopPage : null);
   }
 
-  // A window a page opened goes where the same link would go in the top page, or is dropped.
+  // A window a page opened goes where the same link would go in the top page, opens apart in a
+  // tab of its own, or is dropped.
   openWindow(url: string | null, load: (url: string) => void): void {
-    const window = decideWindow(url);
+    const window = decideWindow(url, this.options.opensWindowApart);
     if (window.kind === 'drop') {
       const target = window.scheme === null ? 'is not a URL' : `is ${window.scheme}:`;
       this.options.reportFailure(`a new window was not opened: its target ${target}`);
+    } else if (window.kind === 'apart') {
+      void this.launch(window.url, 'could not open a window of another site in a new tab');
     } else if (this.follow(decideNavigation(window.url, this.answerFor), load) === 'allow') {
       load(window.url);
     }
@@ -63,11 +69,12 @@ export class LinkHandler {
   private follow(decision: LinkDecision, loadInstead: ((url: string) => void) | null): 'allow' | 'cancel' {
     if (decision.kind === 'allow') return 'allow';
     if (decision.kind === 'launch') {
-      void this.launch(decision.url);
+      void this.launch(decision.url, `could not open a ${schemeOf(decision.url) ?? 'non-web'}: link in another app`);
       return 'cancel';
     }
     void this.learn(decision.url, decision.scheme).then((canOpen) => {
-      if (canOpen === true) return this.launch(decision.url);
+      if (canOpen === true)
+        return this.launch(decision.url, `could not open a ${decision.scheme}: link in another app`);
       if (canOpen === false) loadInstead?.(decision.url);
       return undefined;
     });
@@ -86,15 +93,13 @@ export class LinkHandler {
     }
   }
 
-  // Whether the app opened is not looked at: the page stays where it was either way. Only the
-  // scheme is logged, as links can carry more than their owner would want in a log.
-  private async launch(url: string): Promise<void> {
+  // Whether the app opened is not looked at: the page stays where it was either way. The failure
+  // names only the link's scheme, as links can carry more than their owner would want in a log.
+  private async launch(url: string, failure: string): Promise<void> {
     try {
       await this.options.launcher.launch(url);
     } catch (error) {
-      this.options.reportFailure(
-        `could not open a ${schemeOf(url) ?? 'non-web'}: link in another app: ${failureText(error)}`,
-      );
+      this.options.reportFailure(`${failure}: ${failureText(error)}`);
     }
   }
 }

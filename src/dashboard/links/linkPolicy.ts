@@ -39,15 +39,19 @@ export function decideNavigation(url: string | null | undefined, answerFor: Laun
 // A window a page opens is followed as a link in the top page only where the web view could show
 // it as a page of its own: script and data: documents would run with the top page's origin, and
 // an about: page (the blank window a page opens to write a receipt into) would only replace the
-// service with an empty one.
+// service with an empty one. Where the page's host keeps to the service's pages (`opensApart`
+// says which URLs it leaves alone), a window it would not show opens apart, outside the app's
+// page.
 export type WindowDecision =
-  { readonly kind: 'open'; readonly url: string } | { readonly kind: 'drop'; readonly scheme: string | null };
+  | { readonly kind: 'open'; readonly url: string }
+  | { readonly kind: 'apart'; readonly url: string }
+  | { readonly kind: 'drop'; readonly scheme: string | null };
 
 const windowlessSchemes = new Set(['javascript', 'data', 'about']);
 
-export function decideWindow(url: string | null | undefined): WindowDecision {
+export function decideWindow(url: string | null | undefined, opensApart: (url: string) => boolean): WindowDecision {
   if (url === null || url === undefined) return { kind: 'drop', scheme: null };
   const scheme = schemeOf(url);
   if (scheme === null || windowlessSchemes.has(scheme)) return { kind: 'drop', scheme };
-  return { kind: 'open', url };
+  return opensApart(url) ? { kind: 'apart', url } : { kind: 'open', url };
 }

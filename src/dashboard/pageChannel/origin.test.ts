@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { isServiceOrigin, originOf, sameOrigin, serializeOrigin, stricterSender } from './origin';
+import { isOtherSite, isServiceOrigin, originOf, sameOrigin, serializeOrigin, stricterSender } from './origin';
 
 it.each([
   ['https://app.vantrope.example/wallet?x=1', 'https://app.vantrope.example'],
@@ -128,6 +128,20 @@ it.each([
 
 it('takes nothing for the service’s when the service has no origin', () => {
   expect(isServiceOrigin('https://app.vantrope.example/', 'not an origin')).toBe(false);
+});
+
+// A URL with no origin is no other site either: it is nobody's.
+it.each([
+  ['https://example.com/help', true],
+  ['https://app.vantrope.example:8443/', true],
+  ['https://app.vantrope.example/receipt/', false],
+  ['blob:https://app.vantrope.example/5d2e', false],
+  ['mailto:support@vantrope.example', false],
+  ['not a url', false],
+  [null, false],
+])('%s is another site’s: %s', (url, expected) => {
+  expect(isOtherSite(url, 'https://app.vantrope.example')).toBe(expected);
+  expect(isOtherSite(url, 'not an origin')).toBe(false);
 });
 
 // Any text made of the pieces URLs are made of, and of those a parser might read wrongly:

@@ -120,6 +120,13 @@ export function isServiceOrigin(text: unknown, serviceOrigin: string): boolean {
   return origin !== null && service !== null && sameOrigin(origin, service);
 }
 
+// Whether a URL names an origin, and one other than the service's.
+export function isOtherSite(text: unknown, serviceOrigin: string): boolean {
+  const origin = originOf(text);
+  const service = originOf(serviceOrigin);
+  return origin !== null && service !== null && !sameOrigin(origin, service);
+}
+
 // The origin as a page's postMessage takes it, or null when it has none we can name.
 export function serializeOrigin(origin: Origin | null): string | null {
   if (origin === null) return null;

@@ -4,10 +4,6 @@
 // the web needs beyond it: history, evaluation, links and windows. For any other page the browser
 // lets it know only that the frame loaded, and the controller falls back to what the frame
 // element itself can do.
-import { failureText } from '../../failureText';
-import { reportFailure } from '../../platform/debugLog';
-import { launchUrl } from '../../platform/urlLauncher';
-import { originOf, sameOrigin } from '../pageChannel/origin';
 import { PageChannel } from '../pageChannel/pageChannel';
 import { pageContract } from '../pageChannel/pageContract';
 import { pageBridgeScript } from '../pageChannel/pageScripts';
@@ -103,7 +99,7 @@ export class IframeBridge {
 
   constructor(
     initialUrl: string,
-    private readonly serviceOrigin: string,
+    serviceOrigin: string,
     private readonly events: WebViewEvents,
   ) {
     this.lastUrl = initialUrl;
@@ -294,18 +290,9 @@ export class IframeBridge {
     }
   }
 
-  // A window of another site opens in a new browser tab, with no way back to the app's page, and
-  // the frame keeps the service: loaded in the frame, a page of another origin leaves Back and
-  // Reload nothing to work with.
+  // Where a window goes is the link policy's: a window of another site opens in a new browser
+  // tab, and the frame keeps the service.
   private openWindow(url: string): void {
-    const target = originOf(url);
-    const service = originOf(this.serviceOrigin);
-    if (target !== null && service !== null && !sameOrigin(target, service)) {
-      launchUrl(url).catch((error: unknown) =>
-        reportFailure('links', `could not open a window of another site in a new tab: ${failureText(error)}`),
-      );
-      return;
-    }
     this.events.onOpenWindow(url, this.controller);
   }
 }

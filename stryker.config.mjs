@@ -67,6 +67,12 @@ export const equivalentMutants = [
   },
   {
     file: 'assets/js/pageBridge.js',
+    in: 'endTask',
+    at: 'task += 1',
+    reason: 'The count only tells one task from the next, which counting down does as well.',
+  },
+  {
+    file: 'assets/js/pageBridge.js',
     in: '',
     at: 'j < answers.length',
     reason: "A token past the end of the app's answers is one no question holds.",

@@ -259,16 +259,16 @@
       return element !== null && endsPull[style(element, 'overscroll-behavior-y')] === true;
     };
 
-    // The path of a touch ends with the document and the window; the root's own scroll offset is
-    // the window's.
+    // The path of a touch ends with the document and the window: the walk up stops at the
+    // document (a touch the page dispatched at the window itself has none, and throws). The root's
+    // own scroll offset is the window's.
     var describeStart = function (event) {
       var report = create(null);
       report.canScrollUp = scrollYOf(win) > 0;
       report.isTaken = touchesOf(event).length > 1;
       var path = composedPath(event);
-      for (var i = 0; i < path.length; i += 1) {
+      for (var i = 0; path[i] !== doc; i += 1) {
         var node = path[i];
-        if (node === doc || node === win) break;
         if (nodeTypeOf(node) !== 1) continue;
         if (keepsVerticalPans(node)) report.isTaken = true;
         if (scrollTopOf(node) > 0 && scrollsOnItsOwn[style(node, 'overflow-y')] === true) report.canScrollUp = true;

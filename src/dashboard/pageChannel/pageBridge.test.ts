@@ -462,10 +462,14 @@ describe('the bridge itself', () => {
     ]);
   });
 
-  // A finger that was down before the page's bridge ran moves without a touchstart of its own.
-  it('sends nothing for a move whose touch began before it, and throws at none', async () => {
+  // A finger that was down before the page's bridge ran moves without a touchstart of its own;
+  // a touchstart the page dispatches itself is no TouchEvent.
+  it.each([
+    ['a move whose touch began before it', ''],
+    ['a touch the page made up', "window.dispatchEvent(new Event('touchstart'));"],
+  ])('sends nothing for %s, and throws at none', async (_, before) => {
     const realm = openPage();
-    realm.run("window.dispatchEvent(new TouchEvent('touchmove', { touches: [] }));");
+    realm.run(`${before} window.dispatchEvent(new TouchEvent('touchmove', { touches: [] }));`);
     await realm.settle();
     expect(realm.posted).toEqual([]);
   });
@@ -541,6 +545,18 @@ describe('a page whose first scripts ran before the bridge (Android)', () => {
     // 128 random bits each: 32 digits that are not a few repeated (a random token has fewer than
     // nine distinct digits about once in 300,000).
     expect(tokens.filter((token) => new Set(token).size < 9)).toEqual([]);
+  });
+
+  it('that replaced window.parent: the bridge still asks before the camera', async () => {
+    const realm = openPage({
+      system: 'android',
+      beforeBridge: "Object.defineProperty(window, 'parent', { value: window });",
+    });
+    const stream = realm.run('navigator.mediaDevices.getUserMedia({ video: true })') as Promise<unknown>;
+    await realm.settle();
+    expect(realm.calls).toEqual([]);
+    realm.deliver();
+    await expect(stream).resolves.toBe('stream');
   });
 
   it('that left a look-alike of WebKit’s handler without postMessage: the bridge talks to the app', async () => {

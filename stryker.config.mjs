@@ -67,6 +67,12 @@ export const equivalentMutants = [
   },
   {
     file: 'assets/js/pageBridge.js',
+    in: '',
+    at: "replaceState(historyObject, null, '', interim)",
+    reason: "The engines ignore a history entry's title.",
+  },
+  {
+    file: 'assets/js/pageBridge.js',
     in: 'endTask',
     at: 'task += 1',
     reason: 'The count only tells one task from the next, which counting down does as well.',

@@ -571,6 +571,7 @@
   // whichever of the two exists, a watch cleared before the answer included.
   var watches = create(null);
   var nextWatch = 1;
+  // The engine's own clearWatch, which every engine with watchPosition has.
   var clearRealWatch = null;
   lock(geolocationPrototype, 'clearWatch', function (clearWatch) {
     clearRealWatch = clearWatch;
@@ -600,7 +601,7 @@
           return;
         }
         watch.realId = watchPosition(watch.geolocation, success, failure, options);
-        if (watch.isCleared && clearRealWatch !== null) clearRealWatch(watch.geolocation, watch.realId);
+        if (watch.isCleared) clearRealWatch(watch.geolocation, watch.realId);
       });
       return id;
     };

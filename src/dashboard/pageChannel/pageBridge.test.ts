@@ -547,6 +547,12 @@ describe('a page whose first scripts ran before the bridge (Android)', () => {
     expect(tokens.filter((token) => new Set(token).size < 9)).toEqual([]);
   });
 
+  it('that put a value in place of getUserMedia: the bridge leaves it there', () => {
+    const realm = openPage({ system: 'android', beforeBridge: 'MediaDevices.prototype.getUserMedia = 42;' });
+    expect(realm.run('MediaDevices.prototype.getUserMedia')).toBe(42);
+    expect(realm.run('MediaDevices.prototype.getDisplayMedia.name')).toBe('getDisplayMediaAskingTheApp');
+  });
+
   it('that replaced window.parent: the bridge still asks before the camera', async () => {
     const realm = openPage({
       system: 'android',

@@ -120,11 +120,15 @@ describe('what the page gets back', () => {
     '%s refused without a failure callback: nothing thrown, and the next question still answered',
     async (_, request) => {
       const realm = openPage({ url: elsewhere });
-      realm.run(request);
+      realm.run(
+        `window.errors = []; addEventListener('error', function (event) { errors.push(event.message); }); ${request};`,
+      );
       const camera = realm.run('navigator.mediaDevices.getUserMedia({ video: true })') as Promise<unknown>;
       realm.deliver();
       expect(await outcomeOf(realm, camera)).toBe('NotAllowedError: Permission denied by the app');
       expect(realm.injected.filter((script) => script.includes('.answer('))).toHaveLength(1);
+      await realm.settle();
+      expect(realm.run('errors')).toEqual([]);
     },
   );
 });
@@ -169,11 +173,14 @@ describe.each(['getUserMedia', 'webkitGetUserMedia'])('the old callback form nav
 
   it('throws nothing at a refusal when the page gave no failure callback', async () => {
     const realm = openPage({ system: 'android', url: elsewhere });
+    realm.run("window.errors = []; addEventListener('error', function (event) { errors.push(event.message); });");
     ask(realm, '{ video: true }', 'undefined');
     const camera = realm.run('navigator.mediaDevices.getUserMedia({ video: true })') as Promise<unknown>;
     realm.deliver();
     expect(await outcomeOf(realm, camera)).toBe('NotAllowedError: Permission denied by the app');
     expect(realm.run('outcomes')).toEqual([]);
+    await realm.settle();
+    expect(realm.run('errors')).toEqual([]);
   });
 });
 

@@ -185,6 +185,15 @@ describe('a window a page opens', () => {
     expect(setup.reportFailure.mock.calls).toEqual([['could not open a window of another site in a new tab: blocked']]);
   });
 
+  it('says so when the app it asked about then fails to open the link', async () => {
+    const setup = launcherAnswering(() => Promise.resolve(true));
+    setup.launcher.launch.mockRejectedValue(new Error('gone'));
+    const handler = handlerFor(setup, { askAhead: false });
+    handler.openWindow('tel:0803', jest.fn());
+    await settle();
+    expect(setup.reportFailure.mock.calls).toEqual([['could not open a tel: link in another app: gone']]);
+  });
+
   it('opens nothing where the launcher cannot answer', async () => {
     const setup = launcherAnswering(() => Promise.reject(new Error('busy')));
     const handler = handlerFor(setup, { askAhead: false });

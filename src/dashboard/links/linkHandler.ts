@@ -1,7 +1,7 @@
 import { failureText } from '../../failureText';
 import type { DeclaredLinkScheme } from '../../settings/linkSchemes';
 
-import { decideNavigation, decideWindow, type LinkDecision, schemeOf } from './linkPolicy';
+import { decideNavigation, decideWindow, type LinkDecision } from './linkPolicy';
 
 export type Launcher = {
   canLaunch(url: string): Promise<boolean>;
@@ -19,6 +19,8 @@ type Options = {
   opensWindowApart: (url: string) => boolean;
   reportFailure: (detail: string) => void;
 };
+
+const linkFailure = (scheme: string) => `could not open a ${scheme}: link in another app`;
 
 // The effects of the link policy: what the launcher said, remembered by scheme, and the
 // launches and loads that follow a decision. The web view wants its answer at once, so the
@@ -69,12 +71,11 @@ export class LinkHandler {
   private follow(decision: LinkDecision, loadInstead: ((url: string) => void) | null): 'allow' | 'cancel' {
     if (decision.kind === 'allow') return 'allow';
     if (decision.kind === 'launch') {
-      void this.launch(decision.url, `could not open a ${schemeOf(decision.url) ?? 'non-web'}: link in another app`);
+      void this.launch(decision.url, linkFailure(decision.scheme));
       return 'cancel';
     }
     void this.learn(decision.url, decision.scheme).then((canOpen) => {
-      if (canOpen === true)
-        return this.launch(decision.url, `could not open a ${decision.scheme}: link in another app`);
+      if (canOpen === true) return this.launch(decision.url, linkFailure(decision.scheme));
       if (canOpen === false) loadInstead?.(decision.url);
       return undefined;
     });

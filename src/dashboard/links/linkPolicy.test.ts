@@ -25,8 +25,8 @@ it.each([
 });
 
 it.each([
-  ['tel:+2348031234567', true, { kind: 'launch', url: 'tel:+2348031234567' }],
-  ['TEL:0803', true, { kind: 'launch', url: 'TEL:0803' }],
+  ['tel:+2348031234567', true, { kind: 'launch', url: 'tel:+2348031234567', scheme: 'tel' }],
+  ['TEL:0803', true, { kind: 'launch', url: 'TEL:0803', scheme: 'tel' }],
   ['blob:https://app.vantrope.example/4f9c', false, { kind: 'allow' }],
 ] as const)('%s with the launcher answering %s → %j', (url, canOpen, expected) => {
   expect(decideNavigation(url, answering({ [schemeOf(url) ?? '']: canOpen }))).toEqual(expected);

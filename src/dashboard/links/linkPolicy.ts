@@ -22,7 +22,7 @@ export type LinkDecision =
   // The web view follows the navigation.
   | { readonly kind: 'allow' }
   // Another app opens the URL; the web view stays where it is.
-  | { readonly kind: 'launch'; readonly url: string }
+  | { readonly kind: 'launch'; readonly url: string; readonly scheme: string }
   // Nobody knows yet whether an app opens this scheme: hold the navigation and ask.
   | { readonly kind: 'ask'; readonly url: string; readonly scheme: string };
 
@@ -33,7 +33,7 @@ export function decideNavigation(url: string | null | undefined, answerFor: Laun
   if (scheme === null || isWebScheme(scheme)) return { kind: 'allow' };
   const canOpen = answerFor(scheme);
   if (canOpen === undefined) return { kind: 'ask', url, scheme };
-  return canOpen ? { kind: 'launch', url } : { kind: 'allow' };
+  return canOpen ? { kind: 'launch', url, scheme } : { kind: 'allow' };
 }
 
 // A window a page opens is followed as a link in the top page only where the web view could show

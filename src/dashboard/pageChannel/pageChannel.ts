@@ -173,17 +173,12 @@ export class PageChannel {
 
   // Judged by what the web view reports for the frame that sent it, bounded by the origin of the
   // frame's document; the answer goes back to that frame, and only while it shows that origin. A
-  // frame with no origin (an opaque document, or a URL without one) is refused without asking:
-  // its answer goes to whichever page is there, so the page hears its refusal.
+  // frame with no origin (an opaque document, or a URL without one) is refused, and its answer
+  // goes to whichever page is there, so the page hears its refusal.
   private decide(question: Extract<PageMessage, { kind: 'permission' }>, judged: unknown): void {
     const frameUrl = reportedUrl(judged);
-    const origin = serializeOrigin(originOf(frameUrl));
-    if (origin === null) {
-      this.answers.add(question, false, null);
-      return;
-    }
     const decision = decidePermission(frameUrl, question.resources, this.options.serviceOrigin);
-    this.answers.add(question, decision.action === 'grant', origin);
+    this.answers.add(question, decision.action === 'grant', serializeOrigin(originOf(frameUrl)));
   }
 
   private senderOf(sender: unknown, claim: string | undefined): Sender {

@@ -44,7 +44,7 @@ export function devServiceHost({ args, env, port, networkAddress, isPrivateNetwo
     return {
       host: 'localhost',
       advertised: false,
-      note: `${address}, the address Expo advertises, is not a private network's, where the app may take plain http: the app points at http://localhost:${port}; a phone needs a tunnel (README).`,
+      note: `${address}, the address Expo advertises, is not a private network's, where the app may take plain http: the app points at http://localhost:${port}; a phone needs a tunnel (docs/development.md).`,
     };
   }
   return { host: hostname, advertised: true, note: null };

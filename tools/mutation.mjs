@@ -115,7 +115,7 @@ export function scoresTable(files, { when, durations }) {
   const lines = [
     '# Mutation scores',
     '',
-    'Written by `npm run mutation` (`tools/mutation.mjs`) at the end of each run: what the README',
+    'Written by `npm run mutation` (`tools/mutation.mjs`) at the end of each run: what docs/testing.md',
     'describes, measured. A score counts killed and timed-out mutants over all but those that stopped',
     'the tests from loading and those `stryker.config.mjs` names as ones no test can tell apart.',
     '',
@@ -156,21 +156,6 @@ export function scoresTable(files, { when, durations }) {
   return `${lines.join('\n')}\n`;
 }
 
-// The README's table of scores, between its two markers: each file's score as the table has it.
-const scoresStart = '<!-- mutation scores: written by npm run mutation -->';
-const scoresEnd = '<!-- end of mutation scores -->';
-
-export function withScores(readme, files) {
-  const start = readme.indexOf(scoresStart);
-  const end = readme.indexOf(scoresEnd);
-  if (start < 0 || end < start) throw new Error('README.md has no table of mutation scores to write');
-  const rows = [...files]
-    .sort(([a], [b]) => a.localeCompare(b))
-    .map(([file, mutants]) => `| \`${file}\` | ${percent(scoreOf(mutants).score)} |`);
-  const table = ['| File | Score |', '| ---- | ----- |', ...rows].join('\n');
-  return `${readme.slice(0, start + scoresStart.length)}\n\n${table}\n\n${readme.slice(end)}`;
-}
-
 function main(args) {
   const chosen = runs.filter(({ name }) => args.length === 0 || args.includes(name));
   const durations = [];
@@ -195,10 +180,8 @@ function main(args) {
   });
   const written = path.join(root, 'docs/mutation.md');
   writeFileSync(written, table);
-  const readme = path.join(root, 'README.md');
-  writeFileSync(readme, withScores(readFileSync(readme, 'utf8'), files));
   // The tables as Prettier would lay them out, so the tree stays formatted.
-  spawnSync('npx', ['prettier', '--write', written, readme], { cwd: root, stdio: 'ignore' });
+  spawnSync('npx', ['prettier', '--write', written], { cwd: root, stdio: 'ignore' });
   console.log(readFileSync(written, 'utf8'));
 }
 

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { mergeReports, scoreOf, withNamedMutants, withScores } from './mutation.mjs';
+import { mergeReports, scoreOf, withNamedMutants } from './mutation.mjs';
 
 const at = (line) => ({ start: { line, column: 1 }, end: { line, column: 9 } });
 const mutant = (line, status, replacement = 'false') => ({
@@ -76,32 +76,4 @@ test('a mutant the Stryker config names since its run counts as ignored, for the
       ['Survived', undefined],
     ],
   );
-});
-
-test('the README’s table of scores is written between its markers, from the same figures as the doc', () => {
-  const readme = [
-    '# Mutation',
-    '<!-- mutation scores: written by npm run mutation -->',
-    '| File | Score |',
-    '| `old.ts` | 10.0 % |',
-    '<!-- end of mutation scores -->',
-    'After.',
-  ].join('\n');
-  const files = mergeReports([report('b.ts', [mutant(1, 'Killed'), mutant(2, 'Survived')]), report('a.ts', [])]);
-  assert.equal(
-    withScores(readme, files),
-    [
-      '# Mutation',
-      '<!-- mutation scores: written by npm run mutation -->',
-      '',
-      '| File | Score |',
-      '| ---- | ----- |',
-      '| `a.ts` | n/a |',
-      '| `b.ts` | 50.0 % |',
-      '',
-      '<!-- end of mutation scores -->',
-      'After.',
-    ].join('\n'),
-  );
-  assert.throws(() => withScores('# No table', files), /no table of mutation scores/);
 });

@@ -108,6 +108,39 @@ describe('what a page posts', () => {
     expect(events.onConsoleLinesDropped.mock.calls).toEqual([[new Map([[service, 8]])]]);
   });
 
+  // Each bound is the longest message still read: one at it is parsed, one a character longer
+  // is not (trailing white space is still JSON).
+  const padded = (data: string, length: number) => data + ' '.repeat(length - data.length);
+  const report = JSON.stringify({ channel: pageContract.channel, kind: 'evaluation', token: token('e'), ok: true });
+  it.each([
+    ['a console line', 'within the budget', maxMessageLength, true],
+    ['a console line', 'within the budget', maxMessageLength + 1, false],
+    ['a report', 'past the budget', 512, true],
+    ['a report', 'past the budget', 513, false],
+  ])('reads %s %s of %i characters: %s', (kind, when, length, isRead) => {
+    const { channel } = openChannel();
+    if (when === 'past the budget')
+      for (let index = 0; index < lines; index += 1) channel.receive(consoleMessage('x'), `${service}/`);
+    const data = padded(kind === 'a report' ? report : consoleMessage('x'), length);
+    const parse = jest.spyOn(JSON, 'parse');
+    channel.receive(data, `${service}/`);
+    const reads = parse.mock.calls.length;
+    parse.mockRestore();
+    expect(reads).toBe(isRead ? 1 : 0);
+  });
+
+  // The web view hands over text alone, but a message is whatever a page made it.
+  it('takes a message that is no text as nothing, and it spends no budget, spent or not', () => {
+    const { channel, events } = openChannel();
+    channel.receive(42, `${service}/`);
+    channel.receive(consoleMessage('after'), `${service}/`);
+    expect(events.onConsoleMessage.mock.calls).toEqual([['after', expect.any(Number)]]);
+    for (let index = 1; index < lines; index += 1) channel.receive(consoleMessage('x'), `${service}/`);
+    expect(() => channel.receive(42, `${service}/`)).not.toThrow();
+    channel.dispose();
+    expect(events.onConsoleLinesDropped.mock.calls).toEqual([[new Map([[service, 1]])]]);
+  });
+
   it('hands our scripts’ reports to whoever ran them', () => {
     const { channel, settleEvaluation } = openChannel();
     const report = { channel: pageContract.channel, kind: 'evaluation', token: token('e'), ok: false, error: 'boom' };
@@ -245,6 +278,22 @@ describe('page loads', () => {
     expect(onDeviceSwitchesChanged.mock.calls).toEqual([
       [{ mediaCapturePermissionGrantType: 'grantIfSameHostElseDeny', geolocationEnabled: true }],
       [{ mediaCapturePermissionGrantType: 'deny', geolocationEnabled: false }],
+    ]);
+  });
+
+  // iOS's history shim posts a finish while the page still loads: the switches wait for the load
+  // stop, as the page's first scripts of another site's start met them off.
+  it('keeps the switches off through a finish that is no load stop', () => {
+    const { channel, onDeviceSwitchesChanged } = openChannel();
+    channel.loadStarted({ url: 'https://evil.example/' });
+    channel.loadFinished({ url: 'https://evil.example/' });
+    onDeviceSwitchesChanged.mockClear();
+    channel.loadStarted({ url: `${service}/login/`, loading: true });
+    expect(channel.loadFinished({ url: `${service}/login/`, loading: true })).toBe('none');
+    expect(onDeviceSwitchesChanged).not.toHaveBeenCalled();
+    expect(channel.loadFinished({ url: `${service}/login/`, loading: false })).toBe('loadStop');
+    expect(onDeviceSwitchesChanged.mock.calls).toEqual([
+      [{ mediaCapturePermissionGrantType: 'grantIfSameHostElseDeny', geolocationEnabled: true }],
     ]);
   });
 

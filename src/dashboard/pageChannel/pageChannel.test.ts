@@ -150,6 +150,16 @@ describe('what a page posts', () => {
     ]);
   });
 
+  // The web's frame settles its evaluations itself and has no switches to move.
+  it('takes a report and moves the switches with no one to hear either, as on the web', () => {
+    const { channel } = openChannel({ settleEvaluation: undefined, onDeviceSwitchesChanged: undefined });
+    expect(() => {
+      channel.receive(report, `${service}/`);
+      channel.loadStarted({ url: `${service}/login/` });
+      channel.loadFinished({ url: `${service}/login/` });
+    }).not.toThrow();
+  });
+
   it('decides a question by the sender the web view reports, and answers it there, after the current task', async () => {
     const { channel, sent } = openChannel();
     channel.receive(question(token('a'), token('b'), [1]), `${service}/receipt/`);
@@ -184,6 +194,17 @@ describe('what a page posts', () => {
     channel.receive(touch, frameUrl);
     expect(events.onPageTouch).toHaveBeenCalledTimes(expected ? 1 : 0);
     expect(channel.isFromTopPage(frameUrl)).toBe(expected);
+  });
+
+  // An iOS event the emitter filled with its default says no URL: the top page is still the last
+  // one a report named.
+  it('keeps the top page through a report that names no URL', () => {
+    const { channel, events } = openChannel();
+    channel.loadStarted({ url: `${service}/login/` });
+    channel.progressed({ url: '' });
+    channel.loadFinished({ url: undefined });
+    channel.receive(touch, `${service}/receipt/`);
+    expect(events.onPageTouch).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -46,6 +46,20 @@ export const equivalentMutants = [
     reason: 'A cache miss works the origin out again, to the same answer.',
   },
   {
+    file: 'src/dashboard/pageChannel/pageChannel.ts',
+    in: 'PageChannel.senderOf',
+    at: 'if (last !== null && last.sender === sender && last.claim === claim)',
+    reason:
+      'The last sender is kept so that a flood from one frame is judged once; judging it again gives the same sender.',
+  },
+  {
+    file: 'src/dashboard/pageChannel/pageChannel.ts',
+    in: 'PageChannel.progressed',
+    at: 'ThisExpression.lastProgress = ObjectExpression',
+    reason:
+      'Forgetting the last progress makes the switches follow the same page again, which leaves them as they are.',
+  },
+  {
     file: 'src/dashboard/pageStatus.ts',
     in: 'newWebView',
     at: 'webViewCount += 1',

@@ -1,6 +1,6 @@
 import { paddedTouchReport, reorderedConsoleMessage } from '../../../jest/floodShapes';
 
-import { PageChannel, type PageChannelOptions } from './pageChannel';
+import { PageChannel, type PageChannelOptions, reportedUrl } from './pageChannel';
 import { pageContract } from './pageContract';
 import { maxMessageLength } from './pageMessages';
 import type { AnswerBatch } from './permissionAnswers';
@@ -272,6 +272,18 @@ describe('a message judged by the stricter of the web view’s word and its docu
   });
 });
 
+// What the handlers take for a URL: text with a scheme. An iOS event the emitter filled in says ''.
+it.each([
+  ['https://app.vantrope.example/login/', 'https://app.vantrope.example/login/'],
+  ['tel:+2348000000000', 'tel:+2348000000000'],
+  ['', null],
+  ['not a url', null],
+  [42, null],
+  [undefined, null],
+])('takes %p as the URL %p', (reported, url) => {
+  expect(reportedUrl(reported)).toBe(url);
+});
+
 describe('page loads', () => {
   it('counts no load stop before the top frame started a page, and each start once', () => {
     const { channel } = openChannel();
@@ -296,6 +308,20 @@ describe('page loads', () => {
     channel.progressed({ url: `${service}/login/` });
     channel.navigationAllowed('https://evil.example/', true);
     channel.loadStarted({ url: 'https://evil.example/' });
+    expect(onDeviceSwitchesChanged.mock.calls).toEqual([
+      [{ mediaCapturePermissionGrantType: 'grantIfSameHostElseDeny', geolocationEnabled: true }],
+      [{ mediaCapturePermissionGrantType: 'deny', geolocationEnabled: false }],
+    ]);
+  });
+
+  // The last progress is remembered with the switches it met: the same URL again after they
+  // moved is heard again.
+  it('turns the switches off again at a progress of another site after they came back on', () => {
+    const { channel, onDeviceSwitchesChanged } = openChannel();
+    channel.progressed({ url: 'https://evil.example/' });
+    channel.loadStarted({ url: `${service}/login/` });
+    channel.loadFinished({ url: `${service}/login/` });
+    channel.progressed({ url: 'https://evil.example/' });
     expect(onDeviceSwitchesChanged.mock.calls).toEqual([
       [{ mediaCapturePermissionGrantType: 'grantIfSameHostElseDeny', geolocationEnabled: true }],
       [{ mediaCapturePermissionGrantType: 'deny', geolocationEnabled: false }],

@@ -60,6 +60,13 @@ export const equivalentMutants = [
       'Forgetting the last progress makes the switches follow the same page again, which leaves them as they are.',
   },
   {
+    file: 'src/dashboard/pageChannel/permissionPolicy.ts',
+    in: 'nextDeviceSwitches',
+    at: "case 'progressed'",
+    reason:
+      "A progress that fell through to a finish would be one that is no load stop, which turns the switches off unless the page is the service's, as a progress does.",
+  },
+  {
     file: 'src/dashboard/pageStatus.ts',
     in: 'newWebView',
     at: 'webViewCount += 1',

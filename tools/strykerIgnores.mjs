@@ -43,6 +43,8 @@ export function shapeOf(node) {
       return `if (${shapeOf(node.test)})`;
     case 'CatchClause':
       return 'catch';
+    case 'SwitchCase':
+      return node.test === null ? 'default' : `case ${shapeOf(node.test)}`;
     default:
       return node?.type ?? '';
   }

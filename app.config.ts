@@ -91,6 +91,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     plugins: [
       ['./plugins/withLinkQueries', { schemes: launchSchemes }],
       ['./plugins/withWebViewFiles', { capturesPhotos: permissions.includes('camera') }],
+      // The icons' font is in the app from its first frame; Expo Go, which cannot embed it, loads
+      // it at run time (src/platform/iconFont.ts).
+      ['expo-font', { fonts: ['./assets/fonts/appIcons.ttf'] }],
       [
         'expo-splash-screen',
         { image: './assets/icon.jpeg', imageWidth: 150, resizeMode: 'contain', backgroundColor: '#ffffff' },

@@ -10,6 +10,7 @@ const nativeDoors = {
     { name: 'react-native-webview', message: 'Use src/dashboard/webView/webView instead.' },
     { name: 'expo-haptics', message: 'Use src/platform/haptics instead.' },
     { name: 'expo-splash-screen', message: 'Use src/platform/nativeSplash instead.' },
+    { name: 'expo-font', message: 'Use src/platform/iconFont instead.' },
     { name: 'expo-constants', message: 'Read settings from src/config instead.' },
     { name: 'react-native', importNames: ['Linking'], message: 'Use src/platform/urlLauncher instead.' },
     { name: 'react-native', importNames: ['Platform'], message: 'Use src/platform/os instead.' },

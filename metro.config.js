@@ -10,6 +10,20 @@ config.transformer.babelTransformerPath = require.resolve('./tools/metroTextTran
 const { buildVariables } = loadModuleSync(path.join(__dirname, 'src/settings/appSettings.ts'));
 config.cacheVersion = JSON.stringify(buildVariables.map((name) => process.env[name] ?? ''));
 
+// A build embeds the icons' font (app.config.ts), so a bundle exported for Android or iOS, which
+// only a build carries, leaves out Expo Go's run-time loader, expo-font and the font's second copy
+// with it. Expo Go always takes its bundle from the dev server.
+const expoGoIconFont = path.join(__dirname, 'src/platform/expoGoIconFont.ts');
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolution = context.resolveRequest(context, moduleName, platform);
+  const isLeftOut =
+    context.customResolverOptions.exporting === true &&
+    platform !== 'web' &&
+    resolution.type === 'sourceFile' &&
+    resolution.filePath === expoGoIconFont;
+  return isLeftOut ? { type: 'empty' } : resolution;
+};
+
 // The dev server also serves the demo service's pages under its own origin, so `npm start`
 // points the app at the dev server itself and the web preview's frame is same-origin with the
 // app, as with `npm run demo`.

@@ -1,9 +1,11 @@
 // Android Hermes bytecode of the whole app beside its floor (one bare web view), and, reported,
-// beside start-up's fair floor; and the assets the app ships beside it.
-import { readdirSync, statSync } from 'node:fs';
+// beside start-up's fair floor; and the assets the app ships beside it: the bundle's, and the
+// fonts the build embeds.
+import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 
-import { androidBundle, hermesBytecode, out } from './bundles.mjs';
+import { androidBundle, embeddedAppConfig, hermesBytecode, out, root } from './bundles.mjs';
+import { embeddedFontFiles } from './startup/expoModules.mjs';
 
 // The two assets the service gives the app: the logo (the one at 1x; the 2x and 3x pictures are
 // the app's own) and the page script, which is bundled as text and is no file here.
@@ -24,8 +26,15 @@ export function measureBytecode() {
     hermesBytecode(androidBundle('animatedShellFloorRelease', 'bench/startup/animatedShellFloorEntry.tsx', release)),
   ).size;
   const assetsDir = path.join(out, 'appRelease-assets');
-  const assets = filesUnder(assetsDir).filter((file) => !givenAssets.has(file));
-  const assetBytes = assets.reduce((sum, file) => sum + statSync(path.join(assetsDir, file)).size, 0);
+  const bundled = filesUnder(assetsDir)
+    .filter((file) => !givenAssets.has(file))
+    .map((file) => ({ name: file, file: path.join(assetsDir, file) }));
+  const embedded = embeddedFontFiles(JSON.parse(readFileSync(embeddedAppConfig(), 'utf8'))).map((font) => ({
+    name: `assets/fonts/${path.basename(font)}`,
+    file: path.join(root, font),
+  }));
+  const assets = [...bundled, ...embedded];
+  const assetBytes = assets.reduce((sum, { file }) => sum + statSync(file).size, 0);
   return [
     {
       group: 'Bytecode (as a release build compiles it)',
@@ -51,7 +60,7 @@ export function measureBytecode() {
     },
     {
       group: 'Bytecode (as a release build compiles it)',
-      name: `the app's own assets (${assets.join(', ')})`,
+      name: `the app's own assets (${assets.map(({ name }) => name).join(', ')})`,
       figure: assetBytes / 1000,
       floor: null,
       target: 20,

@@ -2,7 +2,7 @@
 // and stopped after them, and the steps those tests take on it.
 import assert from 'node:assert/strict';
 
-import { tabAnimationMs } from './appValues.mjs';
+import { iconFontFamily, tabAnimationMs } from './appValues.mjs';
 import { evaluateWithin, motionSettled, openApp, startHarness, takeScreenshot } from './harness.mjs';
 import { pollUntil } from './polling.mjs';
 import { after, before, startTimeout } from './testing.mjs';
@@ -93,11 +93,12 @@ export const overlay = (app) => app.page.getByRole('progressbar', { name: 'Loadi
 // the app's icon font.
 export const iconsDrawn = (app) =>
   app.page.waitForFunction(
-    () =>
-      [...document.fonts].some((face) => face.family.replace(/"/g, '') === 'app-icons' && face.status === 'loaded') &&
+    (family) =>
+      [...document.fonts].some((face) => face.family.replace(/"/g, '') === family && face.status === 'loaded') &&
       ['Back', 'Forward', 'Reload'].every(
         (name) => (document.querySelector(`[aria-label="${name}"]`)?.textContent ?? '').length > 0,
       ),
+    iconFontFamily,
   );
 
 export async function done(app) {

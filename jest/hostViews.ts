@@ -1,6 +1,6 @@
 import { type StyleProp, StyleSheet, type TextStyle } from 'react-native';
 
-import { iconFontFamily } from '../src/components/icon';
+import { iconFontFamily } from '../src/platform/iconFontFamily';
 
 // The rendered tree's host views, the ones React Native hands to the native side, with the props
 // they carry there.

@@ -1,9 +1,15 @@
 // Doubles for the native pieces only: the app's own platform wrappers and Expo's constants.
 // Everything else, react-native-webview's JavaScript included, runs for real.
 
+// The app runs as a build runs it (expo-constants' ConstantsService.kt, line 35), with its icon
+// font embedded; only src/platform/iconFont.test.ts plays Expo Go.
 jest.mock('expo-constants', () => {
   const { settingsFromEnvironment } = jest.requireActual('../src/settings/appSettings');
-  return { __esModule: true, default: { expoConfig: { extra: { settings: settingsFromEnvironment({}) } } } };
+  return {
+    __esModule: true,
+    ExecutionEnvironment: jest.requireActual('expo-constants').ExecutionEnvironment,
+    default: { executionEnvironment: 'bare', expoConfig: { extra: { settings: settingsFromEnvironment({}) } } },
+  };
 });
 
 jest.mock('../src/platform/haptics', () => ({ selectionClick: jest.fn() }));
@@ -35,13 +41,6 @@ jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
-
-// Icon fonts count as loaded, as they are once the app has drawn its first frame.
-jest.mock('expo-font', () => ({
-  ...jest.requireActual('expo-font'),
-  isLoaded: () => true,
-  loadAsync: () => Promise.resolve(),
-}));
 
 // react-native-webview's JavaScript runs for real; only its native view and module are doubled.
 jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () => {

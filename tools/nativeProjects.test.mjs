@@ -123,6 +123,13 @@ describe('Android', () => {
     assert.doesNotMatch(plain.manifest, /usesCleartextTraffic="true"/);
   });
 
+  it('embeds the icons’ font, under its file’s name, which Android takes for its family', () => {
+    assert.deepEqual(
+      readFileSync(path.join(plain.dir, 'android/app/src/main/assets/fonts/appIcons.ttf')),
+      readFileSync(path.join(root, 'assets/fonts/appIcons.ttf')),
+    );
+  });
+
   it('draws the launcher icon as the mark on the brand colour, which every mask leaves whole', () => {
     const res = path.join(plain.dir, 'android/app/src/main/res');
     assert.match(readFileSync(path.join(res, 'values/colors.xml'), 'utf8'), /name="iconBackground">#1B601F</i);
@@ -151,6 +158,12 @@ describe('iOS', () => {
       ...devLauncher,
       'NSLocationWhenInUseUsageDescription',
     ]);
+  });
+
+  it('embeds the icons’ font, which iOS finds by the names the font holds', () => {
+    assert.deepEqual(plain.infoPlist.UIAppFonts, ['appIcons.ttf']);
+    const project = readFileSync(path.join(plain.dir, 'ios/vantrope.xcodeproj/project.pbxproj'), 'utf8');
+    assert.match(project, /\/\* appIcons\.ttf in Resources \*\//);
   });
 
   it('keeps the development build’s local network text out of every build but a debug one', () => {

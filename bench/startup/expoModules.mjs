@@ -2,8 +2,9 @@
 // waits on, as their Android code gives them; every other one a release build has is a stub that
 // can be called (bench/startup/startupRun.mjs), and one it has not (Expo Go's) is missing.
 //
-// - ExponentConstants (expo-constants' ConstantsModule.kt, lines 11-15): the app config the
-//   build embeds, passed as JSON text.
+// - ExponentConstants (expo-constants' ConstantsModule.kt, lines 11-15, with ConstantsService.kt's
+//   map, lines 32-42): a build's execution environment, "bare", and the app config the build
+//   embeds, passed as JSON text.
 // - ExpoFontLoader (expo-font's FontLoaderModule.kt, lines 26-80): getLoadedFonts() lists the fonts the
 //   build embedded in the app's assets (queryCustomNativeFonts: assets/fonts/<family>.ttf,
 //   which expo-font's config plugin copies there, and the families it declares in XML), then
@@ -48,23 +49,27 @@ export function releaseExpoModuleNames(root) {
   return names;
 }
 
-// The font families an app config's expo-font plugin embeds on Android (withFontsAndroid.js).
-export function embeddedFontFamilies(appConfig) {
-  const families = [];
-  for (const plugin of appConfig.plugins ?? []) {
+// The fonts an app config's expo-font plugin embeds on Android (withFontsAndroid.js): a file
+// named, or a family of files.
+const embeddedAndroidFonts = (appConfig) =>
+  (appConfig.plugins ?? []).flatMap((plugin) => {
     const [name, props] = Array.isArray(plugin) ? plugin : [plugin, undefined];
-    if (name !== 'expo-font' || props === undefined) continue;
-    for (const font of [...(props.fonts ?? []), ...(props.android?.fonts ?? [])]) {
-      if (typeof font === 'string') {
-        const family = /^(.+?)(_bold|_italic|_bold_italic)?\.(ttf|otf)$/.exec(path.basename(font))?.[1];
-        if (family !== undefined) families.push(family);
-      } else {
-        families.push(font.fontFamily);
-      }
-    }
-  }
-  return families;
-}
+    return name === 'expo-font' && props !== undefined ? [...(props.fonts ?? []), ...(props.android?.fonts ?? [])] : [];
+  });
+
+// The files of those fonts, as the app config names them; the plugin copies only fonts.
+export const embeddedFontFiles = (appConfig) =>
+  embeddedAndroidFonts(appConfig)
+    .flatMap((font) => (typeof font === 'string' ? [font] : font.fontDefinitions.map((definition) => definition.path)))
+    .filter((file) => /\.(ttf|otf)$/.test(file));
+
+// Their families: a file's is its name (FontLoaderModule.kt's queryCustomNativeFonts).
+export const embeddedFontFamilies = (appConfig) =>
+  embeddedAndroidFonts(appConfig).flatMap((font) => {
+    if (typeof font !== 'string') return [font.fontFamily];
+    const family = /^(.+?)(_bold|_italic|_bold_italic)?\.(ttf|otf)$/.exec(path.basename(font))?.[1];
+    return family === undefined ? [] : [family];
+  });
 
 export function expoModules({ appConfigText, later }) {
   const loadedFonts = new Set(embeddedFontFamilies(JSON.parse(appConfigText)));
@@ -74,7 +79,7 @@ export function expoModules({ appConfigText, later }) {
       preventAutoHideAsync: () => answerLater(() => true),
       hide: () => undefined,
     },
-    ExponentConstants: { manifest: appConfigText },
+    ExponentConstants: { executionEnvironment: 'bare', manifest: appConfigText },
     ExpoFontLoader: {
       getLoadedFonts: () => [...loadedFonts],
       loadAsync: (family) =>

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import path from 'node:path';
 import { test } from 'node:test';
 
-import { embeddedFontFamilies, expoModules, releaseExpoModuleNames } from './expoModules.mjs';
+import { embeddedFontFamilies, embeddedFontFiles, expoModules, releaseExpoModuleNames } from './expoModules.mjs';
 import { androidReleaseFlags, kotlinFlags } from './featureFlags.mjs';
 
 test('Kotlin flag classes are read as their values', () => {
@@ -32,22 +32,27 @@ test('a release build’s flags are the defaults under the new architecture’s'
   assert.equal(flags.animatedShouldUseSingleOp, undefined);
 });
 
-test('the fonts a build embeds are those the expo-font plugin names', () => {
-  assert.deepEqual(embeddedFontFamilies({ plugins: [['expo-splash-screen', {}], 'expo-font'] }), []);
-  assert.deepEqual(
-    embeddedFontFamilies({
-      plugins: [
-        [
-          'expo-font',
-          {
-            fonts: ['./assets/fonts/appIcons.ttf', './assets/fonts/Inter_bold.otf', './assets/notes.txt'],
-            android: { fonts: [{ fontFamily: 'Serif', fontDefinitions: [] }] },
-          },
-        ],
+test('the fonts a build embeds are those the expo-font plugin names, and their families', () => {
+  const none = { plugins: [['expo-splash-screen', {}], 'expo-font'] };
+  assert.deepEqual(embeddedFontFamilies(none), []);
+  assert.deepEqual(embeddedFontFiles(none), []);
+  const some = {
+    plugins: [
+      [
+        'expo-font',
+        {
+          fonts: ['./assets/fonts/appIcons.ttf', './assets/fonts/Inter_bold.otf', './assets/notes.txt'],
+          android: { fonts: [{ fontFamily: 'Serif', fontDefinitions: [{ path: './assets/fonts/serif.ttf' }] }] },
+        },
       ],
-    }),
-    ['appIcons', 'Inter', 'Serif'],
-  );
+    ],
+  };
+  assert.deepEqual(embeddedFontFamilies(some), ['appIcons', 'Inter', 'Serif']);
+  assert.deepEqual(embeddedFontFiles(some), [
+    './assets/fonts/appIcons.ttf',
+    './assets/fonts/Inter_bold.otf',
+    './assets/fonts/serif.ttf',
+  ]);
 });
 
 test('a font loads on a later turn, and is listed once loaded', async () => {

@@ -1,21 +1,29 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { isFontLoaded, loadFont } from '../platform/iconFont';
+import { isIconFontLoaded, loadIconFont } from '../platform/iconFont';
+import { iconFontFamily } from '../platform/iconFontFamily';
 
-import { Icon, iconFontFamily } from './icon';
+import { Icon } from './icon';
 import { iconGlyphs } from './iconGlyphs';
 
-jest.mock('../platform/iconFont', () => ({ isFontLoaded: jest.fn(), loadFont: jest.fn() }));
+jest.mock('../platform/iconFont', () => ({ isIconFontLoaded: jest.fn(), loadIconFont: jest.fn() }));
+
+it('draws its glyph at once where the font is in', () => {
+  jest.mocked(isIconFontLoaded).mockReturnValue(true);
+  render(<Icon testID="icon" name="home" size={24} color="black" />);
+  expect(screen.getByTestId('icon').props.children).toBe(String.fromCodePoint(iconGlyphs.home));
+  expect(loadIconFont).not.toHaveBeenCalled();
+});
 
 it('draws its glyph once the icon font is in, and nothing before', async () => {
-  jest.mocked(isFontLoaded).mockReturnValue(false);
+  jest.mocked(isIconFontLoaded).mockReturnValue(false);
   let fontIsIn = () => undefined as void;
-  jest.mocked(loadFont).mockReturnValue(new Promise<void>((resolve) => (fontIsIn = resolve)));
+  jest.mocked(loadIconFont).mockReturnValue(new Promise<void>((resolve) => (fontIsIn = resolve)));
   render(<Icon testID="icon" name="home" size={24} color="black" />);
   expect(screen.getByTestId('icon').props.children).toBe('');
   fontIsIn();
   await screen.findByText(String.fromCodePoint(iconGlyphs.home));
-  expect(loadFont).toHaveBeenCalledWith(iconFontFamily, expect.anything());
+  expect(loadIconFont).toHaveBeenCalled();
   expect(screen.getByTestId('icon').props.style).toContainEqual(
     expect.objectContaining({ fontFamily: iconFontFamily }),
   );

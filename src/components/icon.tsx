@@ -3,31 +3,26 @@ import { StyleSheet, Text, type TextProps } from 'react-native';
 
 import { failureText } from '../failureText';
 import { reportFailure } from '../platform/debugLog';
-import { type FontAsset, isFontLoaded, loadFont } from '../platform/iconFont';
+import { isIconFontLoaded, loadIconFont } from '../platform/iconFont';
+import { iconFontFamily } from '../platform/iconFontFamily';
 
 import { iconGlyphs } from './iconGlyphs';
 
 export type IconName = keyof typeof iconGlyphs;
 
-export const iconFontFamily = 'app-icons';
-
-// Material Icons cut down to the glyphs the app draws: the whole font and its map would ship
-// some 400 KB for eleven icons.
-const iconFont = require('../../assets/fonts/appIcons.ttf') as FontAsset;
-
 let loading: Promise<void> | null = null;
-const loadIconFont = (): Promise<void> => (loading ??= loadFont(iconFontFamily, iconFont));
+const whenIconFontLoaded = (): Promise<void> => (loading ??= loadIconFont());
 
 type Props = Omit<TextProps, 'children'> & { name: IconName; size: number; color: string };
 
-// One glyph of the icon font, drawn as text once the font is in; until then an empty text
-// of the same size.
+// One glyph of the icon font, drawn as text once the font is in (at once where the build embeds
+// it); until then an empty text of the same size.
 export function Icon({ name, size, color, style, ...textProps }: Props) {
-  const [hasFont, setHasFont] = useState(() => isFontLoaded(iconFontFamily));
+  const [hasFont, setHasFont] = useState(isIconFontLoaded);
   useEffect(() => {
     if (hasFont) return;
     let isMounted = true;
-    loadIconFont().then(
+    whenIconFontLoaded().then(
       () => {
         if (isMounted) setHasFont(true);
       },

@@ -1,16 +1,13 @@
-import * as Font from 'expo-font';
-
-// What Metro gives for a font required from the app's assets: on the phones its number in the
-// asset registry, on the web its URL.
-export type FontAsset = number | string;
+import { isExpoGo } from './expoGo';
+import { expoGoIconFont } from './expoGoIconFont';
 
 export type IconFont = {
-  isFontLoaded: (family: string) => boolean;
-  loadFont: (family: string, asset: FontAsset) => Promise<void>;
+  isIconFontLoaded: () => boolean;
+  loadIconFont: () => Promise<void>;
 };
 
-// The icons' font is an asset of the app, loaded at run time as Expo Go needs.
-export const { isFontLoaded, loadFont } = {
-  isFontLoaded: (family) => Font.isLoaded(family),
-  loadFont: (family, asset) => Font.loadAsync({ [family]: asset }),
-} satisfies IconFont;
+// A build embeds the icons' font (expo-font's config plugin, in app.config.ts), so it is in before
+// the first frame draws an icon. Expo Go, which cannot embed it, loads it at run time.
+const embeddedIconFont: IconFont = { isIconFontLoaded: () => true, loadIconFont: () => Promise.resolve() };
+
+export const { isIconFontLoaded, loadIconFont } = isExpoGo ? expoGoIconFont : embeddedIconFont;

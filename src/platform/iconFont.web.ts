@@ -1,16 +1,20 @@
 import type { IconFont } from './iconFont';
+import { iconFontFamily } from './iconFontFamily';
 
-const loaded = new Set<string>();
+// What the build gives the font's asset on the web: its URL.
+const iconFontUrl = require('../../assets/fonts/appIcons.ttf') as string;
+
+let isLoaded = false;
 
 // On the web the icons' font is a face of the document's own, loaded from the URL the build gives
 // the asset: the browser's font loading does what expo-font's loader and its asset resolution
 // would bring into the tab shell's chunk for it.
-export const { isFontLoaded, loadFont } = {
-  isFontLoaded: (family) => loaded.has(family),
-  loadFont: async (family, asset) => {
-    const face = new FontFace(family, `url(${JSON.stringify(String(asset))})`);
+export const { isIconFontLoaded, loadIconFont } = {
+  isIconFontLoaded: () => isLoaded,
+  loadIconFont: async () => {
+    const face = new FontFace(iconFontFamily, `url(${JSON.stringify(iconFontUrl)})`);
     document.fonts.add(face);
     await face.load();
-    loaded.add(family);
+    isLoaded = true;
   },
 } satisfies IconFont;

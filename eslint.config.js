@@ -3,14 +3,20 @@ const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
 
 // Only the web-view layer talks to react-native-webview, and only src/platform to Expo's native
-// modules, Linking, Platform, AppState, BackHandler and AccessibilityInfo; everything else goes
-// through them.
+// modules (through their packages or straight), Linking, Platform, AppState, BackHandler and
+// AccessibilityInfo; everything else goes through them.
 const nativeDoors = {
   paths: [
     { name: 'react-native-webview', message: 'Use src/dashboard/webView/webView instead.' },
     { name: 'expo-haptics', message: 'Use src/platform/haptics instead.' },
     { name: 'expo-splash-screen', message: 'Use src/platform/nativeSplash instead.' },
     { name: 'expo-font', message: 'Use src/platform/iconFont instead.' },
+    {
+      name: 'expo',
+      importNames: ['requireNativeModule', 'requireOptionalNativeModule'],
+      message: 'Open a native module behind a door of its own in src/platform.',
+    },
+    { name: 'expo-modules-core', message: 'Open a native module behind a door of its own in src/platform.' },
     { name: 'expo-constants', message: 'Read settings from src/config instead.' },
     { name: 'react-native', importNames: ['Linking'], message: 'Use src/platform/urlLauncher instead.' },
     { name: 'react-native', importNames: ['Platform'], message: 'Use src/platform/os instead.' },

@@ -1,6 +1,13 @@
-import * as Haptics from 'expo-haptics';
+import { requireOptionalNativeModule } from 'expo';
 
-// A short selection click. Devices without haptics (and the web) simply stay still.
+// expo-haptics' native module, whose JavaScript wrapper only checks that it is there: on Android
+// selectionAsync vibrates the selection's pattern (HapticsModule.kt, lines 36-38), on iOS it
+// plays UISelectionFeedbackGenerator's click (HapticsModule.swift, lines 21-26).
+type HapticsModule = { selectionAsync(): Promise<void> };
+
+const haptics = requireOptionalNativeModule<HapticsModule>('ExpoHaptics');
+
+// A short selection click. Devices without haptics simply stay still.
 export const selectionClick = (): void => {
-  Haptics.selectionAsync().catch(() => undefined);
+  haptics?.selectionAsync().catch(() => undefined);
 };

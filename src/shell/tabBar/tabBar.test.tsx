@@ -76,15 +76,49 @@ it('animates nothing for a tap on the tab already selected', async () => {
   expect(configureNextLayoutAnimation).not.toHaveBeenCalled();
 });
 
-// The opacity each tab's grey pill is drawn with, from the leading tab.
+const tabView = (name: string) => screen.getByRole('tab', { name }) as unknown as HostView;
+const styleOf = (view: HostView) => StyleSheet.flatten(view.props.style as ViewStyle);
+const pillOf = (tab: HostView): HostView | undefined =>
+  hostViewsUnder(
+    tab,
+    (view) => styleOf(view)?.position === 'absolute' && styleOf(view).backgroundColor === colors.grey,
+  )[0];
+const labelRoomOf = (tab: HostView): HostView | undefined =>
+  hostViewsUnder(tab, (view) => styleOf(view)?.maxWidth !== undefined)[0];
+
+// The opacity each tab's grey pill is drawn with, from the leading tab, or "none" for a tab that
+// has none yet.
 const pillOpacities = () =>
   screen.getAllByRole('tab').map((tab) => {
-    const [pill] = hostViewsUnder(tab as unknown as HostView, (view) => {
-      const style = StyleSheet.flatten(view.props.style as ViewStyle);
-      return style?.position === 'absolute' && style.backgroundColor === colors.grey;
-    });
-    return StyleSheet.flatten(pill?.props.style as ViewStyle).opacity;
+    const pill = pillOf(tab as unknown as HostView);
+    return pill === undefined ? 'none' : styleOf(pill).opacity;
   });
+
+it('makes a tab’s pill and label only once it is chosen: at first the selected tab alone has them', () => {
+  renderBar();
+  expect(pillOpacities()).toEqual([1, 'none', 'none']);
+  expect(screen.getByText('Dashboard')).toBeTruthy();
+  expect(screen.queryByText('Support')).toBeNull();
+  // The others' label rooms are there, shut, for their labels to grow in.
+  expect(styleOf(labelRoomOf(tabView('Support'))!).maxWidth).toBe(0);
+});
+
+it('fades a tab chosen for the first time in from nothing, in the label room it had, and keeps the other’s', async () => {
+  renderBar();
+  settle();
+  const room = labelRoomOf(tabView('Support'));
+  await tap('Support');
+  // The tap's commit: the new pill and label are made faded out, and fade in on the native side.
+  expect(pillOpacities()).toEqual([1, 0, 'none']);
+  expect(labelRoomOf(tabView('Support'))).toBe(room);
+  expect(styleOf(room!).maxWidth).toBeGreaterThan(0);
+  expect(screen.getByText('Support')).toBeTruthy();
+  settle();
+  expect(screen.getByText('Dashboard')).toBeTruthy();
+  await tap('Dashboard');
+  settle();
+  expect(pillOpacities()).toEqual([1, 0, 'none']);
+});
 
 describe('with the system’s reduced motion', () => {
   beforeEach(() => userSetsReduceMotion(true));
@@ -96,7 +130,7 @@ describe('with the system’s reduced motion', () => {
     settle();
     await tap('Support');
     expect(screen.getByRole('tab', { name: 'Support', selected: true })).toBeTruthy();
-    expect(pillOpacities()).toEqual([0, 1, 0]);
+    expect(pillOpacities()).toEqual([0, 1, 'none']);
     settle();
     expect(nativeAnimated.startAnimatingNode).not.toHaveBeenCalled();
     expect(configureNextLayoutAnimation).not.toHaveBeenCalled();

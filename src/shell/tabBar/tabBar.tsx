@@ -11,7 +11,7 @@ import { colors, maxFontScale } from '../../theme';
 import { tabAnimationMs } from './tabAnimation';
 import { iconLabelGap, type TabLayout, tabLayoutFor } from './tabLayout';
 import { tabListKeyProps } from './tabListKeys';
-import { FadingView, growLabelNext, useSelectionFade } from './tabMotion';
+import { FadingView, growLabelNext, makesFadeOnFirstChoice, useSelectionFade } from './tabMotion';
 
 export type TabItem = { readonly icon: IconName; readonly label: string };
 
@@ -121,6 +121,11 @@ function TabButton({
   ref,
 }: TabButtonProps) {
   const fade = useSelectionFade(isSelected, isMotionReduced, tabAnimationMs);
+  // A tab's pill and label, faded out, draw nothing: they are made when it is first chosen, and
+  // kept from then on.
+  const [hasBeenChosen, setHasBeenChosen] = useState(isSelected);
+  if (isSelected && !hasBeenChosen) setHasBeenChosen(true);
+  const hasFade = hasBeenChosen || !makesFadeOnFirstChoice;
 
   return (
     <Pressable
@@ -135,16 +140,21 @@ function TabButton({
     >
       {({ pressed }) => (
         <>
-          <FadingView style={[styles.pill, fade]} />
+          {hasFade ? <FadingView style={[styles.pill, fade]} /> : null}
           {pressed && !drawsPressRipple ? <View style={[styles.pill, styles.highlight]} /> : null}
           {/* The tab's label says the same. */}
           <Icon aria-hidden name={tab.icon} size={iconSize} color={colors.black} />
+          {/* The room is there before the label, so that it grows when the tab is chosen. */}
           {layout.hasLabelRoom ? (
-            <FadingView style={[styles.labelRoom, isSelected ? styles.labelShown : styles.labelHidden, fade]}>
-              <Text numberOfLines={1} maxFontSizeMultiplier={maxFontScale.tabLabel} style={styles.label}>
-                {tab.label}
-              </Text>
-            </FadingView>
+            <View style={[styles.labelRoom, isSelected ? styles.labelShown : styles.labelHidden]}>
+              {hasFade ? (
+                <FadingView style={fade}>
+                  <Text numberOfLines={1} maxFontSizeMultiplier={maxFontScale.tabLabel} style={styles.label}>
+                    {tab.label}
+                  </Text>
+                </FadingView>
+              ) : null}
+            </View>
           ) : null}
         </>
       )}

@@ -11,12 +11,16 @@ export type TabMotion<Fade> = {
   // changes (at once with reduced motion).
   useSelectionFade: (isSelected: boolean, isMotionReduced: boolean, durationMs: number) => Fade;
   growLabelNext: (durationMs: number) => void;
+  // Whether a tab leaves its pill and label unmade until it is first chosen. Faded out, they draw
+  // nothing, and a fade the native driver runs shows from a view's first frame; a CSS transition
+  // runs only on a view that was there before the change.
+  makesFadeOnFirstChoice: boolean;
 };
 
 // On the phones the fade runs on the native driver. The label's room is a layout value, which
 // the native driver cannot animate: the native side animates the next layout instead, the pill's
 // width and the tabs' places with it.
-export const { FadingView, useSelectionFade, growLabelNext } = {
+export const { FadingView, useSelectionFade, growLabelNext, makesFadeOnFirstChoice } = {
   FadingView: Animated.View,
   useSelectionFade: (isSelected, isMotionReduced, durationMs) => {
     const [selection] = useState(() => new Animated.Value(isSelected ? 1 : 0));
@@ -41,4 +45,5 @@ export const { FadingView, useSelectionFade, growLabelNext } = {
   },
   growLabelNext: (durationMs) =>
     LayoutAnimation.configureNext({ duration: durationMs, update: { type: LayoutAnimation.Types.easeIn } }),
+  makesFadeOnFirstChoice: true,
 } satisfies TabMotion<{ opacity: Animated.Value }>;

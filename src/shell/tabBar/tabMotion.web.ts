@@ -6,7 +6,7 @@ import type { TabMotion } from './tabMotion';
 // On the web the fade is a CSS transition, which the browser runs off the page's script, eased in
 // as the phones' cubic curve is. The label's room changes at once, as it always has on the web,
 // where React Native Web has no layout animation.
-export const { FadingView, useSelectionFade, growLabelNext } = {
+export const { FadingView, useSelectionFade, growLabelNext, makesFadeOnFirstChoice } = {
   FadingView: View,
   useSelectionFade: (isSelected, isMotionReduced, durationMs) =>
     useMemo(
@@ -23,4 +23,5 @@ export const { FadingView, useSelectionFade, growLabelNext } = {
       [isSelected, isMotionReduced, durationMs],
     ),
   growLabelNext: () => undefined,
+  makesFadeOnFirstChoice: false,
 } satisfies TabMotion<ViewStyle>;

@@ -11,13 +11,12 @@ export const NativeGestureTouches = createContext<(() => void) | null>(null);
 // view's alone, and the shell's gestures around it (the drawer's edge swipe) leave it be.
 export function NativeGestures({ children }: { children: ReactNode }) {
   const touchStarted = useContext(NativeGestureTouches);
-  const startsHere =
-    nativeViewsKeepRespondedTouches && touchStarted !== null
-      ? () => {
-          touchStarted();
-          return false;
-        }
-      : undefined;
+  // Where a responder can take the touch (Android, the web), there is nothing to tell.
+  if (!nativeViewsKeepRespondedTouches || touchStarted === null) return children;
+  const startsHere = () => {
+    touchStarted();
+    return false;
+  };
   return (
     <View style={styles.fill} onStartShouldSetResponderCapture={startsHere}>
       {children}

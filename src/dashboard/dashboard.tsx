@@ -31,18 +31,15 @@ export function Dashboard() {
   return (
     <View style={styles.page}>
       <StatusBar barStyle="light-content" />
-      <View style={[styles.topBar, { paddingTop: insets.top }]}>
-        <View style={styles.topBarRow}>
-          {/* On a narrow screen or with large text the title gives way; the buttons keep their place. */}
-          <Text numberOfLines={1} maxFontSizeMultiplier={maxFontScale.barTitle} style={styles.title}>
-            {brandWord}
-          </Text>
-          <View style={styles.actions}>
-            <TopBarButton icon="arrow-back-ios" label="Back" onPress={state.goBack} />
-            <TopBarButton icon="arrow-forward-ios" label="Forward" onPress={state.goForward} />
-            <TopBarButton icon="replay" label="Reload" onPress={state.reload} />
-          </View>
-        </View>
+      {/* One row under the status bar: the bar's height is its own and the status bar's. */}
+      <View style={[styles.topBar, { paddingTop: insets.top, minHeight: topBarHeight + insets.top }]}>
+        {/* On a narrow screen or with large text the title gives way; the buttons keep their place. */}
+        <Text numberOfLines={1} maxFontSizeMultiplier={maxFontScale.barTitle} style={styles.title}>
+          {brandWord}
+        </Text>
+        <TopBarButton icon="arrow-back-ios" label="Back" onPress={state.goBack} />
+        <TopBarButton icon="arrow-forward-ios" label="Forward" onPress={state.goForward} />
+        <TopBarButton icon="replay" label="Reload" onPress={state.reload} />
       </View>
       <View style={styles.body}>
         <PullToRefreshView controller={state.pullToRefreshController} page={state.pullablePage}>
@@ -62,6 +59,8 @@ export function Dashboard() {
   );
 }
 
+const topBarHeight = 56;
+
 function TopBarButton({ icon, label, onPress }: { icon: IconName; label: string; onPress: () => void }) {
   return (
     <Pressable
@@ -79,8 +78,7 @@ function TopBarButton({ icon, label, onPress }: { icon: IconName; label: string;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  topBar: { backgroundColor: brandColor },
-  topBarRow: { minHeight: 56, flexDirection: 'row', alignItems: 'center' },
+  topBar: { backgroundColor: brandColor, flexDirection: 'row', alignItems: 'center', paddingRight: 4 },
   title: {
     flex: 1,
     paddingHorizontal: 16,
@@ -88,7 +86,6 @@ const styles = StyleSheet.create({
     fontWeight: '500',
     color: colors.white,
   },
-  actions: { flexDirection: 'row', paddingRight: 4 },
   button: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1 },
 });

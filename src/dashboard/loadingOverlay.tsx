@@ -27,7 +27,11 @@ export const LoadingOverlay = memo(function LoadingOverlay({ status, onTryAgain 
     if (message !== null) announce(message);
   }, [message, failure]);
   const indicator = (
-    <View
+    <FadingCircle
+      color={brandColor}
+      size={50}
+      cycleMs={1200}
+      spinsWhile={status.loadingSignal}
       accessible={message === null}
       accessibilityRole="progressbar"
       accessibilityLabel="Loading"
@@ -36,9 +40,7 @@ export const LoadingOverlay = memo(function LoadingOverlay({ status, onTryAgain 
       accessibilityElementsHidden={message !== null}
       importantForAccessibility={message === null ? 'auto' : 'no-hide-descendants'}
       aria-hidden={message !== null}
-    >
-      <FadingCircle color={brandColor} size={50} cycleMs={1200} spinsWhile={status.loadingSignal} />
-    </View>
+    />
   );
   return (
     <View

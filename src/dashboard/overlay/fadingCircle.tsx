@@ -1,5 +1,5 @@
 import { memo, useMemo } from 'react';
-import { Animated, View } from 'react-native';
+import { Animated, View, type ViewProps } from 'react-native';
 
 import type { RunningSignal } from '../../components/runningSignal';
 import { useLoopingProgress } from '../../components/useLoopingProgress';
@@ -8,10 +8,22 @@ import { forcedColorsEdge } from '../../platform/forcedColors';
 import { dotCount, dotOpacityCurve } from './dotOpacity';
 import { dotPlace } from './dotPlace';
 
-export type FadingCircleProps = { color: string; size: number; cycleMs: number; spinsWhile?: RunningSignal };
+// What the ring says to screen readers is its caller's.
+export type FadingCircleProps = Omit<ViewProps, 'style' | 'children'> & {
+  color: string;
+  size: number;
+  cycleMs: number;
+  spinsWhile?: RunningSignal;
+};
 
 // A ring of dots that light up in turn and fade out behind the light, while `spinsWhile` says so.
-export const FadingCircle = memo(function FadingCircle({ color, size, cycleMs, spinsWhile }: FadingCircleProps) {
+export const FadingCircle = memo(function FadingCircle({
+  color,
+  size,
+  cycleMs,
+  spinsWhile,
+  ...ringProps
+}: FadingCircleProps) {
   const progress = useLoopingProgress(cycleMs, spinsWhile);
   // Made once: new animated nodes or styles on a render would be handed to the native side anew;
   // the dots stay the same elements when the circle only stops or starts.
@@ -42,5 +54,9 @@ export const FadingCircle = memo(function FadingCircle({ color, size, cycleMs, s
       );
     });
   }, [progress, size, color]);
-  return <View style={{ width: size, height: size }}>{dots}</View>;
+  return (
+    <View {...ringProps} style={{ width: size, height: size }}>
+      {dots}
+    </View>
+  );
 });

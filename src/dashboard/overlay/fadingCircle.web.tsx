@@ -29,6 +29,7 @@ export const FadingCircle = memo(function FadingCircle({
   size,
   cycleMs,
   spinsWhile = alwaysRunning,
+  ...ringProps
 }: FadingCircleProps) {
   const isRunning = useSyncExternalStore(spinsWhile.subscribe, spinsWhile.isRunning, spinsWhile.isRunning);
   const dots = useMemo(
@@ -51,7 +52,7 @@ export const FadingCircle = memo(function FadingCircle({
     [size, color, cycleMs],
   );
   return (
-    <View style={{ width: size, height: size }}>
+    <View {...ringProps} style={{ width: size, height: size }}>
       {dots.map((dot, index) => (
         // Drawn as its edge too, which forced colours keep.
         <View key={index} style={[dot, forcedColorsEdge(dot.width / 2), motion.fading, !isRunning && motion.paused]} />

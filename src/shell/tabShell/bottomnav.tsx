@@ -32,10 +32,9 @@ export function NavigationBarr() {
             {pageFor(selectedIndex)}
           </View>
           <View {...landmarkProps('navigation', 'Tab bar')} style={styles.band}>
-            <SafeAreaView edges={['left', 'right', 'bottom']}>
-              <View style={styles.barInsets}>
-                <TabBar tabs={tabs} selectedIndex={selectedIndex} onTabChange={changeTab} />
-              </View>
+            {/* The system's insets come on top of the bar's own padding. */}
+            <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.barInsets}>
+              <TabBar tabs={tabs} selectedIndex={selectedIndex} onTabChange={changeTab} />
             </SafeAreaView>
           </View>
         </View>

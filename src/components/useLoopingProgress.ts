@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 
 import { usesNativeDriver } from '../platform/os';
@@ -6,10 +6,11 @@ import { usesNativeDriver } from '../platform/os';
 import { alwaysRunning, type RunningSignal } from './runningSignal';
 
 // A value that runs from 0 to 1 once every `cycleMs` while the caller is mounted and `signal`
-// says so. The loop is started and stopped as the signal changes, without a render.
+// says so. The loop is started and stopped as the signal changes, without a render; it starts in
+// the commit that draws the caller, so what it moves is moving from its first frame.
 export function useLoopingProgress(cycleMs: number, signal: RunningSignal = alwaysRunning): Animated.Value {
   const [progress] = useState(() => new Animated.Value(0));
-  useEffect(() => {
+  useLayoutEffect(() => {
     const loop = Animated.loop(
       Animated.timing(progress, {
         toValue: 1,

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useMemo, useState } from 'react';
+import { type ReactNode, useLayoutEffect, useMemo, useState } from 'react';
 import { Animated, StyleSheet, useWindowDimensions, type ViewProps } from 'react-native';
 
 import { useReducedMotion } from '../../platform/useReducedMotion';
@@ -24,9 +24,11 @@ export function EnteringScreen({ children, onEntered, ...layer }: EnteringScreen
     () => (isMotionReduced ? { opacity: progress } : enteringPageStyle(progress, width, height)),
     [progress, width, height, isMotionReduced],
   );
-  // The stack hands in a new callback on each render; the transition runs once.
+  // The stack hands in a new callback on each render; the transition runs once. It starts in the
+  // commit that mounts the screen, so the native side moves the screen's first frame, rather than
+  // after the effects of all the screen holds, which draw nothing.
   const [whenEntered] = useState(() => onEntered);
-  useEffect(() => runPageTransition(progress, whenEntered), [progress, whenEntered]);
+  useLayoutEffect(() => runPageTransition(progress, whenEntered), [progress, whenEntered]);
   return (
     <Animated.View style={[StyleSheet.absoluteFill, style]} {...layer}>
       {children}

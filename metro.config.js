@@ -10,6 +10,18 @@ config.transformer.babelTransformerPath = require.resolve('./tools/metroTextTran
 const { buildVariables } = loadModuleSync(path.join(__dirname, 'src/settings/appSettings.ts'));
 config.cacheVersion = JSON.stringify(buildVariables.map((name) => process.env[name] ?? ''));
 
+// The app's own modules run where they are first used, not when a module that imports them runs
+// (Metro's inline requires): the splash's first frame waits for none of the tab shell, the tab
+// shell for neither information page, and the page channel's parts for the page. Libraries keep
+// their order. Metro asks its block list whether it holds a file: every file outside src/ is in it.
+const appSources = path.join(__dirname, 'src') + path.sep;
+const transformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (...args) => {
+  const options = await transformOptions(...args);
+  const blockList = new Proxy({}, { has: (_, file) => !String(file).startsWith(appSources) });
+  return { ...options, transform: { ...options.transform, inlineRequires: { blockList } } };
+};
+
 // A build embeds the icons' font (app.config.ts), so a bundle exported for Android or iOS, which
 // only a build carries, leaves out Expo Go's run-time loader, expo-font and the font's second copy
 // with it. Expo Go always takes its bundle from the dev server.

@@ -9,6 +9,8 @@ import {
 } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { EnteringScreen } from './enteringScreen';
+
 export type ScreenEntry = { readonly key: string; readonly routeName: string | null };
 
 // The first screen is simply there; a pushed one enters with its transition.
@@ -81,9 +83,8 @@ export function NavigationStack({ initialScreen, routes }: Props) {
         }
         // A pushed screen stays in its entering layer once it has entered: another element type
         // in its place would build the screen, web view and all, anew. The entrance, with
-        // Animated, is set up at the first push, after the first screen's first frame.
-        // eslint-disable-next-line @typescript-eslint/no-require-imports
-        const { EnteringScreen } = require('./enteringScreen') as typeof import('./enteringScreen');
+        // Animated, is set up at the first push, after the first screen's first frame (the
+        // module runs where it is first used: metro.config.js).
         return (
           <EnteringScreen key={screen.key} onEntered={() => removeBelow(screen.key, keepBelow)} {...layer}>
             {screen.element}

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { it } from 'node:test';
 
 const root = path.resolve(import.meta.dirname, '..');
-const { resolver } = createRequire(import.meta.url)('../metro.config.js');
+const { resolver, transformer } = createRequire(import.meta.url)('../metro.config.js');
 
 const expoGoIconFont = path.join(root, 'src/platform/expoGoIconFont.ts');
 const iconFont = path.join(root, 'src/platform/iconFont.ts');
@@ -35,4 +35,18 @@ for (const [platform, options, expected] of [
 
 it('leaves every other module of an exported bundle where it is', () => {
   assert.deepEqual(resolve(iconFont, 'android', { exporting: true }), { type: 'sourceFile', filePath: iconFont });
+});
+
+// Whether Metro inlines a file's requires: it does unless the block list holds the file.
+const inlinesRequiresOf = async (file) => {
+  const { transform } = await transformer.getTransformOptions([path.join(root, 'index.ts')], {}, () => []);
+  return !(file in transform.inlineRequires.blockList);
+};
+
+it('runs the app’s own modules where they are first used, and every other module as it is imported', async () => {
+  assert.equal(await inlinesRequiresOf(path.join(root, 'src/shell/tabShell/tabShellRoute.tsx')), true);
+  assert.equal(await inlinesRequiresOf(path.join(root, 'src/dashboard/pageChannel/pageChannel.ts')), true);
+  assert.equal(await inlinesRequiresOf(path.join(root, 'index.ts')), false);
+  assert.equal(await inlinesRequiresOf(path.join(root, 'node_modules/react-native/index.js')), false);
+  assert.equal(await inlinesRequiresOf(path.join(root, 'node_modules/expo/src/Expo.ts')), false);
 });

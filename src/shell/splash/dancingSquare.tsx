@@ -1,36 +1,31 @@
-import { useEffect, useState } from 'react';
-import { View } from 'react-native';
+import { useState } from 'react';
+import { Animated } from 'react-native';
 
-// Asks the system at once whether it wants less motion, so the answer is in when the square moves.
-import '../../platform/reduceMotion';
-
-import { MovingSquare } from './movingSquare';
+import { useLoopingProgress } from '../../components/useLoopingProgress';
+import { useReducedMotion } from '../../platform/useReducedMotion';
 
 export type DancingSquareProps = { color: string; size: number; cycleMs: number };
 
-// Set once the first square has drawn its first frame.
-let hasDrawnAtRest = false;
-
-// The splash's first frame draws the square at rest, as its motion begins; Animated (some 45
-// modules) and the square's motion (movingSquare.tsx, whose modules run where it is first drawn:
-// metro.config.js) are set up just after that frame, so the splash is drawn without waiting for
-// them.
-export function DancingSquare(props: DancingSquareProps) {
-  const [isMoving, setIsMoving] = useState(() => hasDrawnAtRest);
-  useEffect(() => {
-    if (isMoving) return;
-    hasDrawnAtRest = true;
-    // The render after the first frame is the point: that frame has gone out without the motion.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    setIsMoving(true);
-  }, [isMoving]);
-  if (isMoving) return <MovingSquare {...props} />;
-  const { color, size } = props;
+// A square that flips over its horizontal axis, then over its vertical one, once a cycle. With the
+// system's reduced motion it stays in place and pulses instead, so it still says that something
+// is happening. It moves from the splash's first frame: drawn at rest first and set moving in a
+// second commit, it took longer in all than the Animated modules it kept out of the first.
+export function DancingSquare({ color, size, cycleMs }: DancingSquareProps) {
+  const progress = useLoopingProgress(cycleMs);
+  const isMotionReduced = useReducedMotion();
+  const [pulse] = useState(() => ({
+    opacity: progress.interpolate({ inputRange: [0, 0.5, 1], outputRange: [1, 0.35, 1] }),
+  }));
+  const [transform] = useState(() => [
+    { perspective: size * 4 },
+    { rotateX: progress.interpolate({ inputRange: [0, 0.5, 1], outputRange: ['0deg', '180deg', '180deg'] }) },
+    { rotateY: progress.interpolate({ inputRange: [0, 0.5, 1], outputRange: ['0deg', '0deg', '180deg'] }) },
+  ]);
   return (
-    <View
+    <Animated.View
       accessibilityRole="progressbar"
       accessibilityLabel="Loading"
-      style={{ width: size, height: size, backgroundColor: color }}
+      style={[{ width: size, height: size, backgroundColor: color }, isMotionReduced ? pulse : { transform }]}
     />
   );
 }

@@ -98,8 +98,8 @@ export class PageChannel {
   private readonly othersConsole: ConsoleRelay;
   // A flood comes from one sender: its budget and name are worked out once.
   private lastSender: Sender | null = null;
-  // Made at the first question: reading the service's origin takes the URL parser, which the
-  // dashboard's first frame need not wait for.
+  // Made at the first question, which most pages never ask: made with the channel, the answers
+  // and their module took a tenth of the fair floor's hand-over frame more.
   private answersOrNull: PermissionAnswers | null = null;
   private topUrl: string | null = null;
   private switchState: DeviceSwitchState = deviceSwitchesAtStart;

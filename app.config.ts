@@ -5,7 +5,7 @@ import path from 'node:path';
 // Expo compiles this file alone and hands its imports to plain Node, which cannot read
 // TypeScript; the modules the app itself runs at start-up are loaded with Expo's own loader.
 const load = <T>(file: string): T => loadModuleSync(path.join(__dirname, file));
-const { SettingError, buildSettingsFromEnvironment, releaseWarning } =
+const { SettingError, buildSettingsFromEnvironment, embeddedSettings, releaseWarning } =
   load<typeof import('./src/settings/appSettings')>('src/settings/appSettings.ts');
 const { declaredLinkSchemes } = load<typeof import('./src/settings/linkSchemes')>('src/settings/linkSchemes.ts');
 const { androidPermissions, describeNativeGrants, iosUsageDescriptions } = load<
@@ -99,6 +99,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         { image: './assets/icon.jpeg', imageWidth: 150, resizeMode: 'contain', backgroundColor: '#ffffff' },
       ],
     ],
-    extra: { ...config.extra, settings },
+    extra: { ...config.extra, ...embeddedSettings(settings) },
   };
 };

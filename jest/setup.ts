@@ -4,11 +4,11 @@
 // The app runs as a build runs it (expo-constants' ConstantsService.kt, line 35), with its icon
 // font embedded; only src/platform/iconFont.test.ts plays Expo Go.
 jest.mock('expo-constants', () => {
-  const { settingsFromEnvironment } = jest.requireActual('../src/settings/appSettings');
+  const { embeddedSettings, settingsFromEnvironment } = jest.requireActual('../src/settings/appSettings');
   return {
     __esModule: true,
     ExecutionEnvironment: jest.requireActual('expo-constants').ExecutionEnvironment,
-    default: { executionEnvironment: 'bare', expoConfig: { extra: { settings: settingsFromEnvironment({}) } } },
+    default: { executionEnvironment: 'bare', expoConfig: { extra: embeddedSettings(settingsFromEnvironment({})) } },
   };
 });
 

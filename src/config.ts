@@ -1,35 +1,32 @@
 import Constants from 'expo-constants';
 
-import {
-  type AppSettings,
-  isPrivateNetworkHost,
-  parseAppSettings,
-  type SettingName,
-  settingVariables,
-} from './settings/appSettings';
+import type { AppSettings, SettingName } from './settings/appSettings';
 
-// The checked settings as app.config.ts hands them over: six texts, the origin in its normal
-// form (scheme, host, port if any).
-const isCheckedSettings = (raw: Record<string, unknown>): raw is AppSettings =>
-  (Object.keys(settingVariables) as SettingName[]).every((name) => typeof raw[name] === 'string');
-
-const isPrivateNetworkHttp = (origin: string): boolean => {
-  const host = /^http:\/\/(\[[^\]]*\]|[^:/]*)/.exec(origin);
-  return host !== null && isPrivateNetworkHost(host[1]!);
-};
+// Every setting the app's config must hold as text; the type keeps the list whole.
+const settingNames = Object.keys({
+  serviceOrigin: true,
+  appAuthorizationToken: true,
+  supportPhoneNational: true,
+  supportPhoneInternational: true,
+  supportEmail: true,
+  officeAddress: true,
+} satisfies Record<SettingName, true>) as SettingName[];
 
 // The one place the app reads its build-time settings. app.config.ts checked them when it built
-// the bundle, so they are taken as they came: checking them again would run the origin through
-// the URL polyfill at every start. What it could not see is looked at here: a release bundle
-// refuses plain http to a private network (the dev server's affair), and a bundle without the
-// checked values gets them checked, defaults and all. These values ship inside the app: they
-// are public, and nothing logs them.
+// the bundle and wrote them into the app's config, with what a release refuses in them
+// (appSettings.ts, whose checks and messages stay with the build): they are taken as they came.
+// A release bundle stops at start on plain http to a private network, which a build that did
+// not know it made a release let through; so does a bundle whose config lacks them, rather than
+// run on placeholders. These values ship inside the app: they are public, and nothing logs them.
 function readSettings(): AppSettings {
-  const extra: unknown = Constants.expoConfig?.extra?.settings;
-  const raw = typeof extra === 'object' && extra !== null ? (extra as Record<string, unknown>) : {};
-  const isRelease = !__DEV__;
-  if (isCheckedSettings(raw) && !(isRelease && isPrivateNetworkHttp(raw.serviceOrigin))) return raw;
-  return parseAppSettings(raw, { isRelease });
+  const extra: Record<string, unknown> = Constants.expoConfig?.extra ?? {};
+  const settings = (extra.settings ?? {}) as Partial<Record<SettingName, unknown>>;
+  const missing = settingNames.filter((name) => typeof settings[name] !== 'string');
+  if (missing.length > 0) {
+    throw new Error(`The app's config holds no text for ${missing.join(', ')}: build it through app.config.ts`);
+  }
+  if (!__DEV__ && typeof extra.releaseRefusal === 'string') throw new Error(extra.releaseRefusal);
+  return settings as AppSettings;
 }
 
 export const config: AppSettings = readSettings();

@@ -120,3 +120,24 @@ describe('a release build with the built-in token', () => {
     });
   }
 });
+
+// The app's config hands the app its checked settings and what a release refuses in them: a
+// development config may point at a private network over plain http, which a release bundle
+// built from it stops on at start (src/config.ts).
+describe('the settings the app config hands the app', () => {
+  const release =
+    'SERVICE_ORIGIN must use https in a release build: plain http to a private network is for development only; got "http://192.168.1.10:8081"';
+  for (const [origin, refusal] of [
+    ['https://app.example.com/', undefined],
+    ['http://localhost:8081', undefined],
+    ['http://192.168.1.10:8081', release],
+  ]) {
+    it(`${origin}: ${refusal === undefined ? 'nothing refused' : 'refused in a release'}`, () => {
+      const { status, stdout } = run('expo config', { SERVICE_ORIGIN: origin });
+      assert.equal(status, 0);
+      const { extra } = JSON.parse(stdout);
+      assert.equal(extra.settings.serviceOrigin, origin.replace(/\/$/, ''));
+      assert.equal(extra.releaseRefusal, refusal);
+    });
+  }
+});

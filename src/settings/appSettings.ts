@@ -1,6 +1,6 @@
 // Build-time settings: read from the environment by app.config.ts and checked here, once, when
-// the bundle is built; src/config.ts reads the checked values. Plain TypeScript with no React
-// Native imports, because app.config.ts runs in Node.
+// the bundle is built; src/config.ts reads the checked values, and the bundle carries none of
+// this file. Plain TypeScript with no React Native imports, because app.config.ts runs in Node.
 
 export type AppSettings = {
   serviceOrigin: string;
@@ -144,6 +144,27 @@ export function parseAppSettings(raw: Partial<Record<SettingName, unknown>>, opt
     supportEmail: parseEmail(pick('supportEmail')),
     officeAddress: parseText('officeAddress', pick('officeAddress')),
   };
+}
+
+// What a release refuses in settings a build let through: plain http to a private network,
+// which a build that did not know it made a release allows (the embedded app config is read
+// apart from the bundle). Said as the build says it, or null for nothing.
+function releaseRefusal(settings: AppSettings): string | null {
+  try {
+    parseServiceOrigin(settings.serviceOrigin, { isRelease: true });
+    return null;
+  } catch (error) {
+    if (error instanceof SettingError) return error.message;
+    throw error;
+  }
+}
+
+// What app.config.ts writes into the app's config for src/config.ts: the checked settings and
+// what a release bundle refuses in them, if anything (the app config keeps no null), so the app
+// carries none of the checks.
+export function embeddedSettings(settings: AppSettings): { settings: AppSettings; releaseRefusal?: string } {
+  const refusal = releaseRefusal(settings);
+  return refusal === null ? { settings } : { settings, releaseRefusal: refusal };
 }
 
 // A release must name its service: a build pointing at the placeholder would ship an app that

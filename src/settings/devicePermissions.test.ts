@@ -1,37 +1,32 @@
-import { androidPermissions, describeNativeGrants, iosUsageDescriptions, pageResources } from './devicePermissions';
+import { androidPermissions, describeNativeGrants, iosUsageDescriptions } from './devicePermissions';
 
-// What each permission declares to each system, by the names the systems and pages use: a name
-// spelt wrong here is a permission the phone never grants.
+// What each permission declares to each system, by the names the systems use: a name spelt wrong
+// here is a permission the phone never grants.
 it.each([
   [
     'camera',
     { NSCameraUsageDescription: 'vantrope lets the service use the camera when you allow it.' },
     ['android.permission.CAMERA'],
-    'camera',
   ],
   [
     'microphone',
     { NSMicrophoneUsageDescription: 'vantrope lets the service use the microphone when you allow it.' },
     ['android.permission.RECORD_AUDIO', 'android.permission.MODIFY_AUDIO_SETTINGS'],
-    'microphone',
   ],
   [
     'location',
     { NSLocationWhenInUseUsageDescription: 'vantrope lets the service use your location when you allow it.' },
     ['android.permission.ACCESS_COARSE_LOCATION', 'android.permission.ACCESS_FINE_LOCATION'],
-    'geolocation',
   ],
-] as const)('%s: iOS %j, Android %j, pages ask for %s', (permission, ios, android, resource) => {
+] as const)('%s: iOS %j, Android %j', (permission, ios, android) => {
   expect(iosUsageDescriptions[permission]).toEqual(ios);
   expect(androidPermissions[permission]).toEqual(android);
-  expect(pageResources[permission]).toBe(resource);
 });
 
 it('declares these three and no other', () => {
   const permissions = ['camera', 'microphone', 'location'];
   expect(Object.keys(iosUsageDescriptions)).toEqual(permissions);
   expect(Object.keys(androidPermissions)).toEqual(permissions);
-  expect(Object.keys(pageResources)).toEqual(permissions);
 });
 
 // The whole line, where the lines for media and for location differ.

@@ -22,13 +22,6 @@ export const androidPermissions: Record<DevicePermission, readonly string[]> = {
   location: ['android.permission.ACCESS_COARSE_LOCATION', 'android.permission.ACCESS_FINE_LOCATION'],
 };
 
-// The names a page's request uses for each (getUserMedia's camera and microphone, geolocation).
-export const pageResources: Record<DevicePermission, string> = {
-  camera: 'camera',
-  microphone: 'microphone',
-  location: 'geolocation',
-};
-
 // One line for a build that declares permissions: what the systems will hand out, and to whom,
 // once the app holds a permission (react-native-webview 13.16: RNCWebChromeClient on Android,
 // RNCWebViewImpl on iOS), with the switches the dashboard sets by the top page

@@ -5,6 +5,7 @@ import {
   type DeviceSwitchState,
   frameAllowList,
   nextDeviceSwitches,
+  pageResources,
   type TopPageEvent,
 } from './permissionPolicy';
 
@@ -175,6 +176,13 @@ it.each([
   ['other', {}],
 ] as const)('gives %s’s web view its own switch alone', (system, props) => {
   expect(deviceSwitchProps(deviceSwitchesAtStart.switches, system)).toEqual(props);
+});
+
+// The names a page's request uses, by the permission the build declares: a name spelt wrong here
+// is a request never granted.
+it('knows a page’s request for each declared permission, and for no other', () => {
+  expect(pageResources).toEqual({ camera: 'camera', microphone: 'microphone', location: 'geolocation' });
+  expect(Object.keys(pageResources)).toEqual(['camera', 'microphone', 'location']);
 });
 
 it('lets the web’s frame use the camera, microphone and location for the service alone', () => {

@@ -2,7 +2,7 @@
 // question, the web views' own switches and how they follow the top page, and what the web's
 // frame may use. The one place that decides it; the web views and the bridges ask here.
 import type { System } from '../../platform/os';
-import { pageResources } from '../../settings/devicePermissions';
+import type { DevicePermission } from '../../settings/appSettings';
 
 import { isServiceOrigin } from './origin';
 
@@ -90,6 +90,13 @@ export function deviceSwitchProps(switches: NativeDeviceSwitches, system: System
 }
 
 export type DeviceSwitchProps = ReturnType<typeof deviceSwitchProps>;
+
+// The names a page's request uses for each (getUserMedia's camera and microphone, geolocation).
+export const pageResources: Readonly<Record<DevicePermission, string>> = {
+  camera: 'camera',
+  microphone: 'microphone',
+  location: 'geolocation',
+};
 
 // What the web's frame may use, and only while it shows the service: the browser applies the
 // origin in this list to whatever page the frame navigates to.

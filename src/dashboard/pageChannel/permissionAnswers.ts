@@ -45,7 +45,8 @@ export class PermissionAnswers {
 
   add(question: Extract<PageMessage, { kind: 'permission' }>, isGranted: boolean, origin: string | null): void {
     const answer = isGranted ? question.grant : question.deny;
-    const key = JSON.stringify([origin, question.frame]);
+    // A path is digits and commas, so the first space ends it.
+    const key = `${question.frame.join(',')} ${origin ?? ''}`;
     let entry = this.batches.get(key);
     if (entry === undefined) {
       const second = this.seconds.current();

@@ -15,7 +15,7 @@ function budgetWithClock() {
     close: ({ opened, uses }) => closed.push(`${opened}: ${uses} uses, closed at ${clock.now()}`),
   });
   const use = () => (budget.current().uses += 1);
-  return { budget, closed, timers, advance, moveClock, use };
+  return { budget, clock, closed, timers, advance, moveClock, use };
 }
 
 it('opens a window at its first use and keeps it for its length', () => {
@@ -29,6 +29,19 @@ it('opens a window at its first use and keeps it for its length', () => {
   expect(budget.underWay()).toBeNull();
   use();
   expect(budget.underWay()).toEqual({ opened: 8000, uses: 1 });
+});
+
+it('takes a window that fails the look for none, without reading the clock', () => {
+  const { budget, clock, advance, use } = budgetWithClock();
+  const twiceUsed = (window: Window) => window.uses >= 2;
+  use();
+  const now = jest.spyOn(clock, 'now');
+  expect(budget.underWay(twiceUsed)).toBeNull();
+  expect(now).not.toHaveBeenCalled();
+  use();
+  expect(budget.underWay(twiceUsed)).toEqual({ opened: 7000, uses: 2 });
+  advance(1000);
+  expect(budget.underWay(twiceUsed)).toBeNull();
 });
 
 const once = (budget: WindowBudget<Window>) => budget.closeAtEnd();

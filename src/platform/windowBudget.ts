@@ -32,8 +32,11 @@ export class WindowBudget<Window> {
 
   constructor(private readonly options: Options<Window>) {}
 
-  // The window under way, or null when there is none or the last one is over.
-  underWay(): Window | null {
+  // The window under way, or null when there is none or the last one is over. Given `when`, a
+  // window that fails it is taken for none without a look at the clock: most looks ask after a
+  // state that few windows reach, many times a second.
+  underWay(when?: (window: Window) => boolean): Window | null {
+    if (this.window === null || (when !== undefined && !when(this.window))) return null;
     return this.options.timers.now() - this.start < this.options.windowMs ? this.window : null;
   }
 

@@ -18,6 +18,8 @@ type Options = {
 
 type Second = { lines: number; characters: number; isSpent: boolean; readonly dropped: Map<string, number> };
 
+const isSpentSecond = (second: Second) => second.isSpent;
+
 export class ConsoleRelay {
   private readonly seconds: WindowBudget<Second>;
 
@@ -34,7 +36,7 @@ export class ConsoleRelay {
 
   // Whether nothing more can pass before the current second ends.
   isSpent(): boolean {
-    return this.seconds.underWay()?.isSpent === true;
+    return this.seconds.underWay(isSpentSecond) !== null;
   }
 
   offer(message: string, level: number, origin: string): void {
@@ -62,16 +64,16 @@ export class ConsoleRelay {
   // A message over the budget. The first one of a second also spends what is left of it, so a
   // flood of large messages costs no more than a flood of small ones.
   drop(origin: string): void {
-    this.countDropped(1, origin);
-    this.seconds.current().isSpent = true;
+    this.countDropped(1, origin).isSpent = true;
   }
 
   // Lines dropped before they reached the app: the page's bridge keeps the same budget and says
   // how many it held back. They are said with the app's own, at the end of the second.
-  countDropped(count: number, origin: string): void {
-    const { dropped } = this.seconds.current();
-    dropped.set(origin, (dropped.get(origin) ?? 0) + count);
+  countDropped(count: number, origin: string): Second {
+    const second = this.seconds.current();
+    second.dropped.set(origin, (second.dropped.get(origin) ?? 0) + count);
     this.seconds.closeAtEnd();
+    return second;
   }
 
   // The web view is going: what was dropped is said now.

@@ -36,14 +36,15 @@ export const consoleMessagePrefix = `${messageStart}"console",`;
 
 // Our bridge writes the origin of its document right after a message's kind, so it is read from
 // the message's first characters, parsed or not. Longer than any origin (a host has at most 253).
-const claimPattern = /^"[a-z]{1,16}","origin":"([^"\\]{1,300})"/;
+const claimPattern = /"[a-z]{1,16}","origin":"([^"\\]{1,300})"/y;
 
 // The origin a message says its document has ("null" for an opaque one), or undefined when it
 // says none in our form: a page's own post need not, and then the web view's word alone stands.
 export function claimedOrigin(data: unknown): string | undefined {
-  return typeof data === 'string' && data.startsWith(messageStart)
-    ? claimPattern.exec(data.slice(messageStart.length))?.[1]
-    : undefined;
+  if (typeof data !== 'string' || !data.startsWith(messageStart)) return undefined;
+  // Read where the channel and the kind's opening end, without a copy of the rest.
+  claimPattern.lastIndex = messageStart.length;
+  return claimPattern.exec(data)?.[1];
 }
 
 const isToken = (value: unknown): value is string => typeof value === 'string' && /^[0-9a-f]{32}$/.test(value);

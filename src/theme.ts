@@ -1,3 +1,5 @@
+import type { BoxShadowValue } from 'react-native';
+
 // The brand's dark green and the theme's primary colour, Material's orange, which the about
 // page's top bar takes.
 export const brandWord = 'vantrope';
@@ -16,14 +18,29 @@ export const colors = {
   defaultText: 'rgba(0, 0, 0, 0.87)',
 } as const;
 
-// Material's deep shadow (elevation 50) and the standard top bar's (elevation 4), as box shadows,
-// which React Native draws alike on Android, iOS and the web.
+// Material's deep shadow (elevation 50), the standard top bar's (elevation 4) and the others the
+// app draws, as box shadows, which React Native draws alike on Android, iOS and the web. Written
+// as React Native's shadow objects rather than as CSS text, which it takes apart again at every
+// render, trying each word of it as a colour.
 export const shadows = {
-  deep: '0px 24px 38px 3px rgba(0, 0, 0, 0.14), 0px 9px 46px 8px rgba(0, 0, 0, 0.12), 0px 11px 15px -7px rgba(0, 0, 0, 0.2)',
-  topBar:
-    '0px 2px 4px -1px rgba(0, 0, 0, 0.2), 0px 4px 5px 0px rgba(0, 0, 0, 0.14), 0px 1px 10px 0px rgba(0, 0, 0, 0.12)',
-  bottomBand: '0px 0px 20px 0px rgba(0, 0, 0, 0.1)',
-} as const;
+  deep: [
+    { offsetX: 0, offsetY: 24, blurRadius: 38, spreadDistance: 3, color: 'rgba(0, 0, 0, 0.14)' },
+    { offsetX: 0, offsetY: 9, blurRadius: 46, spreadDistance: 8, color: 'rgba(0, 0, 0, 0.12)' },
+    { offsetX: 0, offsetY: 11, blurRadius: 15, spreadDistance: -7, color: 'rgba(0, 0, 0, 0.2)' },
+  ],
+  topBar: [
+    { offsetX: 0, offsetY: 2, blurRadius: 4, spreadDistance: -1, color: 'rgba(0, 0, 0, 0.2)' },
+    { offsetX: 0, offsetY: 4, blurRadius: 5, spreadDistance: 0, color: 'rgba(0, 0, 0, 0.14)' },
+    { offsetX: 0, offsetY: 1, blurRadius: 10, spreadDistance: 0, color: 'rgba(0, 0, 0, 0.12)' },
+  ],
+  bottomBand: [{ offsetX: 0, offsetY: 0, blurRadius: 20, spreadDistance: 0, color: 'rgba(0, 0, 0, 0.1)' }],
+  // The drawer's panel (elevation 16) and the pull-to-refresh disc (elevation 2).
+  drawer: [
+    { offsetX: 0, offsetY: 8, blurRadius: 10, spreadDistance: 1, color: 'rgba(0, 0, 0, 0.14)' },
+    { offsetX: 0, offsetY: 3, blurRadius: 14, spreadDistance: 2, color: 'rgba(0, 0, 0, 0.12)' },
+  ],
+  pullDisc: [{ offsetX: 0, offsetY: 1, blurRadius: 4, color: 'rgba(0, 0, 0, 0.3)' }],
+} as const satisfies Record<string, readonly BoxShadowValue[]>;
 
 // How far a text follows the phone's text size. Page text follows it all the way; a top bar's
 // title and the tab labels grow to these bounds and then shorten, so no button leaves the bar.

@@ -2,7 +2,7 @@ import { type ReactNode, useEffect, useMemo, useRef, useState, useSyncExternalSt
 import { ActivityIndicator, Animated, StyleSheet, View } from 'react-native';
 
 import { usesNativeDriver } from '../../platform/os';
-import { colors } from '../../theme';
+import { colors, shadows } from '../../theme';
 
 import type { PullablePage } from './pullablePage';
 import { maxDistance, type PullDisc, triggerDistance } from './pullDisc';
@@ -105,6 +105,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     alignItems: 'center',
     justifyContent: 'center',
-    boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.3)',
+    boxShadow: shadows.pullDisc,
   },
 });

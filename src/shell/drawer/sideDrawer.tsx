@@ -14,7 +14,7 @@ import { dropTextSelection } from '../../platform/browserGestures';
 import { forcedColorsEdge } from '../../platform/forcedColors';
 import { onSystemBack } from '../../platform/systemBack';
 import { useReducedMotion } from '../../platform/useReducedMotion';
-import { colors } from '../../theme';
+import { colors, shadows } from '../../theme';
 
 import { DrawerLayers, DrawerPosition } from './drawerLayers';
 import { behindModalProps, modalLayerProps, modalPanelProps } from './modalLayer';
@@ -188,7 +188,7 @@ const styles = StyleSheet.create({
     top: 0,
     bottom: 0,
     backgroundColor: colors.white,
-    boxShadow: '0px 8px 10px 1px rgba(0, 0, 0, 0.14), 0px 3px 14px 2px rgba(0, 0, 0, 0.12)',
+    boxShadow: shadows.drawer,
     // Where forced colours drop the shadow, the panel keeps an edge.
     ...forcedColorsEdge(2, 'end'),
   },

@@ -108,3 +108,21 @@ it('gives each dashboard a web view of its own', () => {
   expect(new Set(keys).size).toBe(3);
   expect(keys.every((key) => key.startsWith('web-view-'))).toBe(true);
 });
+
+// The refresh's bound is a timer of its own: the screen that goes takes it along.
+it('ends a refresh under way when the screen goes, its bound with it', () => {
+  jest.useFakeTimers();
+  try {
+    const state = new _DashboardState('android');
+    state.events.onCreated(fakeController());
+    const stop = state.start();
+    const timersBefore = jest.getTimerCount();
+    state.pullToRefreshController.beginRefreshing();
+    expect(jest.getTimerCount()).toBe(timersBefore + 1);
+    stop();
+    expect(state.pullToRefreshController.isRefreshing()).toBe(false);
+    expect(jest.getTimerCount()).toBe(timersBefore);
+  } finally {
+    jest.useRealTimers();
+  }
+});

@@ -88,7 +88,12 @@ export class _DashboardState {
   // it again each time the app comes back. Returns the clean-up.
   start(): () => void {
     this.links.askAhead();
-    return onReturnToForeground(() => this.links.askAhead());
+    const stopAsking = onReturnToForeground(() => this.links.askAhead());
+    return () => {
+      stopAsking();
+      // A refresh under way ends with the screen, and its bound with it.
+      void this.pullToRefreshController.endRefreshing();
+    };
   }
 
   readonly goBack = (): void => this.webViewController?.goBack();

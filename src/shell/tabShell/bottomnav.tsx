@@ -31,12 +31,14 @@ export function NavigationBarr() {
           <View {...landmarkProps('main', (tabs[selectedIndex] ?? dashboardTab).label)} style={styles.body}>
             {pageFor(selectedIndex)}
           </View>
-          <View {...landmarkProps('navigation', 'Tab bar')} style={styles.band}>
-            {/* The system's insets come on top of the bar's own padding. */}
-            <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.barInsets}>
-              <TabBar tabs={tabs} selectedIndex={selectedIndex} onTabChange={changeTab} />
-            </SafeAreaView>
-          </View>
+          {/* The system's insets come on top of the bar's own padding, under the band's colour. */}
+          <SafeAreaView
+            {...landmarkProps('navigation', 'Tab bar')}
+            edges={['left', 'right', 'bottom']}
+            style={styles.band}
+          >
+            <TabBar tabs={tabs} selectedIndex={selectedIndex} onTabChange={changeTab} />
+          </SafeAreaView>
         </View>
       </SideDrawer>
     </SafeAreaProvider>
@@ -46,6 +48,5 @@ export function NavigationBarr() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.screenBackground },
   body: { flex: 1 },
-  band: { backgroundColor: colors.white, boxShadow: shadows.bottomBand },
-  barInsets: { paddingHorizontal: 15, paddingVertical: 8 },
+  band: { backgroundColor: colors.white, boxShadow: shadows.bottomBand, paddingHorizontal: 15, paddingVertical: 8 },
 });

@@ -1,4 +1,5 @@
 import { hostilePageAttacks } from '../../../jest/pageAttacks';
+import { permissionQuestion } from '../../../jest/pageQuestions';
 import { openPage, type Page, realmService } from '../../../jest/pageRealm';
 import { readTextAsset } from '../../platform/assetText';
 
@@ -404,18 +405,7 @@ describe('frames on Android (the bridge runs in the main frame alone)', () => {
     const [frame] = realm.frames as [Page];
     expect(Object.hasOwn(frame, '__vantropeBridge')).toBe(false);
     const [grant, deny] = ['a'.repeat(32), 'b'.repeat(32)];
-    frame.eval(
-      `ReactNativeWebView.postMessage(${JSON.stringify(
-        JSON.stringify({
-          channel: pageContract.channel,
-          kind: 'permission',
-          resources: ['camera'],
-          grant,
-          deny,
-          frame: [],
-        }),
-      )})`,
-    );
+    frame.eval(`ReactNativeWebView.postMessage(${JSON.stringify(permissionQuestion(grant, deny))})`);
     expect(realm.posted.map(({ url }) => url)).toEqual(['https://ads.example']);
     realm.deliver();
     await realm.settle();

@@ -1,4 +1,5 @@
 import { paddedTouchReport, reorderedConsoleMessage } from '../../../jest/floodShapes';
+import { permissionQuestion } from '../../../jest/pageQuestions';
 
 import { PageChannel, type PageChannelOptions, reportedUrl } from './pageChannel';
 import { pageContract } from './pageContract';
@@ -12,8 +13,6 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 const consoleMessage = (message: string, method = 'log') =>
   JSON.stringify({ channel: pageContract.channel, kind: 'console', method, message });
-const question = (grant: string, deny: string, frame: number[] = []) =>
-  JSON.stringify({ channel: pageContract.channel, kind: 'permission', resources: ['camera'], grant, deny, frame });
 const touch = JSON.stringify({
   channel: pageContract.channel,
   kind: 'touch',
@@ -162,10 +161,10 @@ describe('what a page posts', () => {
 
   it('decides a question by the sender the web view reports, and answers it there, after the current task', async () => {
     const { channel, sent } = openChannel();
-    channel.receive(question(token('a'), token('b'), [1]), `${service}/receipt/`);
-    channel.receive(question(token('c'), token('d'), [1]), 'https://ads.example/slot/');
+    channel.receive(permissionQuestion(token('a'), token('b'), [1]), `${service}/receipt/`);
+    channel.receive(permissionQuestion(token('c'), token('d'), [1]), 'https://ads.example/slot/');
     // No origin to ask about: refused without asking, to whichever page is there.
-    channel.receive(question(token('e'), token('f')), 'not a url');
+    channel.receive(permissionQuestion(token('e'), token('f')), 'not a url');
     expect(sent).toEqual([]);
     await settle();
     expect(sent).toEqual([
@@ -177,7 +176,7 @@ describe('what a page posts', () => {
 
   it('sends no answer once disposed', async () => {
     const { channel, sent } = openChannel();
-    channel.receive(question(token('a'), token('b')), `${service}/`);
+    channel.receive(permissionQuestion(token('a'), token('b')), `${service}/`);
     channel.dispose();
     await settle();
     expect(sent).toEqual([]);
@@ -216,8 +215,8 @@ describe('a message judged by the stricter of the web view’s word and its docu
 
   it('refuses an opaque frame at the service’s URL without asking, and answers whichever page is there', async () => {
     const { channel, sent } = openChannel();
-    channel.receive(fromDocumentOf('null', question(token('a'), token('b'), [0])), kid);
-    channel.receive(fromDocumentOf(service, question(token('c'), token('d'), [1])), kid);
+    channel.receive(fromDocumentOf('null', permissionQuestion(token('a'), token('b'), [0])), kid);
+    channel.receive(fromDocumentOf(service, permissionQuestion(token('c'), token('d'), [1])), kid);
     await settle();
     expect(sent).toEqual([
       { origin: null, frame: [0], answers: [token('b')] },
@@ -230,7 +229,7 @@ describe('a message judged by the stricter of the web view’s word and its docu
     ['another site’s page claiming the service', 'https://ads.example/slot/', service],
   ])('decides about %s as that site', async (_, url, claim) => {
     const { channel, sent } = openChannel();
-    channel.receive(fromDocumentOf(claim, question(token('a'), token('b'))), url);
+    channel.receive(fromDocumentOf(claim, permissionQuestion(token('a'), token('b'))), url);
     await settle();
     expect(sent).toEqual([{ origin: 'https://ads.example', frame: [], answers: [token('b')] }]);
   });
@@ -300,28 +299,32 @@ describe('page loads', () => {
     expect(channel.loadFinished({ url: `${service}/` })).toBe('none');
   });
 
-  it('tells the web view when its device switches move, and only then', () => {
+  // Each time on, then off: the last progress is remembered with the switches it met, so the same
+  // URL again after they moved is heard again.
+  it.each<[string, (channel: PageChannel) => void]>([
+    [
+      'the service loads, then another site starts',
+      (channel) => {
+        channel.loadStarted({ url: `${service}/login/` });
+        channel.progressed({ url: `${service}/login/` });
+        channel.loadFinished({ url: `${service}/login/` });
+        channel.progressed({ url: `${service}/login/` });
+        channel.navigationAllowed('https://evil.example/', true);
+        channel.loadStarted({ url: 'https://evil.example/' });
+      },
+    ],
+    [
+      'another site’s progress comes again after the service loaded',
+      (channel) => {
+        channel.progressed({ url: 'https://evil.example/' });
+        channel.loadStarted({ url: `${service}/login/` });
+        channel.loadFinished({ url: `${service}/login/` });
+        channel.progressed({ url: 'https://evil.example/' });
+      },
+    ],
+  ])('tells the web view when its device switches move, and only then: %s', (_, steps) => {
     const { channel, onDeviceSwitchesChanged } = openChannel();
-    channel.loadStarted({ url: `${service}/login/` });
-    channel.progressed({ url: `${service}/login/` });
-    channel.loadFinished({ url: `${service}/login/` });
-    channel.progressed({ url: `${service}/login/` });
-    channel.navigationAllowed('https://evil.example/', true);
-    channel.loadStarted({ url: 'https://evil.example/' });
-    expect(onDeviceSwitchesChanged.mock.calls).toEqual([
-      [{ mediaCapturePermissionGrantType: 'grantIfSameHostElseDeny', geolocationEnabled: true }],
-      [{ mediaCapturePermissionGrantType: 'deny', geolocationEnabled: false }],
-    ]);
-  });
-
-  // The last progress is remembered with the switches it met: the same URL again after they
-  // moved is heard again.
-  it('turns the switches off again at a progress of another site after they came back on', () => {
-    const { channel, onDeviceSwitchesChanged } = openChannel();
-    channel.progressed({ url: 'https://evil.example/' });
-    channel.loadStarted({ url: `${service}/login/` });
-    channel.loadFinished({ url: `${service}/login/` });
-    channel.progressed({ url: 'https://evil.example/' });
+    steps(channel);
     expect(onDeviceSwitchesChanged.mock.calls).toEqual([
       [{ mediaCapturePermissionGrantType: 'grantIfSameHostElseDeny', geolocationEnabled: true }],
       [{ mediaCapturePermissionGrantType: 'deny', geolocationEnabled: false }],

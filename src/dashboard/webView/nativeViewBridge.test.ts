@@ -1,3 +1,4 @@
+import { permissionQuestion } from '../../../jest/pageQuestions';
 import { pageContract } from '../pageChannel/pageContract';
 
 import { NativeViewBridge, type NativeWebViewHandle } from './nativeViewBridge';
@@ -162,22 +163,12 @@ describe('scripts run in the page', () => {
 });
 
 describe('permission answers', () => {
-  const question = (grant: string, deny: string) =>
-    JSON.stringify({
-      channel: pageContract.channel,
-      kind: 'permission',
-      resources: ['camera'],
-      grant,
-      deny,
-      frame: [],
-    });
-
   it('sends the answers that come together in one injection, after the current task', async () => {
     const bridge = newBridge();
     const view = nativeView();
     bridge.attach(view);
-    bridge.channel.receive(question('a'.repeat(32), 'b'.repeat(32)), 'https://app.vantrope.example/x');
-    bridge.channel.receive(question('c'.repeat(32), 'd'.repeat(32)), 'https://app.vantrope.example/y');
+    bridge.channel.receive(permissionQuestion('a'.repeat(32), 'b'.repeat(32)), 'https://app.vantrope.example/x');
+    bridge.channel.receive(permissionQuestion('c'.repeat(32), 'd'.repeat(32)), 'https://app.vantrope.example/y');
     expect(view.injectJavaScript).not.toHaveBeenCalled();
     await settle();
     expect(view.injectJavaScript.mock.calls).toEqual([
@@ -191,12 +182,12 @@ describe('permission answers', () => {
     const bridge = newBridge();
     const view = nativeView();
     bridge.attach(view);
-    bridge.channel.receive(question('a'.repeat(32), 'b'.repeat(32)), 'https://app.vantrope.example/x');
+    bridge.channel.receive(permissionQuestion('a'.repeat(32), 'b'.repeat(32)), 'https://app.vantrope.example/x');
     bridge.dispose();
     await settle();
     expect(view.injectJavaScript).not.toHaveBeenCalled();
     // A later question is answered as usual.
-    bridge.channel.receive(question('c'.repeat(32), 'd'.repeat(32)), 'https://app.vantrope.example/x');
+    bridge.channel.receive(permissionQuestion('c'.repeat(32), 'd'.repeat(32)), 'https://app.vantrope.example/x');
     await settle();
     expect(view.injectJavaScript).toHaveBeenCalledTimes(1);
   });

@@ -5,7 +5,7 @@
 import { act, screen, userEvent } from '@testing-library/react-native';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { AccessibilityInfo } from 'react-native';
+import { AccessibilityInfo, NativeModules } from 'react-native';
 
 import { nativeWebView } from '../../jest/nativeWebViewDouble';
 import { pullDownPage } from '../../jest/pagePull';
@@ -63,6 +63,41 @@ describe('a failed load', () => {
     expect(announce).toHaveBeenCalledWith(failureMessages.loadFailed);
     // The failed load's own end (iOS's progress, Android's error page) removes nothing.
     expect(failure()).toBeOnTheScreen();
+  });
+
+  // The ring is a loop of the native driver's: over a failure it is stopped there, and "Try again"
+  // starts it anew.
+  it('stops the ring’s loop on the native side, and starts it again on "Try again"', async () => {
+    const nativeAnimated = NativeModules.NativeAnimatedModule as {
+      startAnimatingNode: jest.Mock;
+      stopAnimation: jest.Mock;
+    };
+    const loopsStarted = () =>
+      nativeAnimated.startAnimatingNode.mock.calls
+        .filter(([, , animation]) => animation.iterations === -1)
+        .map(([id]) => id);
+    nativeAnimated.startAnimatingNode.mockClear();
+    nativeAnimated.stopAnimation.mockClear();
+    await showDashboard();
+    const [first] = loopsStarted();
+    nativeWebView.documentLoaded(login, { navigationType: 'other' });
+    await settle();
+    expect(nativeAnimated.stopAnimation.mock.calls).toContainEqual([first]);
+    nativeWebView.loadStarted(plans);
+    nativeWebView.progressed(0.1, plans);
+    await settle();
+    const ring = loopsStarted().at(-1);
+    expect(ring).not.toBe(first);
+    nativeWebView.connectionFailed(plans, { from: login });
+    await settle();
+    expect(failure()).toBeOnTheScreen();
+    expect(nativeAnimated.stopAnimation.mock.calls).toContainEqual([ring]);
+    expect(loopsStarted().at(-1)).toBe(ring);
+    await userEvent.setup().press(tryAgainButton());
+    await settle();
+    const turning = loopsStarted().at(-1);
+    expect(turning).not.toBe(ring);
+    expect(nativeAnimated.stopAnimation.mock.calls).not.toContainEqual([turning]);
   });
 
   it('keeps the top bar usable over it, and goes once a later load reaches 100', async () => {

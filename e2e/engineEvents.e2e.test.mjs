@@ -10,6 +10,7 @@ import { actInPage } from './engines/actInPage.mjs';
 import { pageBridgeScript } from './engines/appSide.mjs';
 import { caughtUp } from './engines/caughtUp.mjs';
 import { startChromium } from './engines/chromium.mjs';
+import { answerWithNoDocument } from './engines/noDocument.mjs';
 import { startWebKit } from './engines/webkit.mjs';
 import { pollUntil } from './polling.mjs';
 import { filePorts } from './ports.mjs';
@@ -56,21 +57,11 @@ const server = http.createServer((request, response) => {
     }, 700);
     return;
   }
-  if (pathname === '/204') {
-    response.statusCode = 204;
-    response.end();
-    return;
-  }
+  if (answerWithNoDocument(pathname, response)) return;
   if (pathname === '/redirect') {
     response.statusCode = 302;
     response.setHeader('location', '/b/');
     response.end();
-    return;
-  }
-  if (pathname === '/download') {
-    response.setHeader('content-type', 'application/octet-stream');
-    response.setHeader('content-disposition', 'attachment; filename="receipt.bin"');
-    response.end('receipt');
     return;
   }
   const body = pages[pathname.replace(/(home|next)$/, '')];

@@ -9,6 +9,7 @@ import { actInPage } from './engines/actInPage.mjs';
 import { connectApp, pageBridgeScript } from './engines/appSide.mjs';
 import { caughtUp } from './engines/caughtUp.mjs';
 import { startChromium } from './engines/chromium.mjs';
+import { answerWithNoDocument } from './engines/noDocument.mjs';
 import { startWebKit } from './engines/webkit.mjs';
 import { pollUntil } from './polling.mjs';
 import { filePorts } from './ports.mjs';
@@ -33,17 +34,7 @@ const serve = (request, response) => {
   const { pathname } = new URL(request.url, service);
   requests.push({ path: pathname, authorization: request.headers.authorization ?? null });
   if (pathname === '/hung.png') return;
-  if (pathname === '/204') {
-    response.statusCode = 204;
-    response.end();
-    return;
-  }
-  if (pathname === '/download') {
-    response.setHeader('content-type', 'application/octet-stream');
-    response.setHeader('content-disposition', 'attachment; filename="receipt.bin"');
-    response.end('receipt');
-    return;
-  }
+  if (answerWithNoDocument(pathname, response)) return;
   response.setHeader('content-type', 'text/html; charset=utf-8');
   if (pathname !== '/cached/') response.setHeader('cache-control', 'no-store');
   if (pathname === '/cut') {
